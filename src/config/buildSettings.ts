@@ -1,0 +1,55 @@
+import type { BuildSettings, Config } from '@/config/ConfigTypes';
+
+/** Environment variables that override a build's settings at build time. */
+export const SETTING_ENV: Record<Exclude<keyof BuildSettings, 'deployment' | 'appIds'>, string> = {
+  apiRoot: 'APP_API_ROOT',
+  portalRoot: 'APP_PORTAL_ROOT',
+  pushSenderId: 'APP_PUSH_SENDER_ID',
+  reviewEmail: 'APP_REVIEW_EMAIL',
+  developerAccessCode: 'APP_DEVELOPER_ACCESS_CODE',
+  webPlatform: 'APP_WEB_PLATFORM',
+};
+
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/** The API root must be https; loopback http is allowed for the demo and local development. */
+export function checkApiRoot(root: string): string {
+  const trimmed = root.replace(/\/+$/, '');
+  if (/^https:\/\/[^/\s]+$/i.test(trimmed) || LOOPBACK.test(trimmed)) return trimmed;
+  throw new Error(`apiRoot must be an https root (or a loopback address), got "${root}"`);
+}
+
+/** Reads the overrides from an environment record (build time only). */
+export function settingsFromEnv(env: Record<string, string | undefined>): Partial<BuildSettings> {
+  const out: Partial<BuildSettings> = {};
+  for (const [key, name] of Object.entries(SETTING_ENV) as [keyof typeof SETTING_ENV, string][]) {
+    const value = env[name];
+    if (value !== undefined && value !== '') (out as Record<string, unknown>)[key] = value;
+  }
+  if (out.webPlatform && out.webPlatform !== 'android' && out.webPlatform !== 'ios') {
+    throw new Error('APP_WEB_PLATFORM must be "android" or "ios"');
+  }
+  const android = env.APP_DEPLOYMENT_KEY_ANDROID;
+  const ios = env.APP_DEPLOYMENT_KEY_IOS;
+  if (android || ios) out.deployment = { android: android ?? '', ios: ios ?? '' };
+  if (env.APP_IDS) out.appIds = env.APP_IDS.split(',').map((s) => s.trim());
+  return out;
+}
+
+/** A build record with the settings applied over it. */
+export function applySettings(base: Config, settings: Partial<BuildSettings>): Config {
+  const { appIds, deployment, ...plain } = settings;
+  const config: Config = { ...base, ...plain };
+  if (deployment) {
+    config.deployment = {
+      android: deployment.android || base.deployment.android,
+      ios: deployment.ios || base.deployment.ios,
+    };
+  }
+  if (appIds) {
+    config.apps = base.apps.map((app, i) => (appIds[i] ? { ...app, appId: appIds[i] } : app));
+  }
+  config.apiRoot = checkApiRoot(config.apiRoot);
+  config.portalRoot = config.portalRoot.replace(/\/+$/, '');
+  return config;
+}

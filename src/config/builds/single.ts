@@ -1,0 +1,28 @@
+import type { Config } from '@/config/ConfigTypes';
+import { APP_VERSION, SAMPLE_APP_IDS, defaultSettings, defaultSplash } from '@/config/builds/defaults';
+
+/** One dealership app. The default build. */
+export const single: Config = {
+  build: 'single',
+  appVersion: APP_VERSION,
+  apiRoot: defaultSettings.apiRoot,
+  portalRoot: defaultSettings.portalRoot,
+  appName: 'Quillmarsh Motors',
+  signInEnabled: true,
+  profileEnabled: true,
+  showTermsOfUse: true,
+  reviewEmail: defaultSettings.reviewEmail,
+  developerAccessCode: defaultSettings.developerAccessCode,
+  splash: defaultSplash,
+  multiappId: null,
+  deployment: defaultSettings.deployment,
+  pushSenderId: defaultSettings.pushSenderId,
+  webPlatform: defaultSettings.webPlatform,
+  apps: [
+    {
+      appId: SAMPLE_APP_IDS.quillmarsh,
+      appName: 'Quillmarsh Motors',
+      logo: require('@/assets/logos/quillmarsh.png'),
+    },
+  ],
+};

@@ -1,0 +1,45 @@
+import dayjs from 'dayjs';
+
+export type TraceEntry = { type: 'info' | 'error'; pre: string; msg: unknown };
+
+/** How many trace entries are kept; the oldest are dropped past this. */
+export const TRACE_LIMIT = 2000;
+
+const isEmpty = (value: unknown) =>
+  value === '' || value === null || value === undefined || value === 0 || value === false;
+
+function prefix(level: 'info' | 'error'): string {
+  return `[cw:log][${level}][${dayjs().locale('en').format('YYYY-MM-DD HH:mm:ss')}]`;
+}
+
+function remember(entry: TraceEntry): void {
+  Logger.sessionTrace.push(entry);
+  if (Logger.sessionTrace.length > TRACE_LIMIT) {
+    Logger.sessionTrace.splice(0, Logger.sessionTrace.length - TRACE_LIMIT);
+  }
+}
+
+/** Diagnostic lines: to the console, and to the in-memory trace that the developer panel shows. */
+export class Logger {
+  static sessionTrace: TraceEntry[] = [];
+
+  static log(value: unknown): void {
+    const pre = prefix('info');
+    console.log(pre, value);
+    if (!isEmpty(value)) remember({ type: 'info', pre, msg: value });
+  }
+
+  static error(value: unknown): void {
+    const pre = prefix('error');
+    console.error(pre, value);
+    if (isEmpty(value)) return;
+    const message = (value as { message?: unknown } | null)?.message;
+    const msg = typeof message === 'string' && message !== '' ? message : value;
+    remember({ type: 'error', pre, msg });
+  }
+
+  /** Console only: never reaches the trace. */
+  static console(...values: unknown[]): void {
+    console.log(...values);
+  }
+}
