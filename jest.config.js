@@ -1,11 +1,34 @@
+const fs = require('fs');
+const path = require('path');
+
+// Each area may add its own src/test/setup.*.ts; all of them run before every app test.
+const setupDir = path.join(__dirname, 'src/test');
+const setupFiles = fs
+  .readdirSync(setupDir)
+  .filter((f) => /^setup(\.[\w-]+)?\.tsx?$/.test(f))
+  .sort()
+  .map((f) => path.join(setupDir, f));
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/demo-api'],
-  setupFiles: ['<rootDir>/src/test/setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|zustand|fuse\\.js|colord|dayjs))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles,
+      moduleNameMapper: alias,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|zustand|fuse\\.js|colord|dayjs))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/demo-api', '<rootDir>/scripts'],
+      moduleNameMapper: alias,
+    },
   ],
 };

@@ -1,0 +1,45 @@
+/* The web bundle's size, raw and gzip, beside an empty Expo app built in the same run. */
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'bench', 'results');
+
+function exportTo(cwd: string, out: string, env: NodeJS.ProcessEnv = {}) {
+  rmSync(out, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+function jsSize(dir: string) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const content = readFileSync(path.join(jsDir, file));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+export async function run() {
+  const appOut = path.join(OUT, 'bundle-app');
+  const emptyOut = path.join(OUT, 'bundle-empty');
+  exportTo(ROOT, appOut, { APP_API_ROOT: 'http://127.0.0.1:4000' });
+  exportTo(path.join(ROOT, 'bench', 'empty-app'), emptyOut);
+  const app = jsSize(appOut);
+  const empty = jsSize(emptyOut);
+  console.log('Web bundle (all JavaScript of the export)');
+  console.log(`  app        raw ${kb(app.raw).padStart(10)}   gzip ${kb(app.gzip).padStart(10)}`);
+  console.log(`  empty Expo raw ${kb(empty.raw).padStart(10)}   gzip ${kb(empty.gzip).padStart(10)}`);
+  console.log(`  ratio      raw ${(app.raw / empty.raw).toFixed(2)}x   gzip ${(app.gzip / empty.gzip).toFixed(2)}x`);
+}

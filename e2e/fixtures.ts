@@ -1,0 +1,72 @@
+import { test as base, expect } from '@playwright/test';
+
+import type { BuildName } from './harness/globalSetup';
+
+type Env = { api: string; urls: Record<BuildName, string> };
+
+export type AppFixture = {
+  /** Address of a build's web app, with an optional query ("platform=android"). */
+  url(build: BuildName, query?: string): string;
+  /** Base address of the demo API. */
+  api: string;
+  resetApi(): Promise<void>;
+  setFaults(faults: unknown): Promise<void>;
+  requests(): Promise<DemoRequest[]>;
+  analytics(): Promise<unknown[]>;
+  signInCode(email: string): Promise<string | undefined>;
+};
+
+export type DemoRequest = {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  headers: Record<string, string>;
+};
+
+function env(): Env {
+  const raw = process.env.E2E_ENV;
+  if (!raw) throw new Error('E2E_ENV is missing: run the flows through playwright.config.ts');
+  return JSON.parse(raw);
+}
+
+async function call(url: string, init?: RequestInit) {
+  const res = await fetch(url, init);
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url} answered ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+const unwrap = <T>(body: unknown, field: string): T => {
+  if (body && typeof body === 'object' && field in body) return (body as Record<string, T>)[field];
+  return body as T;
+};
+
+export const test = base.extend<{ app: AppFixture }>({
+  app: async ({}, use) => {
+    const { api, urls } = env();
+    const post = (p: string, body?: unknown) =>
+      call(`${api}${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+    const fixture: AppFixture = {
+      api,
+      url: (build, query) => `${urls[build]}/${query ? `?${query}` : ''}`,
+      resetApi: async () => {
+        await post('/__test/reset');
+      },
+      setFaults: async (faults) => {
+        await post('/__test/faults', faults);
+      },
+      requests: async () => unwrap<DemoRequest[]>(await call(`${api}/__test/requests`), 'requests'),
+      analytics: async () => unwrap<unknown[]>(await call(`${api}/__test/analytics`), 'batches'),
+      signInCode: async (email) =>
+        unwrap<string | undefined>(await call(`${api}/__test/codes?email=${encodeURIComponent(email)}`), 'code'),
+    };
+    await fixture.resetApi();
+    await use(fixture);
+  },
+});
+
+export { expect };
