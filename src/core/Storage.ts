@@ -1,0 +1,301 @@
+import type { AppEntry } from '@/config/ConfigTypes';
+import { Globals, type AnyRecord } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Utils } from '@/core/Utils';
+import { keyValueStore } from '@/platform/keyValueStore';
+
+const APP_ID = 'app-id';
+const USER_ID = 'user-id';
+const PUSH_DEVICE_TOKEN = 'push-device-token';
+const ANDROID_LOCATION_PERMISSION = 'android-location-permission';
+const GEOFENCE_STATE = 'geofence-state';
+const GEOFENCES = 'geofences';
+const NETWORK_APP = 'network-app';
+const NETWORK_APPS = 'network-apps';
+const MULTIAPP_INSTALLED = 'multiapp-installed';
+const PROFILE_SKIP = 'profile-skip';
+const INSTALLED = 'installed';
+const METRICS = 'metrics';
+const CACHE_IMAGE = 'cache-image-';
+const PUSH_NOTIFICATIONS = 'push-notifications';
+const PROFILE = 'profile';
+const APP_DATA = 'app-data';
+const STAFF_MEMBERS = 'staff-members';
+const COUPONS = 'coupons';
+const LOYALTY = 'loyalty';
+const LOYALTY_PREFIX = 'loyalty\\';
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** The per-app key form: the app id, one backslash, the name. */
+export function appKey(appId: string, name: string): string {
+  return `${appId}\\${name}`;
+}
+
+const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** Everything the app keeps across restarts; key names and value forms live here only. */
+export class Storage {
+  // Building blocks
+
+  static setNonAppObject(key: string, value: unknown): Promise<void> {
+    return keyValueStore.setItem(key, JSON.stringify(value));
+  }
+
+  static async getNonAppObject<T = any>(key: string): Promise<T | undefined> {
+    try {
+      const text = await keyValueStore.getItem(key);
+      if (text === null || text === undefined || text === '') return undefined;
+      let value = JSON.parse(text);
+      // Some writers stored the JSON of a JSON text: decode once more.
+      if (typeof value === 'string' && (value.startsWith('{') || value.startsWith('['))) {
+        value = JSON.parse(value);
+      }
+      return value as T;
+    } catch (error) {
+      Logger.error('error in getNonAppObject');
+      Logger.error(error);
+      return undefined;
+    }
+  }
+
+  static async set(name: string, text: string): Promise<void> {
+    const appId = Globals.appId;
+    if (!appId) return;
+    await keyValueStore.setItem(appKey(appId, name), text);
+  }
+
+  static async get(name: string): Promise<string | null | undefined> {
+    const appId = Globals.appId || (await Storage.getAppId());
+    if (!appId) return undefined;
+    return keyValueStore.getItem(appKey(appId, name));
+  }
+
+  static setObject(name: string, value: unknown): Promise<void> {
+    return Storage.set(name, JSON.stringify(value));
+  }
+
+  static async getObject<T = any>(name: string): Promise<T | undefined> {
+    try {
+      const text = await Storage.get(name);
+      if (!text) return undefined;
+      return JSON.parse(text) as T;
+    } catch (error) {
+      Logger.error('error in getObject');
+      Logger.error(error);
+      return undefined;
+    }
+  }
+
+  // Device
+
+  static setAppId(id: string): Promise<void> {
+    return keyValueStore.setItem(APP_ID, id);
+  }
+
+  static async getAppId(): Promise<string | null | undefined> {
+    if (Globals.appId) return Globals.appId;
+    const stored = await keyValueStore.getItem(APP_ID);
+    if (stored) Globals.appId = stored;
+    return Globals.appId;
+  }
+
+  static async setPushDeviceToken(token: string): Promise<void> {
+    Globals.pushToken = token;
+    await keyValueStore.setItem(PUSH_DEVICE_TOKEN, token);
+  }
+
+  static async getPushDeviceToken(): Promise<string | null | undefined> {
+    if (Globals.pushToken) return Globals.pushToken;
+    Globals.pushToken = await keyValueStore.getItem(PUSH_DEVICE_TOKEN);
+    return Globals.pushToken;
+  }
+
+  static setAndroidLocationPermission(): Promise<void> {
+    const now = new Date().toISOString();
+    Globals.androidLocationPermissionRequested = now;
+    return keyValueStore.setItem(ANDROID_LOCATION_PERMISSION, now);
+  }
+
+  static async getAndroidLocationPermission(): Promise<string> {
+    const stored = await keyValueStore.getItem(ANDROID_LOCATION_PERMISSION);
+    const time = stored || new Date(Date.now() - YEAR_MS).toISOString();
+    Globals.androidLocationPermissionRequested = time;
+    return time;
+  }
+
+  static async getUserId(): Promise<string> {
+    if (!Globals.userId) {
+      try {
+        Globals.userId = await keyValueStore.getItem(USER_ID);
+      } catch {
+        // an unreadable id is replaced below; the process still gets one
+      }
+    }
+    if (!Globals.userId) {
+      const id = Utils.generateUUID();
+      Globals.userId = id;
+      try {
+        await keyValueStore.setItem(USER_ID, id);
+      } catch {
+        // kept in memory for this process
+      }
+    }
+    return Globals.userId as string;
+  }
+
+  /** Removes this app's profile and inbox and every app's loyalty cards. */
+  static async removeUserData(appId: string): Promise<void> {
+    const keys = await keyValueStore.getAllKeys();
+    Logger.log(keys);
+    const doomed = keys.filter(
+      (key) =>
+        (key.includes(appId) && (key.includes(PROFILE) || key.includes(PUSH_NOTIFICATIONS))) ||
+        key.includes(LOYALTY),
+    );
+    await Promise.all(doomed.map((key) => keyValueStore.removeItem(key)));
+  }
+
+  static getGeofenceState<T = AnyRecord>(): Promise<T | undefined> {
+    return Storage.getNonAppObject<T>(GEOFENCE_STATE);
+  }
+
+  static setGeofenceState(state: unknown): Promise<void> {
+    return Storage.setNonAppObject(GEOFENCE_STATE, state);
+  }
+
+  static async getGeofences<T = AnyRecord>(): Promise<T[]> {
+    return asList<T>(await Storage.getNonAppObject(GEOFENCES));
+  }
+
+  static setGeofences(list: unknown[]): Promise<void> {
+    return Storage.setNonAppObject(GEOFENCES, list);
+  }
+
+  static async cacheNetworkApp(app: AppEntry): Promise<void> {
+    const [last, list] = await Promise.all([Storage.getCachedNetworkApp(), Storage.getNetworkApps()]);
+    // Carries a choice made before the list existed into the list.
+    if (last && list.length === 0) await Storage.pushNetworkApp(last);
+    Globals.networkApp = app;
+    await Storage.setNonAppObject(NETWORK_APP, app);
+    await Storage.pushNetworkApp(app);
+    Globals.networkApps = await Storage.getNetworkApps();
+  }
+
+  static getCachedNetworkApp(): Promise<AppEntry | undefined> {
+    return Storage.getNonAppObject<AppEntry>(NETWORK_APP);
+  }
+
+  static async pushNetworkApp(app: AppEntry): Promise<void> {
+    const list = await Storage.getNetworkApps();
+    const index = list.findIndex((entry) => entry?.appId === app.appId);
+    if (index === -1) list.push(app);
+    else list[index] = app;
+    await Storage.setNonAppObject(NETWORK_APPS, list);
+  }
+
+  static async getNetworkApps(): Promise<AppEntry[]> {
+    return asList<AppEntry>(await Storage.getNonAppObject(NETWORK_APPS));
+  }
+
+  static setMultiappInstalled(): Promise<void> {
+    return Storage.setNonAppObject(MULTIAPP_INSTALLED, 1);
+  }
+
+  static async isMultiappInstalled(): Promise<boolean> {
+    return !!(await Storage.getNonAppObject(MULTIAPP_INSTALLED));
+  }
+
+  // Current app
+
+  static getAppData<T = AnyRecord>(): Promise<T | undefined> {
+    return Storage.getObject<T>(APP_DATA);
+  }
+
+  static setAppData(record: unknown): Promise<void> {
+    return Storage.setObject(APP_DATA, record);
+  }
+
+  static getLoyalty<T = AnyRecord>(featureId: string): Promise<T | undefined> {
+    return Storage.getObject<T>(LOYALTY_PREFIX + featureId);
+  }
+
+  static setLoyalty(featureId: string, value: unknown): Promise<void> {
+    return Storage.setObject(LOYALTY_PREFIX + featureId, value);
+  }
+
+  static getCoupons<T = Record<string, string>>(): Promise<T | undefined> {
+    return Storage.getObject<T>(COUPONS);
+  }
+
+  static setCoupons(history: unknown): Promise<void> {
+    return Storage.setObject(COUPONS, history);
+  }
+
+  static setStaffMembers(list: unknown[]): Promise<void> {
+    return Storage.setObject(STAFF_MEMBERS, list);
+  }
+
+  static async getStaffMembers<T = AnyRecord>(): Promise<T[]> {
+    return asList<T>(await Storage.getObject(STAFF_MEMBERS));
+  }
+
+  static async getPushNotifications<T = AnyRecord>(appId: string): Promise<T[]> {
+    return asList<T>(await Storage.getNonAppObject(appKey(appId, PUSH_NOTIFICATIONS)));
+  }
+
+  static setPushNotifications(appId: string, list: unknown[]): Promise<void> {
+    return Storage.setNonAppObject(appKey(appId, PUSH_NOTIFICATIONS), list);
+  }
+
+  static async assignProfileData(fields: AnyRecord = {}): Promise<AnyRecord> {
+    const stored = await Storage.getProfile();
+    const base = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
+    const profile = Utils.deleteNullFields({ ...base, ...fields });
+    await Storage.setObject(PROFILE, profile);
+    return profile;
+  }
+
+  static async getProfile<T = AnyRecord>(appId?: string | null): Promise<T | undefined> {
+    const id = appId || (await Storage.getAppId());
+    if (!id) return undefined;
+    return Storage.getNonAppObject<T>(appKey(id, PROFILE));
+  }
+
+  static setProfileSkip(): Promise<void> {
+    return Storage.setNonAppObject(PROFILE_SKIP, String(Date.now()));
+  }
+
+  static async getProfileSkip(): Promise<string | undefined> {
+    const value = await Storage.getNonAppObject(PROFILE_SKIP);
+    return value === undefined || value === null ? undefined : String(value);
+  }
+
+  static setInstalled(): Promise<void> {
+    return Storage.setObject(INSTALLED, 1);
+  }
+
+  static async isInstalled(): Promise<boolean> {
+    return !!(await Storage.getObject(INSTALLED)) || (await Storage.isPrevioslyInstalled());
+  }
+
+  static async isPrevioslyInstalled(): Promise<boolean> {
+    return !!(await Storage.getNonAppObject(INSTALLED));
+  }
+
+  static setMetrics(list: unknown[]): Promise<void> {
+    return Storage.setNonAppObject(METRICS, list);
+  }
+
+  static getMetrics<T = AnyRecord>(): Promise<T[] | undefined> {
+    return Storage.getNonAppObject<T[]>(METRICS);
+  }
+
+  static setCachedImage(imageKey: string, value: unknown): Promise<void> {
+    return Storage.setNonAppObject(CACHE_IMAGE + imageKey, value);
+  }
+
+  static getCachedImage<T = any>(imageKey: string): Promise<T | undefined> {
+    return Storage.getNonAppObject<T>(CACHE_IMAGE + imageKey);
+  }
+}

@@ -1,0 +1,22 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+export type ConnectivityState = { isConnected: boolean; type: string };
+
+export type Connectivity = {
+  fetch(): Promise<ConnectivityState>;
+  subscribe(listener: (state: ConnectivityState) => void): () => void;
+};
+
+// NetInfo answers null while it has not yet determined the state (first moments after start).
+// That is not evidence of being offline: calling it connected lets the request try and fail on its own,
+// instead of showing "no connection" to a user who is online.
+const toState = (state: NetInfoState): ConnectivityState => ({
+  isConnected: state.isConnected !== false,
+  type: String(state.type ?? 'unknown'),
+});
+
+/** The device's connection state (navigator.onLine on the web). */
+export const connectivity: Connectivity = {
+  fetch: async () => toState(await NetInfo.fetch()),
+  subscribe: (listener) => NetInfo.addEventListener((state) => listener(toState(state))),
+};

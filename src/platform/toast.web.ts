@@ -1,0 +1,6 @@
+import type { SystemToast } from '@/platform/toast';
+
+// Browsers have no system toast.
+export const systemToast = {
+  show: () => false,
+} satisfies SystemToast;

@@ -1,0 +1,8 @@
+import { SyncStatus } from '@/core/SyncStatus';
+import type { UpdatesAdapter } from '@/platform/updates';
+
+// The web build is served fresh on every load: there is no update service to ask.
+export const updates = {
+  sync: async () => SyncStatus.UNKNOWN_ERROR,
+  isUpdateAvailable: async () => false,
+} satisfies UpdatesAdapter;
