@@ -1,0 +1,358 @@
+import { objToQueryString } from '@/api/objToQueryString';
+import { redactSecrets } from '@/api/redactSecrets';
+import { isResponse, retryFetch } from '@/api/retryFetch';
+import { Config } from '@/config/Config';
+import { getApps } from '@/core/appEntries';
+import { Base64 } from '@/core/Base64';
+import { Globals, type AnyRecord } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Storage } from '@/core/Storage';
+import { platformName } from '@/platform/platformName';
+import { EventsLogger, FAILURE_REASONS } from '@/services/EventsLogger';
+
+export type ApiOptions = {
+  /** The dealership app the request is for; default: the current app. */
+  appId?: string | null;
+  /** Limit of each attempt in milliseconds (default 10000). */
+  timeout?: number;
+  /** Further attempts after a failed one: 0 or absent means 3, negative means a single attempt. */
+  retries?: number;
+  /** Values (tokens, ids that act as credentials) masked in every log line of the request. */
+  redact?: (string | null | undefined)[];
+};
+
+/** How a request fails: an HTTP status, -1 when no answer came, "app id is undefined", or a decoding error. */
+export type ApiFailure = number | string | Error;
+
+export const APP_ID_UNDEFINED = 'app id is undefined';
+export const NO_ANSWER = -1;
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type Position = { lat?: number; lng?: number; latitude?: number; longitude?: number };
+
+const enc = (value: unknown) => encodeURIComponent(String(value ?? ''));
+
+const data = <T = any>(answer: any): T => answer?.data;
+
+function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error);
+}
+
+function decodeOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The one way to the dealership API: headers, retries, logging and failure outcomes. */
+export class Api {
+  static async request(method: Method, path: string, body?: unknown, options: ApiOptions = {}): Promise<any> {
+    const shown = redactSecrets(path, options.redact);
+    Logger.console(`Requesting API: ${method}: ${shown}`);
+
+    const appId = options.appId || Globals.appId;
+    if (!appId && Config.apps.length > 0) throw APP_ID_UNDEFINED;
+
+    const headers = {
+      // Empty while no app or user id is known yet (the dealer search before any choice).
+      'X-App': String(appId ?? ''),
+      'X-App-Platform': platformName(),
+      'X-App-Version': Config.appVersion,
+      'X-App-UserId': String(Globals.userId ?? ''),
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+
+    const logError = (detail: string) =>
+      Logger.error(redactSecrets(`${method} error: ${shown} ${detail}`, options.redact));
+
+    let response: Response;
+    try {
+      response = await retryFetch(`${Config.apiRoot}/${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        timeout: options.timeout,
+        retries: options.retries,
+      });
+    } catch (error) {
+      if (isResponse(error)) {
+        const text = await error.text().catch(() => '');
+        logError(text);
+      } else {
+        logError(errorText(error));
+      }
+      throw NO_ANSWER;
+    }
+
+    if (response.status >= 200 && response.status <= 299) {
+      const text = await response.text();
+      // A body-less success (204) has nothing to decode.
+      const answer = text === '' ? null : JSON.parse(text);
+      Logger.log(`${method}: ${shown}`);
+      return answer;
+    }
+
+    const text = await response.text().catch(() => '');
+    logError(text);
+    if (response.status >= 500 && response.status <= 599) {
+      EventsLogger.signalFailure(FAILURE_REASONS.HTTP_ERROR, { body: decodeOrText(text) });
+    }
+    throw response.status;
+  }
+
+  static get(path: string, options?: ApiOptions): Promise<any> {
+    return Api.request('GET', path, undefined, options);
+  }
+
+  static post(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+    return Api.request('POST', path, body, options);
+  }
+
+  static put(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+    return Api.request('PUT', path, body, options);
+  }
+
+  static delete(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+    return Api.request('DELETE', path, body, options);
+  }
+
+  // App and staff
+
+  static async getAppData(): Promise<AnyRecord> {
+    return data(await Api.get('mobile/app'));
+  }
+
+  static async getAppById(appId: string): Promise<AnyRecord> {
+    return data(await Api.get('mobile/app', { appId }));
+  }
+
+  static async getStaffMembers(): Promise<AnyRecord[]> {
+    return data(await Api.get('mobile/app/staff-members'));
+  }
+
+  static async getFeature(featureId: string): Promise<AnyRecord> {
+    return data(await Api.get(`mobile/app/features/${enc(featureId)}`));
+  }
+
+  // Loyalty, offers, shares, forms
+
+  static async getLoyalty(userId: string, featureId: string): Promise<AnyRecord> {
+    return data(await Api.get(`mobile/app/users/${enc(userId)}/loyalty/${enc(featureId)}`));
+  }
+
+  static async stampLoyalty(userId: string, featureId: string, code: string): Promise<AnyRecord> {
+    return data(
+      await Api.post(`mobile/app/users/${enc(userId)}/loyalty/${enc(featureId)}/stamp`, {
+        code: Base64.encode(code),
+      }),
+    );
+  }
+
+  static async redeemSpecial(kind: string, id: string): Promise<void> {
+    await Api.post(`mobile/personalized-specials/${enc(kind)}s/${enc(id)}/redemption`, {});
+  }
+
+  static async postLoot(appId: string, body: AnyRecord): Promise<AnyRecord> {
+    return data(await Api.post(`utils/apps/${enc(appId)}/loot`, body));
+  }
+
+  static async postFormData(
+    appId: string,
+    recipients: unknown[] | null | undefined,
+    fields: unknown[] | null | undefined,
+    title: string,
+  ): Promise<void> {
+    if (!recipients?.length || !fields?.length) return;
+    const userId = await Storage.getUserId();
+    await Api.post(`mobile/apps/${enc(appId)}/form-data`, { userId, recipients, fields, title });
+  }
+
+  static postLead(appId: string, body: AnyRecord): Promise<any> {
+    return Api.post(`mobile/apps/${enc(appId)}/rsvp`, body);
+  }
+
+  // Geofences and pushes
+
+  static async getGeofences(): Promise<AnyRecord[]> {
+    const appId = await Storage.getAppId();
+    if (!appId) return [];
+    return data(await Api.get('mobile/apps/geofences', { appId })) ?? [];
+  }
+
+  static delayedGeofence(record: {
+    message: string;
+    path?: string | null;
+    scheduleTime: string;
+    platform: string;
+    to: string;
+  }): Promise<any> {
+    return Api.post('mobile/app/push-notifications', record, { redact: [record.to] });
+  }
+
+  static async getLastPushNotifications(appId: string): Promise<AnyRecord[]> {
+    const userId = await Storage.getUserId();
+    return data(await Api.get(`mobile/app/push-notifications?userId=${enc(userId)}`, { appId }));
+  }
+
+  static async getNotificationCategories(appId: string): Promise<string[]> {
+    return data(await Api.get('mobile/app/push-notifications/categories', { appId }));
+  }
+
+  static async testPush(message: string, delay: number): Promise<void> {
+    const token = await Storage.getPushDeviceToken();
+    await Api.post(`testing/push/${platformName()}/${enc(token)}`, { message, delay }, { redact: [token] });
+  }
+
+  // Users
+
+  static async subscribeUser(appId: string, userId: string, token?: string | null): Promise<void> {
+    const pushToken = token || `userId-${userId}`;
+    await Api.post(
+      'mobile/app/push-notifications/subscribe3',
+      { token: pushToken, userId, platform: platformName() },
+      { appId, redact: [token] },
+    );
+  }
+
+  static async saveProfile(appId: string, userId: string, profile: AnyRecord): Promise<void> {
+    await Api.put(`mobile/users/${enc(userId)}`, profile, { appId });
+  }
+
+  static async signIn(appId: string, email: string, code: string): Promise<AnyRecord> {
+    const userId = await Storage.getUserId();
+    return data(await Api.post('mobile/users/auth/sign-in', { email, code, userId }, { appId }));
+  }
+
+  /** Signs the device user out of the current app; the argument is kept for callers' symmetry. */
+  static async signOut(_appId?: string | null): Promise<any> {
+    const userId = await Storage.getUserId();
+    return Api.delete(`mobile/users/auth/sign-out/${enc(userId)}`, {});
+  }
+
+  static async getUser(
+    appId: string | null | undefined,
+    userId: string | null | undefined,
+    email?: string | null,
+    token?: string | null,
+  ): Promise<AnyRecord | null> {
+    if (!appId || !userId) return null;
+    const query = `?token=${enc(token || `userId-${userId}`)}${email ? `&email=${enc(email)}` : ''}`;
+    return data(await Api.get(`mobile/users/${enc(userId)}${query}`, { appId, redact: [token] }));
+  }
+
+  static sendAuthEmailConfirmation(appId: string, email: string): Promise<any> {
+    return Api.post('mobile/users/auth/email-confirmation', { email }, { appId });
+  }
+
+  static async deleteUser(): Promise<any> {
+    const userId = await Storage.getUserId();
+    const first = await Api.get(`/public/apps/${enc(Globals.appId)}/users/${enc(userId)}/token`);
+    const token = data<string>(first);
+    return Api.delete(`/mobile/users/${enc(userId)}`, { token }, { redact: [token] });
+  }
+
+  // Vehicles
+
+  static getMakes(): Promise<any> {
+    return Api.get('mobile/cars/makes');
+  }
+
+  static async getModels(make: string | null | undefined): Promise<any> {
+    if (!make) return [];
+    return Api.get(`mobile/cars/makes/${enc(make)}/models`);
+  }
+
+  static async getEngineTypes(make: string | null | undefined, model?: string | null): Promise<any> {
+    if (!make) return [];
+    const query = model ? `?model=${enc(model)}` : '';
+    return Api.get(`mobile/cars/makes/${enc(make)}/engine-types${query}`);
+  }
+
+  // Glovebox and rewards
+
+  static gloveboxGetInvoices(appId: string, userId: string): Promise<any> {
+    return Api.get(`mobile/apps/${enc(appId)}/users/${enc(userId)}/glovebox/invoices`);
+  }
+
+  static gloveboxGetRepairOrders(appId: string, userId: string): Promise<any> {
+    return Api.get(`/mobile/apps/${enc(appId)}/users/${enc(userId)}/glovebox/repair-orders`);
+  }
+
+  static gloveboxGetTcaContracts(appId: string, userId: string): Promise<any> {
+    return Api.get(`/mobile/apps/${enc(appId)}/users/${enc(userId)}/glovebox/tca-contracts`);
+  }
+
+  static getRewardsToken(createCustomer = false): Promise<any> {
+    return Api.get(`mobile/rewards/token?createCustomer=${createCustomer ? 'true' : 'false'}`);
+  }
+
+  static async getUserRewardPoints(): Promise<any> {
+    const userId = await Storage.getUserId();
+    return Api.get(`/mobile/rewards/customers/${enc(userId)}`);
+  }
+
+  // i360
+
+  static i360GetServiceRequests(vinList: string[], filter: AnyRecord = {}): Promise<any> {
+    const query = objToQueryString({ ...filter, vinList: (vinList ?? []).join(',') });
+    return Api.get(`/mobile/app/i360/service-requests?${query}`);
+  }
+
+  static i360GetServiceRequest(id: string): Promise<any> {
+    return Api.get(`/mobile/app/i360/service-requests/${enc(id)}`);
+  }
+
+  static i360UploadImage(base64Image: string): Promise<any> {
+    return Api.post('/mobile/app/i360/images', { base64Image }, { timeout: 60000, retries: -1 });
+  }
+
+  static i360CreateServiceRequest(body: AnyRecord): Promise<any> {
+    return Api.post('/mobile/app/i360/service-requests', body, { timeout: 30000, retries: -1 });
+  }
+
+  static i360CreateNote(id: string, body: AnyRecord): Promise<any> {
+    return Api.post(`/mobile/app/i360/service-requests/${enc(id)}/notes`, body, {
+      timeout: 30000,
+      retries: -1,
+    });
+  }
+
+  // Misc
+
+  static async base64Image(url: string): Promise<any> {
+    return data(await Api.get(`mobile/images/base64?url=${enc(url)}`));
+  }
+
+  static searchDealershipApp(
+    name?: string | null,
+    position?: Position | null,
+    lock = true,
+    skip = 0,
+    take = 100,
+  ): Promise<any> {
+    const query = objToQueryString({
+      lat: position?.lat ?? position?.latitude,
+      lng: position?.lng ?? position?.longitude,
+      name,
+      lock,
+      skip,
+      take,
+      multiappId: Config.multiappId,
+    });
+    return Api.get(`mobile/apps?${query}`);
+  }
+
+  static async logEvents(events: AnyRecord[]): Promise<any> {
+    const appId =
+      Globals.appId ||
+      getApps()
+        .map((app) => app.appId)
+        .join(',');
+    return data(await Api.post('mobile/analytics/events', events, { appId }));
+  }
+}
