@@ -1,0 +1,31 @@
+import { Logger } from '@/core/Logger';
+import { links } from '@/platform/links';
+
+const withPrefix = (prefix: string, value: string) => (value.startsWith(prefix) ? value : prefix + value);
+
+/** Calls, texts, e-mails and addresses, handed to the phone. Each answers whether something opened. */
+export const Comm = {
+  phoneCall(number: string): Promise<boolean> {
+    Logger.log('Calling ' + number);
+    return Comm.url(withPrefix('tel:', String(number ?? '')));
+  },
+
+  text(number: string): Promise<boolean> {
+    Logger.log('Texting ' + number);
+    const digits = String(number ?? '').replace(/^tel:/, '');
+    return Comm.url(withPrefix('sms:', digits));
+  },
+
+  email(address: string): Promise<boolean> {
+    return Comm.url(withPrefix('mailto:', String(address ?? '')));
+  },
+
+  /** A failure to open is ignored: the user simply stays where they are. */
+  async url(address: string): Promise<boolean> {
+    try {
+      return await links.open(address);
+    } catch {
+      return false;
+    }
+  },
+};

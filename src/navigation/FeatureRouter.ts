@@ -1,0 +1,314 @@
+import Fuse from 'fuse.js';
+import type { ImageSourcePropType } from 'react-native';
+
+import { Config } from '@/config/Config';
+import { isStaticFeaturePath } from '@/core/featurePaths';
+import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Utils } from '@/core/Utils';
+import { I18n } from '@/i18n/I18n';
+import { Assets } from '@/navigation/Assets';
+import { Comm } from '@/navigation/Comm';
+import { ExternalAppLauncher } from '@/navigation/ExternalAppLauncher';
+import { MapsDirections } from '@/navigation/MapsDirections';
+import { links } from '@/platform/links';
+import { platformName } from '@/platform/platformName';
+import { EventsLogger, FAILURE_REASONS, PAGES } from '@/services/EventsLogger';
+
+/** A server-defined feature, or one made up here for an address or a static path. */
+export type FeatureRecord = {
+  id?: string;
+  type?: string;
+  title?: string;
+  headerTitle?: string;
+  /** An image address from the server, or a built-in image for made-up features. */
+  icon?: string | ImageSourcePropType;
+  iconColored?: boolean;
+  [field: string]: any;
+};
+
+export type SubFeature = { id?: string; title?: string; [field: string]: any };
+
+const supportedFeatures = [
+  'ClickToCall',
+  'ClickToText',
+  'ClickToEmail',
+  'ClickToReference',
+  'ClickToDirections',
+  'ClickToLink',
+  'ClickToExternalApp',
+  'WebLink',
+  'ContactUs',
+  'Events',
+  'Coupons',
+  'ReferralProgram',
+  'Loyalty',
+  'Form',
+  'Loyalty2',
+  'Menu',
+] as const;
+
+const SCREEN_TYPES = new Set([
+  'WebLink',
+  'Loyalty',
+  'Loyalty2',
+  'ContactUs',
+  'Events',
+  'Coupons',
+  'Form',
+  'ReferralProgram',
+]);
+
+const HIDDEN_LINK_MARKER = '#__cwh__';
+export const PDF_VIEWER_PREFIX = 'http://docs.google.com/gview?embedded=true&url=';
+const MATCH_THRESHOLD = 0.5;
+/** How far a chain of references is followed to tell that it comes back to itself. */
+const REFERENCE_CHAIN_LIMIT = 10;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Entries with an end date in the past go last; the order is otherwise kept. Works in place. */
+export function sortExpired<T>(list: T[], now: number = Date.now()): T[] {
+  const expired = (entry: any) => {
+    const end = entry?.expirationDate ?? entry?.endDate;
+    if (!end) return false;
+    const time = new Date(end).getTime();
+    return Number.isFinite(time) && time < now;
+  };
+  const ordered = [...list.filter((e) => !expired(e)), ...list.filter(expired)];
+  list.splice(0, list.length, ...ordered);
+  return list;
+}
+
+export class FeatureRouter {
+  static readonly supportedFeatures: readonly string[] = supportedFeatures;
+
+  static supported(feature: FeatureRecord | null | undefined): boolean {
+    if (!feature || typeof feature.type !== 'string') return false;
+    if (!FeatureRouter.supportedFeatures.includes(feature.type)) return false;
+    if (feature.type === 'WebLink' && platformName() === 'ios' && typeof feature.link === 'string') {
+      // Hides a web link from the one iOS version that is in store review.
+      const digits = Config.appVersion.replace(/\D/g, '');
+      if (feature.link.endsWith(HIDDEN_LINK_MARKER + digits)) return false;
+    }
+    return true;
+  }
+
+  static open(feature: FeatureRecord): unknown {
+    const { id, title } = feature ?? {};
+    const type = feature?.type;
+    if (type === 'WebLink' && feature.openInBrowser) {
+      EventsLogger.signalPage(PAGES.WEB_LINK, id, title);
+      return Comm.url(feature.link);
+    }
+    if (typeof type === 'string' && SCREEN_TYPES.has(type)) {
+      return Globals.screen?.goToFeature(id);
+    }
+    switch (type) {
+      case 'ClickToCall':
+        EventsLogger.signalClickToCall(id, title);
+        return Comm.phoneCall(feature.phoneNumber);
+      case 'ClickToText':
+        EventsLogger.signalClickToText(id, title);
+        return Comm.text(feature.phoneNumber);
+      case 'ClickToEmail':
+        EventsLogger.signalClickToEmail(id, title);
+        return Comm.email(feature.email);
+      case 'ClickToLink':
+        EventsLogger.signalClickToLink(id, title);
+        return FeatureRouter.openLink(feature);
+      case 'ClickToDirections':
+        EventsLogger.signalDirections(id, title);
+        return MapsDirections.show(feature.address);
+      case 'ClickToReference':
+        EventsLogger.signalReference(id, title);
+        return FeatureRouter.openReference(feature);
+      case 'ClickToExternalApp':
+        EventsLogger.signalExternalApp(id, title);
+        return ExternalAppLauncher.run(
+          feature.appName,
+          feature.androidPackageName,
+          feature.appleAppId,
+          feature.appleITunesUrl,
+          feature.appleAppUrl,
+        );
+      default:
+        EventsLogger.signalFailure(FAILURE_REASONS.UNSUPPORTED_FEATURE, { type, featureId: id, title });
+        Logger.error('Unsupported feature ' + type);
+        return undefined;
+    }
+  }
+
+  /** "ClickToLink": the Facebook or Instagram app when the link names a page there, else the link. */
+  static async openLink(feature: FeatureRecord): Promise<boolean> {
+    const link = text(feature.link);
+    if (feature.meta === 'facebook') {
+      const pageId = feature.extras?.pageId;
+      if (pageId) {
+        const prefix = platformName() === 'android' ? 'fb://page/' : 'fb://profile/';
+        if (await links.open(prefix + encodeURIComponent(String(pageId)))) return true;
+        return Comm.url(link);
+      }
+      return Comm.url(link.replace('/n/?', '/'));
+    }
+    if (feature.meta === 'instagram' && platformName() === 'ios') {
+      const user = /_u\/([^/]+)/.exec(link)?.[1];
+      if (user && (await links.open('instagram://user?username=' + encodeURIComponent(user)))) return true;
+      return Comm.url(link);
+    }
+    return Comm.url(link);
+  }
+
+  static openReference(feature: FeatureRecord): void {
+    const path = text(feature.path);
+    const screen = Globals.screen;
+    const i360Request = /^i360\/(.+)$/.exec(path);
+    switch (true) {
+      case path === 'profile':
+        return screen?.go('Profile');
+      case path === 'contacts':
+        return screen?.go('Staff');
+      case path === 'glovebox':
+        return screen?.go('Glovebox');
+      case path === 'tca_contracts':
+        return screen?.go('Glovebox', { tcaContracts: true });
+      case path === 'i360' || !!i360Request:
+        Logger.log('i360 is not available in this version: ' + path);
+        return undefined;
+      case path === 'rewards':
+        Logger.log('Rewards are not available in this version');
+        return undefined;
+      case isStaticFeaturePath(path.split('/')[0]):
+        // goToFeature would send a static path straight back here.
+        Logger.log('No screen for the path ' + path);
+        return undefined;
+      case FeatureRouter.referenceLoops(path):
+        Logger.error('A reference leads back to itself: ' + path);
+        return undefined;
+      default:
+        return screen?.goToFeature(path);
+    }
+  }
+
+  /** Whether following "ClickToReference" features from this path comes back to one already seen. */
+  static referenceLoops(path: string): boolean {
+    const seen = new Set<string>([path]);
+    let current = path;
+    for (let step = 0; step < REFERENCE_CHAIN_LIMIT; step += 1) {
+      const next = FeatureRouter.featureByPath(current).feature;
+      if (next?.type !== 'ClickToReference' || typeof next.path !== 'string') return false;
+      if (seen.has(next.path)) return true;
+      seen.add(next.path);
+      current = next.path;
+    }
+    return true;
+  }
+
+  static featureByPath(path: string | null | undefined): { feature?: FeatureRecord; id?: string } {
+    if (typeof path !== 'string' || path === '') return {};
+    const appName = Globals.appName ?? '';
+    const madeUp = (fields: FeatureRecord): FeatureRecord => ({
+      title: appName,
+      headerTitle: appName,
+      ...fields,
+    });
+
+    // validUrl narrows its argument; keep `path` a string for the branches below.
+    const isAddress: boolean = Utils.validUrl(path);
+    if (isAddress) {
+      let link = path;
+      if (
+        platformName() === 'android' &&
+        link.toLowerCase().endsWith('.pdf') &&
+        !link.startsWith(PDF_VIEWER_PREFIX)
+      ) {
+        link = PDF_VIEWER_PREFIX + link;
+      }
+      return { feature: madeUp({ type: 'WebLink', link, icon: Assets.link }) };
+    }
+    if (path.startsWith('tel:')) {
+      return { feature: madeUp({ type: 'ClickToCall', phoneNumber: path.slice(4), icon: Assets.phone }) };
+    }
+    if (path.startsWith('mailto:')) {
+      return { feature: madeUp({ type: 'ClickToEmail', email: path.slice(7), icon: Assets.email }) };
+    }
+    if (path.startsWith('sms:')) {
+      return { feature: madeUp({ type: 'ClickToText', phoneNumber: path.slice(4), icon: Assets.email }) };
+    }
+    if (isStaticFeaturePath(path) || isStaticFeaturePath(path.split('/')[0])) {
+      return { feature: FeatureRouter.getStaticPathFeature(path) };
+    }
+
+    const [first, second] = path.split('/');
+    const features = FeatureRouter.features();
+    const feature = features.find((entry) => entry?.id === first);
+    if (feature) return second ? { feature, id: second } : { feature };
+
+    const meta = FeatureRouter.findMeta(path);
+    if (meta) {
+      const found = FeatureRouter.findByMeta(meta);
+      if (found.feature) return { feature: found.feature, id: found.subFeature?.id };
+    }
+    return {};
+  }
+
+  static getStaticPathFeature(path: string): FeatureRecord {
+    const feature = (
+      headerTitle: string,
+      icon?: ImageSourcePropType,
+      iconColored = false,
+    ): FeatureRecord => ({
+      type: 'ClickToReference',
+      path,
+      headerTitle,
+      icon,
+      iconColored,
+    });
+    if (path === 'profile') return feature(I18n('user_profile'), Assets.profile);
+    if (path === 'contacts') return feature(I18n('contacts'), Assets.businessCard);
+    if (path === 'glovebox') return feature(I18n('glovebox'), Assets.glovebox);
+    if (path === 'tca_contracts') return feature(I18n('tca_contracts'), Assets.tca, true);
+    if (/i360/i.test(path)) return feature('International 360', Assets.i360, true);
+    if (path === 'rewards') return feature(I18n('rewards_title'), Assets.discount);
+    return feature('');
+  }
+
+  static findMeta(path: string | null | undefined): string | undefined {
+    if (typeof path !== 'string') return undefined;
+    const last = path.split('/').pop() ?? '';
+    return last.startsWith('META') ? last : undefined;
+  }
+
+  static findByMeta(meta: string): { feature?: FeatureRecord; subFeature?: SubFeature } {
+    const [, type, featureTitle, subTitle] = meta.split(':::');
+    const candidates = FeatureRouter.features().filter((entry) => entry?.type === type);
+    const feature = FeatureRouter.findCandidate(candidates, featureTitle);
+    const subFeature = feature && subTitle ? FeatureRouter.findSubFeature(feature, subTitle) : undefined;
+    return { feature, subFeature };
+  }
+
+  /** The entry whose title best matches, when the match is at least half-way similar. */
+  static findCandidate<T extends { title?: unknown }>(list: T[], title: string | undefined): T | undefined {
+    if (!Array.isArray(list) || !title) return undefined;
+    const titles = list.map((entry) => text(entry?.title));
+    const fuse = new Fuse(titles, { includeScore: true, ignoreLocation: true, threshold: 1 });
+    const best = fuse.search(title)[0];
+    if (!best || 1 - (best.score ?? 1) < MATCH_THRESHOLD) return undefined;
+    return list.find((entry) => text(entry?.title) === best.item);
+  }
+
+  static findSubFeature(feature: FeatureRecord, title: string): SubFeature | undefined {
+    let found: SubFeature | undefined;
+    for (const field of ['coupons', 'events']) {
+      const list = feature[field];
+      if (found || !Array.isArray(list)) continue;
+      found = FeatureRouter.findCandidate(sortExpired(list), title);
+    }
+    return found;
+  }
+
+  private static features(): FeatureRecord[] {
+    const features = Globals.definition?.features;
+    return Array.isArray(features) ? features : [];
+  }
+}
