@@ -19,12 +19,17 @@ const MASK_ANY = '************';
 const MASK_INTERNATIONAL = '+9 (999) 999-9999-9999-9999-9999';
 const MASK_DEFAULT = '999-999-9999-9999-9999';
 
-function detectIphoneX(): boolean {
-  if (Platform.OS !== 'ios') return false;
-  const ios = Platform as { isPad?: boolean; isTV?: boolean };
-  if (ios.isPad || ios.isTV) return false;
-  const { width, height } = Dimensions.get('window');
+type DeviceShape = { os: string; isPad?: boolean; isTV?: boolean; width: number; height: number };
+
+/** A notched iPhone: iOS, no iPad or TV, and a window side of a notched model. */
+export function isNotchedIphone({ os, isPad, isTV, width, height }: DeviceShape): boolean {
+  if (os !== 'ios' || isPad || isTV) return false;
   return NOTCHED_IPHONE_SIDES.includes(height) || NOTCHED_IPHONE_SIDES.includes(width);
+}
+
+function detectIphoneX(): boolean {
+  const ios = Platform as { isPad?: boolean; isTV?: boolean };
+  return isNotchedIphone({ os: Platform.OS, isPad: ios.isPad, isTV: ios.isTV, ...Dimensions.get('window') });
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
