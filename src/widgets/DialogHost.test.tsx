@@ -1,0 +1,32 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dialog } from '@/platform/dialog';
+import { DialogHost } from '@/widgets/DialogHost';
+
+jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
+
+it('draws the dialog with its texts, and a button closes it and runs its action', () => {
+  const onPress = jest.fn();
+  render(<DialogHost />);
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  act(() => dialog.alert('Parts Pro', 'Activate it?', [{ text: 'Activate', onPress }, { text: 'Cancel' }]));
+  expect(screen.getByText('Parts Pro')).toBeTruthy();
+  expect(screen.getByText('Activate it?')).toBeTruthy();
+  expect(screen.getByTestId('dialog.button.1')).toHaveTextContent('Cancel');
+  fireEvent.press(screen.getByTestId('dialog.button.0'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('dialog')).toBeNull();
+});
+
+it('queues a second dialog behind the first', () => {
+  render(<DialogHost />);
+  act(() => {
+    dialog.alert('First');
+    dialog.alert('Second');
+  });
+  expect(screen.getByText('First')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  expect(screen.getByText('Second')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  expect(screen.queryByTestId('dialog')).toBeNull();
+});
