@@ -74,7 +74,8 @@ export class UserService {
       companyId: nonEmpty(answer.companyId) ? answer.companyId : profile.companyId,
       vehicles: nonEmptyList(answer.vehicles) ? answer.vehicles : profile.vehicles,
       fields: nonEmptyList(answer.fields) ? answer.fields : profile.fields,
-      categories: answer.categories,
+      // A null keeps the local choice; an answer without the field clears it.
+      categories: answer.categories === null ? profile.categories : answer.categories,
       staffMembers: nonEmptyList(profile.staffMembers)
         ? profile.staffMembers
         : (answer.staffMembers ?? profile.staffMembers),

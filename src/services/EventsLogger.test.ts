@@ -1,0 +1,329 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Api } from '@/api/Api';
+import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Storage } from '@/core/Storage';
+import { EventsLogger, MAX_QUEUED_EVENTS, SAVE_DELAY, type AnalyticsEvent } from '@/services/EventsLogger';
+
+jest.mock('@/api/Api', () => ({ Api: { logEvents: jest.fn() } }));
+jest.mock('@/services/UserService', () => ({
+  UserService: { getUser: jest.fn(async () => ({ name: 'Pat Doe' })) },
+}));
+jest.mock('@/config/Config', () => {
+  const { Config } = jest.requireActual('@/config/Config');
+  return {
+    Config: {
+      ...Config,
+      multiappId: 'group-1',
+      apps: [{ appId: 'app-a' }, { appId: 'app-b' }],
+    },
+  };
+});
+
+type Listener = (state: { isConnected: boolean; type: string }) => void;
+const mockNet = { online: true, listeners: [] as Listener[] };
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: {
+    fetch: jest.fn(async () => ({ isConnected: mockNet.online, type: 'wifi' })),
+    subscribe: jest.fn((listener: Listener) => {
+      mockNet.listeners.push(listener);
+      return () => {
+        mockNet.listeners = mockNet.listeners.filter((l) => l !== listener);
+      };
+    }),
+  },
+}));
+
+const logEvents = Api.logEvents as jest.Mock;
+
+const sentBatches = () => logEvents.mock.calls.map(([batch]) => batch as AnalyticsEvent[]);
+const numbersOf = (batch: AnalyticsEvent[]) => batch.map((event) => event.data?.n);
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+const signalNumbered = (count: number, from = 0) => {
+  for (let n = from; n < from + count; n++) EventsLogger.signal('page', { n });
+};
+
+const storedMetrics = async () => JSON.parse((await AsyncStorage.getItem('metrics')) ?? 'null');
+
+function deferred() {
+  let resolve!: (value: unknown) => void;
+  const promise = new Promise((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  EventsLogger.stop();
+  EventsLogger.buffer = [];
+  mockNet.online = true;
+  mockNet.listeners = [];
+  await AsyncStorage.clear();
+  Globals.inReview = false;
+  Globals.appId = 'app-a';
+  Globals.userId = 'user-1';
+  Globals.networkApp = null;
+  logEvents.mockReset().mockResolvedValue({});
+  jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  EventsLogger.stop();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('flushing', () => {
+  it('sends 120 events as 50, 50 and 20, each 5 s after the previous batch succeeded', async () => {
+    const second = deferred();
+    logEvents.mockResolvedValueOnce({}).mockReturnValueOnce(second.promise);
+    signalNumbered(120);
+
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(logEvents).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(numbersOf(sentBatches()[0])).toEqual(range(0, 50));
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(numbersOf(sentBatches()[1])).toEqual(range(50, 100));
+
+    // The third batch waits for the second to be answered.
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(logEvents).toHaveBeenCalledTimes(2);
+    second.resolve({});
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(logEvents).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(numbersOf(sentBatches()[2])).toEqual(range(100, 120));
+
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(logEvents).toHaveBeenCalledTimes(3);
+    expect(EventsLogger.isPlanned).toBe(false);
+    expect(await storedMetrics()).toEqual([]);
+  });
+
+  it('puts a failed batch back at the front in its order and resends it 5 s later', async () => {
+    logEvents.mockRejectedValueOnce(-1);
+    signalNumbered(60);
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logEvents).toHaveBeenCalledTimes(1);
+    expect(numbersOf(EventsLogger.buffer)).toEqual(range(0, 60));
+    expect(numbersOf(await storedMetrics())).toEqual(range(0, 60));
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(numbersOf(sentBatches()[1])).toEqual(range(0, 50));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(numbersOf(sentBatches()[2])).toEqual(range(50, 60));
+  });
+
+  it('builds records with time, app, user, name and data, and reports the names', async () => {
+    jest.setSystemTime(new Date('2024-05-06T07:08:09.010Z'));
+    EventsLogger.signalPage('home');
+    EventsLogger.signalClickToCall('f-1', 'Call us');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sentBatches()[0]).toEqual([
+      {
+        time: '2024-05-06T07:08:09.010Z',
+        appId: 'app-a',
+        userId: 'user-1',
+        name: 'page',
+        data: { featureId: undefined, page: 'home', title: undefined },
+      },
+      {
+        time: '2024-05-06T07:08:09.010Z',
+        appId: 'app-a',
+        userId: 'user-1',
+        name: 'clickToCall',
+        data: { featureId: 'f-1', title: 'Call us' },
+      },
+    ]);
+    expect(Logger.log).toHaveBeenCalledWith('Reported events: page,clickToCall');
+  });
+
+  it('reports stored events of the last run first after a restart', async () => {
+    await Storage.setMetrics([
+      { time: 't0', appId: 'app-a', userId: 'user-1', name: 'page', data: { n: 0 } },
+      { time: 't1', appId: 'app-a', userId: 'user-1', name: 'page', data: { n: 1 } },
+    ]);
+    const starting = EventsLogger.start();
+    EventsLogger.signal('page', { n: 2 });
+    await starting;
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logEvents).toHaveBeenCalledTimes(1);
+    expect(numbersOf(sentBatches()[0])).toEqual([0, 1, 2]);
+  });
+});
+
+describe('keeping the queue', () => {
+  it('stores events soon after they are signalled, well before the 5 s flush', async () => {
+    signalNumbered(3);
+    expect(await storedMetrics()).toBeNull();
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
+    expect(logEvents).not.toHaveBeenCalled();
+    // The process may end here: the events are in the store.
+    expect(numbersOf(await storedMetrics())).toEqual([0, 1, 2]);
+  });
+
+  it('writes a burst of 200 events with a bounded number of store writes', async () => {
+    const setMetrics = jest.spyOn(Storage, 'setMetrics');
+    signalNumbered(200);
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
+    expect(setMetrics).toHaveBeenCalledTimes(1);
+    expect(numbersOf(await storedMetrics())).toEqual(range(0, 200));
+  });
+
+  it('drops the oldest events past the bound', async () => {
+    signalNumbered(MAX_QUEUED_EVENTS + 5);
+    expect(EventsLogger.buffer).toHaveLength(MAX_QUEUED_EVENTS);
+    expect(EventsLogger.buffer[0].data?.n).toBe(5);
+    expect(EventsLogger.buffer[MAX_QUEUED_EVENTS - 1].data?.n).toBe(MAX_QUEUED_EVENTS + 4);
+  });
+
+  it('cache stops the timer and saves; resume plans the flush again', async () => {
+    signalNumbered(2);
+    await EventsLogger.cache();
+    expect(numbersOf(await storedMetrics())).toEqual([0, 1]);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(logEvents).not.toHaveBeenCalled();
+    EventsLogger.resume();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logEvents).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('offline', () => {
+  it('saves the queue, then flushes once connectivity reports connected again', async () => {
+    mockNet.online = false;
+    signalNumbered(2);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logEvents).not.toHaveBeenCalled();
+    expect(numbersOf(await storedMetrics())).toEqual([0, 1]);
+
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(logEvents).not.toHaveBeenCalled();
+
+    mockNet.online = true;
+    mockNet.listeners.forEach((listener) => listener({ isConnected: true, type: 'wifi' }));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(numbersOf(sentBatches()[0])).toEqual([0, 1]);
+  });
+
+  it('subscribes to connectivity once, however often it goes offline', async () => {
+    const { connectivity } = jest.requireMock('@/platform/connectivity');
+    connectivity.subscribe.mockClear();
+    mockNet.online = false;
+    signalNumbered(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    await EventsLogger.flush();
+    await EventsLogger.flush();
+    expect(connectivity.subscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('instant events', () => {
+  it('sends at once when online and does not queue an accepted event', async () => {
+    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(logEvents).toHaveBeenCalledTimes(1);
+    expect(sentBatches()[0]).toHaveLength(1);
+    expect(EventsLogger.buffer).toEqual([]);
+  });
+
+  it.each([
+    ['rejected', true],
+    ['offline', false],
+  ])('falls back to the queue when %s', async (_, online) => {
+    mockNet.online = online;
+    logEvents.mockRejectedValueOnce(503);
+    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(EventsLogger.buffer.map((event) => event.name)).toEqual(['geofence']);
+    expect(EventsLogger.isPlanned).toBe(true);
+  });
+
+  it('a geofence event carries the message unless the user was not notified, and never logs the push token', async () => {
+    Globals.pushToken = 'push-secret-token';
+    mockNet.online = false;
+    await EventsLogger.signalGeofence({ id: 'g1', message: 'Welcome!' }, { name: 'Main lot' });
+    await EventsLogger.signalGeofence({ id: 'g1', message: 'Welcome!' }, { name: 'Main lot' }, true);
+    expect(EventsLogger.buffer.map((event) => event.data)).toEqual([
+      expect.objectContaining({ geofenceId: 'g1', message: 'Welcome!', location: 'Main lot' }),
+      expect.objectContaining({ geofenceId: 'g1', message: null, location: 'Main lot' }),
+    ]);
+    expect(EventsLogger.buffer[0].data).toMatchObject({
+      pushToken: 'push-secret-token',
+      userName: 'Pat Doe',
+      platform: expect.stringMatching(/^(android|ios)$/),
+    });
+
+    mockNet.online = true;
+    await EventsLogger.flush();
+    const logged = JSON.stringify((Logger.log as jest.Mock).mock.calls);
+    expect(logged).toContain('g1');
+    expect(logged).not.toContain('push-secret-token');
+    Globals.pushToken = undefined;
+  });
+});
+
+describe('event kinds', () => {
+  it('records one profileSave per selectable app', () => {
+    EventsLogger.signalProfileSave('Pat');
+    expect(EventsLogger.buffer.map((event) => [event.name, event.appId, event.data])).toEqual([
+      ['profileSave', 'app-a', { userName: 'Pat' }],
+      ['profileSave', 'app-b', { userName: 'Pat' }],
+    ]);
+  });
+
+  it.each([
+    [{ staffMemberId: 's1', firstName: 'Ann', lastName: 'Lee' }, 's1', 'Ann Lee'],
+    [null, null, null],
+  ])('shareReferral with staff %j', (staff, id, name) => {
+    EventsLogger.signalReferralShare('f1', 'Refer', staff);
+    expect(EventsLogger.buffer[0].data).toEqual({
+      featureId: 'f1',
+      title: 'Refer',
+      staffMemberId: id,
+      staffMemberName: name,
+    });
+  });
+
+  it('install is recorded and flushed at once, then marked; a second call records nothing', async () => {
+    await EventsLogger.signalInstall();
+    expect(sentBatches()[0].map((event) => event.name)).toEqual(['install']);
+    expect(await Storage.isInstalled()).toBe(true);
+    await EventsLogger.signalInstall();
+    expect(logEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('multiappInstall goes under the group id, unless the device was installed before', async () => {
+    await EventsLogger.signalMultiappInstall();
+    expect(sentBatches()[0]).toEqual([
+      expect.objectContaining({ name: 'multiappInstall', appId: 'group-1', data: null }),
+    ]);
+    expect(await Storage.isMultiappInstalled()).toBe(true);
+
+    await AsyncStorage.clear();
+    logEvents.mockClear();
+    await AsyncStorage.setItem('installed', '1');
+    await EventsLogger.signalMultiappInstall();
+    expect(logEvents).not.toHaveBeenCalled();
+    expect(await Storage.isMultiappInstalled()).toBe(true);
+  });
+
+  it('in review mode records and sends nothing but still writes the install markers', async () => {
+    Globals.inReview = true;
+    EventsLogger.signalPage('home');
+    EventsLogger.signalFailure('http_error', { body: 'x' });
+    await EventsLogger.signalInstant('geofence', {});
+    await EventsLogger.signalInstall();
+    await EventsLogger.signalMultiappInstall();
+    await jest.advanceTimersByTimeAsync(10000);
+
+    expect(EventsLogger.buffer).toEqual([]);
+    expect(logEvents).not.toHaveBeenCalled();
+    expect(await Storage.isInstalled()).toBe(true);
+    expect(await Storage.isMultiappInstalled()).toBe(true);
+  });
+});

@@ -1,0 +1,260 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Api } from '@/api/Api';
+import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Storage } from '@/core/Storage';
+import { Toast } from '@/core/Toast';
+import { UserService } from '@/services/UserService';
+
+jest.mock('@/api/Api', () => ({
+  Api: {
+    getUser: jest.fn(),
+    signIn: jest.fn(),
+    saveProfile: jest.fn(),
+    subscribeUser: jest.fn(),
+    signOut: jest.fn(),
+  },
+}));
+jest.mock('@/core/Toast', () => ({ Toast: { show: jest.fn() } }));
+const mockNet = { online: true };
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: {
+    fetch: jest.fn(async () => ({ isConnected: mockNet.online, type: 'wifi' })),
+    subscribe: jest.fn(() => () => undefined),
+  },
+}));
+
+const api = Api as unknown as Record<string, jest.Mock>;
+const toast = Toast.show as jest.Mock;
+
+const APP = 'app-a';
+const OTHER_APP = 'app-b';
+const profileKey = (appId: string) => `${appId}\\profile`;
+
+const storeProfile = (profile: object, appId = APP) =>
+  AsyncStorage.setItem(profileKey(appId), JSON.stringify(profile));
+const storedProfile = async (appId = APP) =>
+  JSON.parse((await AsyncStorage.getItem(profileKey(appId))) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Object.values(api).forEach((fn) => fn.mockReset());
+  api.saveProfile.mockResolvedValue(undefined);
+  api.signOut.mockResolvedValue({});
+  api.subscribeUser.mockResolvedValue(undefined);
+  toast.mockReset();
+  mockNet.online = true;
+  Globals.appId = APP;
+  Globals.userId = 'user-1';
+  Globals.pushToken = undefined;
+  Globals.profile = {};
+  jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('getUser', () => {
+  it('fetches and stores the user record on a fresh install', async () => {
+    api.getUser.mockResolvedValue({ name: 'Pat', vehicles: [{ make: 'Ford', year: '2020' }] });
+    const profile = await UserService.getUser();
+    const [appId, userId, email, token] = api.getUser.mock.calls[0];
+    expect([appId, userId, email, token ?? undefined]).toEqual([APP, 'user-1', undefined, undefined]);
+    expect(profile).toEqual({
+      name: 'Pat',
+      staffMembers: [],
+      vehicles: [
+        { vin: null, make: 'Ford', model: null, year: 2020, mileage: null, unit: null, engineType: null },
+      ],
+    });
+    expect(Globals.profile).toBe(profile);
+    expect(await storedProfile()).toMatchObject({ name: 'Pat' });
+  });
+
+  it('makes no request when a stored profile exists, unless forced', async () => {
+    await storeProfile({ name: 'Stored', email: 'pat@example.com', phone: '555' });
+    expect(await UserService.getUser()).toMatchObject({ name: 'Stored' });
+    expect(api.getUser).not.toHaveBeenCalled();
+
+    Globals.pushToken = 'push-1';
+    api.getUser.mockResolvedValue({ name: 'Fresh', phone: null });
+    expect(await UserService.getUser(true)).toMatchObject({ name: 'Fresh' });
+    expect(api.getUser).toHaveBeenCalledWith(APP, 'user-1', 'pat@example.com', 'push-1');
+    expect(await storedProfile()).toEqual({ name: 'Fresh', email: 'pat@example.com' });
+  });
+
+  it('signs out on a 401 and yields an empty profile', async () => {
+    await storeProfile({ name: 'Stored', email: 'pat@example.com' });
+    await storeProfile({ name: 'Other' }, OTHER_APP);
+    await AsyncStorage.setItem(`${APP}\\push-notifications`, '[]');
+    api.getUser.mockRejectedValue(401);
+
+    expect(await UserService.getUser(true)).toEqual({ staffMembers: [], vehicles: [] });
+    expect(api.signOut).toHaveBeenCalled();
+    expect(await storedProfile()).toBeNull();
+    expect(await AsyncStorage.getItem(`${APP}\\push-notifications`)).toBeNull();
+    expect(await storedProfile(OTHER_APP)).toEqual({ name: 'Other' });
+  });
+
+  it.each([[-1], [500], ['app id is undefined']])(
+    'falls back to the stored profile on %j',
+    async (failure) => {
+      await storeProfile({ name: 'Stored' });
+      api.getUser.mockRejectedValue(failure);
+      expect(await UserService.getUser(true)).toMatchObject({ name: 'Stored' });
+      expect(api.signOut).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('signIn', () => {
+  const local = {
+    name: 'Local Name',
+    phone: '555-111-2222',
+    vehicles: [{ make: 'Ford' }],
+    fields: [{ name: 'f', value: 'local' }],
+    categories: ['Sales'],
+    staffMembers: [],
+  };
+
+  it.each([
+    [
+      'empty vehicles keep the local ones',
+      { vehicles: [] },
+      { vehicles: [expect.objectContaining({ make: 'Ford' })] },
+    ],
+    [
+      'two vehicles replace the local ones',
+      { vehicles: [{ make: 'Kia' }, { make: 'Audi' }] },
+      { vehicles: [expect.objectContaining({ make: 'Kia' }), expect.objectContaining({ make: 'Audi' })] },
+    ],
+    ['an empty name keeps the local one', { name: '' }, { name: 'Local Name' }],
+    ['a new phone replaces the local one', { phone: '555-999-0000' }, { phone: '555-999-0000' }],
+    ['answer representatives fill an empty local list', { staffMembers: ['s1'] }, { staffMembers: ['s1'] }],
+    ['a null categories keeps the local ones', { categories: null }, { categories: ['Sales'] }],
+  ])('%s', async (_, answer, expected) => {
+    await storeProfile(local);
+    api.signIn.mockResolvedValue({ email: 'pat@example.com', ...answer });
+    await UserService.signIn(APP, 'pat@example.com', '1234');
+    const saved = api.saveProfile.mock.calls[0][2];
+    expect(saved).toMatchObject({ email: 'pat@example.com', profileEmail: 'pat@example.com', ...expected });
+    expect(await storedProfile()).toMatchObject({ email: 'pat@example.com', ...expected });
+  });
+
+  it('keeps a non-empty local representatives list, and an answer without categories clears them', async () => {
+    await storeProfile({ ...local, staffMembers: ['mine'] });
+    api.signIn.mockResolvedValue({ email: 'pat@example.com', staffMembers: ['theirs'] });
+    await UserService.signIn(APP, 'pat@example.com', '1234');
+    const stored = await storedProfile();
+    expect(stored.staffMembers).toEqual(['mine']);
+    expect(stored).not.toHaveProperty('categories');
+  });
+
+  it.each([
+    ['123', 0],
+    ['1234', 1],
+  ])('with the code %s sends %i requests', async (code, requests) => {
+    await storeProfile({});
+    api.signIn.mockResolvedValue(undefined);
+    await UserService.signIn(APP, 'pat@example.com', code);
+    expect(api.signIn).toHaveBeenCalledTimes(requests);
+    if (!requests) expect(toast).toHaveBeenCalledWith('The code is invalid, please double check your input');
+  });
+
+  it('refuses while already signed in', async () => {
+    await storeProfile({ email: 'old@example.com' });
+    expect(await UserService.signIn(APP, 'pat@example.com', '1234')).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(
+      "You're logged in as old@example.com. Please log out before signing in.",
+    );
+    expect(api.signIn).not.toHaveBeenCalled();
+  });
+
+  it('yields nothing when the request fails, and never logs the e-mail', async () => {
+    await storeProfile({});
+    api.signIn.mockRejectedValue(400);
+    expect(await UserService.signIn(APP, 'pat@example.com', '1234')).toBeUndefined();
+    expect(api.saveProfile).not.toHaveBeenCalled();
+    const logged = JSON.stringify([
+      (Logger.log as jest.Mock).mock.calls,
+      (Logger.error as jest.Mock).mock.calls,
+    ]);
+    expect(logged).not.toContain('pat@example.com');
+  });
+});
+
+describe('saveUserData', () => {
+  it('offline: answers false, shows no_connection and leaves the store', async () => {
+    await storeProfile({ name: 'Before' });
+    mockNet.online = false;
+    expect(await UserService.saveUserData({ name: 'After' })).toBe(false);
+    expect(toast).toHaveBeenCalledWith('No internet connection :(');
+    expect(await storedProfile()).toEqual({ name: 'Before' });
+    expect(api.saveProfile).not.toHaveBeenCalled();
+  });
+
+  it('online: overlays, stores, sends the whole profile; an API failure reaches the caller after storing', async () => {
+    await storeProfile({ name: 'Before', phone: '555' });
+    expect(await UserService.saveUserData({ name: 'After', phone: null })).toBe(true);
+    expect(api.saveProfile).toHaveBeenCalledWith(APP, 'user-1', { name: 'After' });
+    expect(Globals.profile).toEqual({ name: 'After' });
+
+    api.saveProfile.mockRejectedValue(500);
+    await expect(UserService.saveUserData({ company: 'Acme' })).rejects.toBe(500);
+    expect(await storedProfile()).toEqual({ name: 'After', company: 'Acme' });
+  });
+});
+
+describe('subscriptions and preferences', () => {
+  it('subscribes only with a push token, and shows no_connection when it fails', async () => {
+    await UserService.subscribeUser();
+    expect(api.subscribeUser).not.toHaveBeenCalled();
+
+    Globals.pushToken = 'push-1';
+    api.subscribeUser.mockRejectedValue(-1);
+    await UserService.subscribeUser();
+    expect(api.subscribeUser).toHaveBeenCalledWith(APP, 'user-1', 'push-1');
+    expect(toast).toHaveBeenCalledWith('No internet connection :(');
+  });
+
+  it('updateNotificationPreferences sends the fetched record with the categories and leaves the store', async () => {
+    await storeProfile({ name: 'Stored' });
+    api.getUser.mockResolvedValue({ name: 'Remote', categories: ['Old'] });
+    await UserService.updateNotificationPreferences(OTHER_APP, ['Service']);
+    expect(api.getUser).toHaveBeenCalledWith(OTHER_APP, 'user-1');
+    expect(api.saveProfile).toHaveBeenCalledWith(OTHER_APP, 'user-1', {
+      name: 'Remote',
+      categories: ['Service'],
+    });
+    expect(await storedProfile()).toEqual({ name: 'Stored' });
+  });
+
+  it('updateNotificationPreferences does nothing offline', async () => {
+    mockNet.online = false;
+    await UserService.updateNotificationPreferences(APP, ['Service']);
+    expect(api.getUser).not.toHaveBeenCalled();
+    expect(api.saveProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('signOut and cleanupProfile', () => {
+  it('removes local data even when the remote sign-out fails', async () => {
+    await storeProfile({ email: 'pat@example.com' });
+    await AsyncStorage.setItem(`${OTHER_APP}\\loyalty\\f1`, '{}');
+    api.signOut.mockRejectedValue(-1);
+    Globals.profile = { email: 'pat@example.com' };
+    await UserService.signOut();
+    expect(await storedProfile()).toBeNull();
+    expect(await AsyncStorage.getItem(`${OTHER_APP}\\loyalty\\f1`)).toBeNull();
+    expect(Globals.profile).toEqual({});
+    expect(await Storage.getUserId()).toBe('user-1');
+  });
+
+  it('cleanupProfile fills lists in place', () => {
+    const profile: Record<string, any> = { name: 'x' };
+    expect(UserService.cleanupProfile(profile)).toBe(profile);
+    expect(profile).toEqual({ name: 'x', vehicles: [], staffMembers: [] });
+    expect(UserService.cleanupProfile(null)).toEqual({ vehicles: [], staffMembers: [] });
+  });
+});
