@@ -32,7 +32,12 @@ afterAll(() => {
 it.each([
   ['nothing new', { isAvailable: false }, undefined, SyncStatus.UP_TO_DATE],
   ['a new update', { isAvailable: true }, { isNew: true }, SyncStatus.UPDATE_INSTALLED],
-  ['a roll-back', { isAvailable: true }, { isNew: false, isRollBackToEmbedded: true }, SyncStatus.UPDATE_INSTALLED],
+  [
+    'a roll-back',
+    { isAvailable: true },
+    { isNew: false, isRollBackToEmbedded: true },
+    SyncStatus.UPDATE_INSTALLED,
+  ],
   ['an update already fetched', { isAvailable: true }, { isNew: false }, SyncStatus.UP_TO_DATE],
   ['the automatic mock', undefined, undefined, SyncStatus.UP_TO_DATE],
 ])('maps %s', async (_, check, fetched, expected) => {
