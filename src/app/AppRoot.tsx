@@ -1,15 +1,67 @@
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '@/config/Config';
+import { launchProps, type LaunchProps } from '@/app/launchProps';
+import { RootNavigator } from '@/app/RootNavigator';
+import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Theme } from '@/core/theme';
+import { Utils } from '@/core/Utils';
+import { I18n } from '@/i18n/I18n';
+import { DialogHost } from '@/widgets/DialogHost';
+import { MessageBar } from '@/widgets/MessageBar';
 
-export function AppRoot() {
+/** What the root does with its launch properties when it is created. */
+export function applyLaunchProps(props: LaunchProps): void {
+  if (props.pushUserInteraction && props.pushId) {
+    Globals.storeDestination(props.pushPath, props.pushAppId);
+    Logger.log('notification.pending');
+  }
+  Globals.uiTesting = !!props.uiTesting;
+}
+
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    Logger.error(error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.fallback} testID="app.error">
+        <Text>{I18n('toast_try_again')}</Text>
+      </View>
+    );
+  }
+}
+
+/** The root component: the screens, with the message bar and the dialogs above them. */
+export function AppRoot(initialProps: LaunchProps) {
+  useState(() => applyLaunchProps(launchProps(initialProps)));
+
+  useEffect(() => {
+    Utils.syncUpdate();
+    Theme.build(Utils.buildDefaultStyleVariables());
+  }, []);
+
   return (
-    <View style={styles.root} testID="app.placeholder">
-      <Text>{Config.appName}</Text>
+    <View style={styles.root}>
+      <RootErrorBoundary>
+        <RootNavigator />
+      </RootErrorBoundary>
+      <MessageBar />
+      <DialogHost />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

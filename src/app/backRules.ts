@@ -1,3 +1,5 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
 import type { AppEntry } from '@/config/ConfigTypes';
 
 /** What a BACK action does, decided by the stack below and including the current route. */
@@ -31,4 +33,24 @@ export function backRule(
   if (current === 'Profile' && below === 'AuthConfirmEmail') return { kind: 'navigate', route: 'Home' };
   if (below === undefined || below === 'Splash') return { kind: 'navigate', route: 'Home' };
   return { kind: 'pop' };
+}
+
+/** The navigation action that carries out a BACK result; none for leaving or the ordinary back. */
+export function backNavigationAction(result: BackResult): NavigationAction | null {
+  switch (result.kind) {
+    case 'navigate':
+      return CommonActions.navigate(result.route, undefined, { pop: true });
+    case 'resetToSplash':
+      return CommonActions.reset({ index: 0, routes: [{ name: 'Splash', params: result.params }] });
+    default:
+      return null;
+  }
+}
+
+/** Whether an action is a plain one-step back (header arrow, hardware or browser back, goBack). */
+export function isBackAction(action: NavigationAction): boolean {
+  if (action.type === 'GO_BACK') return true;
+  if (action.type !== 'POP') return false;
+  const count = (action.payload as { count?: number } | undefined)?.count;
+  return count === undefined || count === 1;
 }

@@ -1,0 +1,119 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  findFocusedRoute,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Router,
+  type StackNavigationState,
+  type ParamListBase,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { backNavigationAction, backRule, isBackAction } from '@/app/backRules';
+import { launchQuery } from '@/app/launchProps';
+import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/app/routes';
+import { Config } from '@/config/Config';
+import { Globals } from '@/core/Globals';
+import { hardwareBack } from '@/platform/backHandler';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+const stackNames = (state: AnyState | undefined): string[] =>
+  (state?.routes ?? []).slice(0, (state?.index ?? (state?.routes.length ?? 1) - 1) + 1).map((route) => route.name);
+
+/** The web address of a state: the focused route's path plus the page's launch query. */
+export function pathForState(state: AnyState): string {
+  const name = findFocusedRoute(state)?.name;
+  const path = isRouteName(name) ? ROUTE_PATHS[name] : '';
+  return '/' + path + launchQuery();
+}
+
+// Addresses are for the browser's history; opening one afresh always starts at the splash screen,
+// because an app has to be selected and loaded before any other screen can show.
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(Object.entries(ROUTE_PATHS)) as Record<keyof RootStackParamList, string>,
+  },
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => pathForState(state as AnyState),
+};
+
+/** Navigating to a route on the stack cuts back to the lowest route of that name. */
+export function lowestRouteFirst<State extends StackNavigationState<ParamListBase>, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'NAVIGATE' && (action.payload as { pop?: boolean } | undefined)?.pop) {
+        const name = (action.payload as { name?: string }).name;
+        const lowest = state.routes.findIndex((route) => route.name === name);
+        if (lowest >= 0 && lowest < state.index) {
+          const trimmed: State = { ...state, routes: state.routes.slice(0, lowest + 1), index: lowest };
+          return original.getStateForAction(trimmed, action, options);
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+/** The root stack: the splash screen first, then every screen of the app. */
+export function RootNavigator() {
+  useEffect(
+    () =>
+      hardwareBack.subscribe(() => {
+        const routes = stackNames(navigationRef.getRootState());
+        if (backRule(routes, Config.apps, Globals.networkApp).kind !== 'leave') return false;
+        Globals.firstBoot = true;
+        // The container would otherwise consume the press; leaving is the system's own back.
+        hardwareBack.exitApp();
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: () => Config.appName }}
+    >
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false }}
+        UNSTABLE_router={lowestRouteFirst}
+        screenListeners={({ navigation }) => ({
+          beforeRemove: (e) => {
+            const action = e.data.action;
+            if (!isBackAction(action)) return;
+            const result = backRule(stackNames(navigation.getState()), Config.apps, Globals.networkApp);
+            if (result.kind === 'pop') return;
+            e.preventDefault();
+            if (result.kind === 'leave') {
+              Globals.firstBoot = true;
+              return;
+            }
+            const replacement = backNavigationAction(result);
+            if (replacement) navigation.dispatch(replacement);
+          },
+        })}
+      >
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

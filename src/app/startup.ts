@@ -1,0 +1,16 @@
+import { LogBox } from 'react-native';
+
+import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Storage } from '@/core/Storage';
+import { EventsLogger } from '@/services/EventsLogger';
+
+const logFailure = (error: unknown) => Logger.error(error);
+
+/** Runs once when the app's code loads, before the root component exists. None of it is waited for. */
+export function startProcess(): void {
+  LogBox.ignoreAllLogs();
+  Storage.getUserId().catch(logFailure);
+  EventsLogger.start().catch(logFailure);
+  Globals.restoreDestination();
+}

@@ -1,0 +1,89 @@
+import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, StyleProp, ImageStyle } from 'react-native';
+
+import { Utils } from '@/core/Utils';
+import { imageCache } from '@/platform/imageCache';
+
+export type Dimensions = { width: number; height: number };
+
+type ResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
+
+type Props = Omit<ImageProps, 'source' | 'style' | 'width' | 'height'> & {
+  source?: { uri?: string | null } | null;
+  width?: number;
+  autoheight?: boolean;
+  onMeasured?: (dimensions: Dimensions | undefined) => void;
+  resizeMode?: ResizeMode;
+  style?: StyleProp<ImageStyle>;
+};
+
+const FIT: Record<ResizeMode, ImageContentFit> = {
+  contain: 'contain',
+  cover: 'cover',
+  stretch: 'fill',
+  center: 'none',
+};
+
+/** The height an image of the URL's own size takes at a width. */
+export function autoDimensions(url: string, width: number): Dimensions {
+  const own = Utils.internalImageDimensions(url);
+  return { width, height: (width / own.width) * own.height };
+}
+
+/** A server image, cached by the platform; with `autoheight` it sizes itself from the size in its URL. */
+export function CachedImage({ source, width, autoheight, onMeasured, resizeMode = 'contain', style, onLayout, ...rest }: Props) {
+  const uri = source?.uri ?? undefined;
+  const stored = useRef<Dimensions | undefined>(undefined);
+  const [dimensions, setDimensions] = useState<Dimensions | undefined>(undefined);
+
+  const measure = (w: number | undefined) => {
+    const before = stored.current;
+    if (w && !before && autoheight && uri) {
+      stored.current = autoDimensions(uri, w);
+      setDimensions(stored.current);
+    }
+    onMeasured?.(before);
+  };
+
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+  useEffect(() => {
+    measureRef.current(width);
+    // Measured once with the given width when first shown; later passes come from layout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!uri) return null;
+  return (
+    <Image
+      {...rest}
+      source={{ uri }}
+      contentFit={FIT[resizeMode] ?? 'contain'}
+      style={[style, dimensions]}
+      onLayout={(event: LayoutChangeEvent) => {
+        measure(event.nativeEvent.layout.width);
+        onLayout?.(event);
+      }}
+    />
+  );
+}
+
+/** Loads an image into the cache: the url when it is there, false when it failed, nothing without a url. */
+CachedImage.prefetchStorage = async (url?: string | null): Promise<string | false | undefined> => {
+  if (!url) return undefined;
+  try {
+    return (await imageCache.prefetch(url)) ? url : false;
+  } catch {
+    return false;
+  }
+};
+
+/** Loads all at once: the first failing result, or the last url when all are there. */
+CachedImage.prefetchAll = async (urls?: (string | null | undefined)[] | null): Promise<string | false | undefined> => {
+  if (!urls) return undefined;
+  const results = await Promise.all(urls.map((url) => CachedImage.prefetchStorage(url)));
+  const failed = results.find((result) => !result);
+  if (results.some((result) => !result)) return failed;
+  return results[results.length - 1];
+};
