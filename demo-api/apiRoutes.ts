@@ -1,0 +1,649 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { Json, SampleApp } from './data/SampleApp';
+import { sampleApps } from './data/sampleApps';
+import { engineTypes, vehicleCatalog } from './data/vehicleCatalog';
+import { DemoState } from './DemoState';
+import { HttpError, bodyRecord, isRecord, requireText, type Route, type RouteContext } from './routing';
+import { ImageStore } from './ImageStore';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const SEARCH_RADIUS_MILES = 100;
+
+/** "jane@example.com" becomes "j***@example.com", for console lines. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 1) return '***';
+  return `${email[0]}***${email.slice(at)}`;
+}
+
+function token(bytes = 12): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+function features(ctx: RouteContext): Json[] {
+  const definition = ctx.app.record(ctx.data).definition as Json;
+  return definition.features as Json[];
+}
+
+function findFeature(ctx: RouteContext, id: string): Json | undefined {
+  return features(ctx).find((f) => f.id === id);
+}
+
+/** A "Loyalty" feature or one card of a "Loyalty2" feature. */
+function findCard(ctx: RouteContext, id: string): Json | undefined {
+  for (const feature of features(ctx)) {
+    if (feature.type === 'Loyalty' && feature.id === id) return feature;
+    if (feature.type === 'Loyalty2') {
+      const card = ((feature.loyalties as Json[] | undefined) ?? []).find((c) => c.id === id);
+      if (card) return card;
+    }
+  }
+  return undefined;
+}
+
+function cardAnswer(ctx: RouteContext, card: Json, userId: string): Json {
+  const state = ctx.state.cards.get(DemoState.key(ctx.app.appId, userId, String(card.id))) ?? {
+    stamps: 0,
+    rewards: 0,
+  };
+  return { id: card.id, userId, stamps: state.stamps, stampNumber: card.stampNumber, rewards: state.rewards };
+}
+
+function decodeBase64(text: string): string | undefined {
+  const compact = text.replace(/\s+/g, '');
+  if (compact === '' || !BASE64.test(compact)) return undefined;
+  return Buffer.from(compact, 'base64').toString('utf8');
+}
+
+/** Verified e-mail only comes from a sign-in; whatever else the app sends is kept as it is. */
+function storedProfile(incoming: Record<string, unknown>, current: Json): Json {
+  const { email: _ignored, ...rest } = incoming;
+  return current.email ? { ...rest, email: current.email } : rest;
+}
+
+function signIn(ctx: RouteContext): Json {
+  const body = bodyRecord(ctx);
+  const email = requireText(body, 'email').trim();
+  const code = requireText(body, 'code').trim();
+  const userId = typeof body.userId === 'string' && body.userId ? body.userId : ctx.userId;
+  const key = DemoState.key(ctx.app.appId, email.toLowerCase());
+  const issued = ctx.state.codes.get(key);
+  if (!issued || issued.code !== code) throw new HttpError(401, 'the code is not valid');
+  ctx.state.codes.delete(key);
+  const sample = ctx.app.customers.find((c) => c.email.toLowerCase() === email.toLowerCase());
+  const current = ctx.state.profile(ctx.app.appId, userId);
+  const profile: Json = {
+    ...(sample ? structuredClone(sample.profile) : {}),
+    ...current,
+    email,
+    profileEmail: email,
+  };
+  for (const list of ['vehicles', 'staffMembers'] as const) {
+    const mine = current[list];
+    if (!Array.isArray(mine) || mine.length === 0) profile[list] = sample?.profile[list] ?? [];
+  }
+  ctx.state.setProfile(ctx.app.appId, userId, profile);
+  return { data: profile };
+}
+
+function sendCode(ctx: RouteContext): Json {
+  const email = requireText(bodyRecord(ctx), 'email').trim();
+  if (!EMAIL.test(email)) throw new HttpError(400, 'email is not a valid address');
+  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  const record = { appId: ctx.app.appId, email, code, at: new Date().toISOString() };
+  ctx.state.codes.set(DemoState.key(ctx.app.appId, email.toLowerCase()), record);
+  ctx.state.lastCodeByEmail.set(email.toLowerCase(), record);
+  ctx.log(`Sign-in code for ${maskEmail(email)} (${ctx.app.name}): ${code}`);
+  return { data: { sent: true } };
+}
+
+function getUser(ctx: RouteContext): Json {
+  const profile = ctx.state.profile(ctx.app.appId, ctx.params.userId);
+  const email = ctx.query.get('email');
+  // A device that believes it is signed in while the server does not know that address is signed out.
+  if (email && String(profile.email ?? '').toLowerCase() !== email.toLowerCase()) {
+    throw new HttpError(401, 'not signed in');
+  }
+  return { data: profile };
+}
+
+function saveUser(ctx: RouteContext): Json {
+  const body = bodyRecord(ctx);
+  const current = ctx.state.profile(ctx.app.appId, ctx.params.userId);
+  const profile = storedProfile(body, current);
+  ctx.state.setProfile(ctx.app.appId, ctx.params.userId, profile);
+  return { data: profile };
+}
+
+function signOut(ctx: RouteContext): Json {
+  const current = ctx.state.profile(ctx.app.appId, ctx.params.userId);
+  const { email: _email, ...rest } = current;
+  ctx.state.setProfile(ctx.app.appId, ctx.params.userId, rest);
+  return { data: true };
+}
+
+function deleteUser(ctx: RouteContext): Json {
+  const body = bodyRecord(ctx);
+  const key = DemoState.key(ctx.app.appId, ctx.params.userId);
+  const issued = ctx.state.deleteTokens.get(key);
+  if (!issued || body.token !== issued) throw new HttpError(403, 'the deletion token is not valid');
+  ctx.state.deleteTokens.delete(key);
+  ctx.state.profiles.delete(key);
+  ctx.state.rewardsCustomers.delete(key);
+  for (const cardKey of [...ctx.state.cards.keys()]) {
+    if (cardKey.startsWith(`${key}|`)) ctx.state.cards.delete(cardKey);
+  }
+  return { data: true };
+}
+
+function stamp(ctx: RouteContext): Json {
+  const card = findCard(ctx, ctx.params.featureId);
+  if (!card) throw new HttpError(404, 'no such loyalty card');
+  const raw = bodyRecord(ctx).code;
+  const code = typeof raw === 'string' ? decodeBase64(raw) : undefined;
+  if (code === undefined) throw new HttpError(400, 'code must be a Base64 text');
+  const expected = ctx.app.loyaltyCodes[String(card.id)];
+  if (!expected || code.trim() !== expected) throw new HttpError(403, 'the code is incorrect');
+  const key = DemoState.key(ctx.app.appId, ctx.params.userId, String(card.id));
+  const state = ctx.state.cards.get(key) ?? { stamps: 0, rewards: 0 };
+  // A full card turns into a reward with the next stamp and starts over.
+  if (state.stamps >= Number(card.stampNumber))
+    ctx.state.cards.set(key, { stamps: 0, rewards: state.rewards + 1 });
+  else ctx.state.cards.set(key, { ...state, stamps: state.stamps + 1 });
+  return { data: cardAnswer(ctx, card, ctx.params.userId) };
+}
+
+function redeemSpecial(ctx: RouteContext): Json {
+  if (ctx.params.kind !== 'Coupons') throw new HttpError(404, 'no such kind of special');
+  const special = features(ctx)
+    .filter((f) => f.type === 'Coupons')
+    .flatMap((f) => (f.coupons as Json[] | undefined) ?? [])
+    .find((c) => c.id === ctx.params.id && c.personalized === true);
+  if (!special) throw new HttpError(404, 'no such personalised special');
+  const previous = ctx.state.redemptions.find(
+    (r) => r.appId === ctx.app.appId && r.userId === ctx.userId && r.id === special.id,
+  );
+  const record = previous ?? {
+    appId: ctx.app.appId,
+    userId: ctx.userId,
+    id: special.id,
+    redeemedAt: new Date().toISOString(),
+  };
+  if (!previous) DemoState.push(ctx.state.redemptions, record);
+  return { data: { redeemed: true, redeemedAt: record.redeemedAt } };
+}
+
+function postFormData(ctx: RouteContext): Json {
+  const body = bodyRecord(ctx);
+  if (!Array.isArray(body.recipients) || !body.recipients.every((r) => typeof r === 'string')) {
+    throw new HttpError(400, 'recipients must be a list of addresses');
+  }
+  if (!Array.isArray(body.fields) || !body.fields.every((f) => isRecord(f) && typeof f.name === 'string')) {
+    throw new HttpError(400, 'fields must be a list of named entries');
+  }
+  DemoState.push(ctx.state.formSubmissions, {
+    appId: ctx.app.appId,
+    ...body,
+    receivedAt: new Date().toISOString(),
+  });
+  return { data: { received: true } };
+}
+
+function dealerSearch(ctx: RouteContext): Json {
+  const q = ctx.query;
+  const name = (q.get('name') ?? '').trim();
+  const lat = q.get('lat');
+  const lng = q.get('lng');
+  const position = lat !== null || lng !== null ? { lat: Number(lat), lng: Number(lng) } : undefined;
+  if (position && !(Number.isFinite(position.lat) && Number.isFinite(position.lng))) {
+    throw new HttpError(400, 'lat and lng must both be numbers');
+  }
+  const skip = Math.max(0, Number(q.get('skip') ?? 0) || 0);
+  const take = Math.min(100, Math.max(1, Number(q.get('take') ?? 100) || 100));
+  const group = q.get('multiappId');
+  let apps = group ? sampleApps.filter((a) => a.groups.includes(group)) : [...sampleApps];
+  if (name) apps = apps.filter((a) => fold(a.name).includes(fold(name)));
+  let items = apps.map((app) => ({ app, miles: position ? nearestMiles(app, position) : undefined }));
+  if (position) {
+    if (!name) items = items.filter((i) => (i.miles ?? Infinity) <= SEARCH_RADIUS_MILES);
+    items.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
+  } else items.sort((a, b) => a.app.name.localeCompare(b.app.name));
+  const page = items.slice(skip, skip + take).map(({ app }) => ({
+    appId: app.appId,
+    name: app.name,
+    logo: ctx.data.img(app.logoFile),
+    locale: app.locale,
+    locations: app.locations,
+  }));
+  return { data: { items: page, total: items.length, skip, take } };
+}
+
+/** Lower case without accents, so that "boreal" finds "Boréal". */
+function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+function nearestMiles(app: SampleApp, p: { lat: number; lng: number }): number {
+  return Math.min(...app.locations.map((l) => haversineMiles(p, l)));
+}
+
+function haversineMiles(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 3958.8 * 2 * Math.asin(Math.sqrt(h));
+}
+
+function i360List(ctx: RouteContext): Json {
+  const { summaries } = ctx.state.serviceRequestsOf(ctx.app, ctx.data);
+  const vins = (ctx.query.get('vinList') ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  const skip = Math.max(0, Number(ctx.query.get('skip') ?? 0) || 0);
+  const take = Math.min(100, Math.max(1, Number(ctx.query.get('take') ?? 20) || 20));
+  const filters = [...ctx.query.entries()].filter(([k]) => !['skip', 'take', 'vinList'].includes(k));
+  const matching = summaries.filter((s) => {
+    const vehicle = (s.vehicle ?? {}) as Json;
+    return vins.includes(String(vehicle.vin)) && filters.every(([k, v]) => String(s[k] ?? '') === v);
+  });
+  return { data: matching.slice(skip, skip + take) };
+}
+
+function i360Record(ctx: RouteContext, id: string): Json {
+  const { records } = ctx.state.serviceRequestsOf(ctx.app, ctx.data);
+  const record = records[id] ?? Object.values(records).find((r) => r.srNumber === id);
+  if (!record) throw new HttpError(404, 'no such service request');
+  return record;
+}
+
+function i360Create(ctx: RouteContext): Json {
+  const body = bodyRecord(ctx);
+  const record = ctx.app.record(ctx.data);
+  const dealers = (((record.navi360Config as Json | undefined)?.dealers as Json[] | undefined) ??
+    []) as Json[];
+  const dealer = dealers.find((d) => d.id === body.dealerID);
+  if (!dealer) throw new HttpError(400, 'dealerID is not a service provider of this app');
+  const vin = requireText(body, 'vin');
+  const symptoms = body.symptomDetails;
+  if (!Array.isArray(symptoms) || symptoms.length === 0 || !symptoms.every(isRecord)) {
+    throw new HttpError(400, 'symptomDetails must list at least one complaint');
+  }
+  const photos = Array.isArray(body.photoAttachments) ? body.photoAttachments.filter(isRecord) : [];
+  const vehicle = ((ctx.state.profile(ctx.app.appId, ctx.userId).vehicles as Json[] | undefined) ?? []).find(
+    (v) => v.vin === vin,
+  );
+  const id = ctx.state.nextServiceRequestId();
+  const now = new Date().toISOString();
+  const unit = typeof body.unitNo === 'string' ? body.unitNo : '1';
+  const data = ctx.state.serviceRequestsOf(ctx.app, ctx.data);
+  data.summaries.unshift({
+    serviceRequestId: id,
+    status: 'Submitted',
+    vehicle: {
+      unit,
+      year: vehicle?.year,
+      make: vehicle?.make,
+      model: vehicle?.model,
+      vin,
+      mileage: vehicle?.mileage,
+    },
+    isActionRequired: false,
+    isActionRequiredFor: '',
+  });
+  data.records[id] = {
+    serviceRequestId: id,
+    srNumber: id,
+    vehicleUnit: unit,
+    vehicleVIN: vin,
+    vehicleMake: vehicle?.make ?? '',
+    vehicleModel: vehicle?.model ?? '',
+    vehicleYear: vehicle?.year ?? '',
+    serviceProviderName: dealer.name,
+    serviceProviderCity: '',
+    serviceProviderState: '',
+    roeta: typeof body.eta === 'string' ? body.eta : '',
+    jobsDetail: symptoms.map((s) => ({
+      jobDescription: String(s.symptomDesc ?? ''),
+      note: String(s.symptomNotes ?? ''),
+      jobCondition: '',
+      photos: photos
+        .filter((p) => p.photoDesc === s.symptomDesc)
+        .map((p) => ({
+          photoExtention: extensionOf(String(p.photoName ?? '')),
+          photoContent: String(p.photoBlob ?? ''),
+        })),
+    })),
+    communicationDetail: [
+      {
+        noteID: `N-${id}`,
+        noteText: 'Service request received.',
+        createdBy: ctx.app.name,
+        createdDate: now,
+        roProgStatus: 'Submitted',
+        comments: [],
+      },
+    ],
+  };
+  return { data: { serviceRequestId: id, srNumber: id } };
+}
+
+function i360Note(ctx: RouteContext): Json {
+  const body = bodyRecord(ctx);
+  const record = i360Record(ctx, ctx.params.id);
+  const attachments = Array.isArray(body.attachments) ? body.attachments.filter(isRecord) : [];
+  if (typeof body.noteText !== 'string' || (body.noteText.trim() === '' && attachments.length === 0)) {
+    throw new HttpError(400, 'noteText is required');
+  }
+  const entries = record.communicationDetail as Json[];
+  if (entries.length === 0) {
+    entries.push({
+      noteID: `N-${record.srNumber}-1`,
+      noteText: 'Conversation started.',
+      createdBy: ctx.app.name,
+      createdDate: new Date().toISOString(),
+      roProgStatus: 'Open',
+      comments: [],
+    });
+  }
+  const email = ctx.state.profile(ctx.app.appId, ctx.userId).email;
+  const comment = {
+    commentID: `C-${token(6)}`,
+    commentText: email ? `${body.noteText} | ${email}` : body.noteText,
+    createdBy: 'vendor_api',
+    createdByID: ctx.userId,
+    createdDate: new Date().toISOString(),
+    commentAttachments: attachments.map((a, i) => ({
+      attachedFileID: `F-${token(6)}-${i + 1}`,
+      attachedFileExt: extensionOf(String(a.fileName ?? '')),
+      attachedFileContent: String(a.fileBlob ?? ''),
+    })),
+  };
+  (entries[0].comments as Json[]).unshift(comment);
+  return { data: comment };
+}
+
+function extensionOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot >= 0 ? fileName.slice(dot).toLowerCase() : '';
+}
+
+function analytics(ctx: RouteContext): Json {
+  if (!Array.isArray(ctx.body) || !ctx.body.every(isRecord))
+    throw new HttpError(400, 'the body must be a list of events');
+  DemoState.push(ctx.state.analytics, {
+    appIds: ctx.appIds,
+    platform: ctx.platform,
+    userId: ctx.userId,
+    receivedAt: new Date().toISOString(),
+    events: ctx.body,
+  });
+  return { data: { received: ctx.body.length } };
+}
+
+function rewardsActive(ctx: RouteContext): void {
+  const config = ctx.app.record(ctx.data).integrationConfig as Json | undefined;
+  if (config?.rewardsStatus !== 'Active') throw new HttpError(403, 'this app has no rewards program');
+}
+
+function glovebox(kind: 'invoices' | 'repairOrders' | 'tcaContracts') {
+  return (ctx: RouteContext): Json => ({ data: ctx.app.glovebox ? ctx.app.glovebox(ctx.data)[kind] : [] });
+}
+
+export function apiRoutes(images: ImageStore): Route[] {
+  return [
+    {
+      method: 'GET',
+      path: '/mobile/app',
+      app: 'header',
+      handle: (ctx) => ({ data: ctx.app.record(ctx.data) }),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/app/staff-members',
+      app: 'header',
+      handle: (ctx) => ({ data: ctx.app.staff(ctx.data) }),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/app/features/:featureId',
+      app: 'header',
+      handle: (ctx) => {
+        const feature = findFeature(ctx, ctx.params.featureId);
+        if (!feature) throw new HttpError(404, 'no such feature');
+        return { data: feature };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mobile/app/users/:userId/loyalty/:featureId',
+      app: 'header',
+      handle: (ctx) => {
+        const card = findCard(ctx, ctx.params.featureId);
+        if (!card) throw new HttpError(404, 'no such loyalty card');
+        return { data: cardAnswer(ctx, card, ctx.params.userId) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/mobile/app/users/:userId/loyalty/:featureId/stamp',
+      app: 'header',
+      handle: stamp,
+    },
+    {
+      method: 'GET',
+      path: '/mobile/apps/geofences',
+      app: 'header',
+      handle: (ctx) => ({ data: [{ appId: ctx.app.appId, geofences: ctx.app.geofences(ctx.data) }] }),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/app/push-notifications',
+      app: 'header',
+      handle: (ctx) => ({ data: ctx.app.notifications(ctx.data) }),
+    },
+    {
+      method: 'POST',
+      path: '/mobile/app/push-notifications',
+      app: 'header',
+      handle: (ctx) => {
+        const body = bodyRecord(ctx);
+        const message = requireText(body, 'message');
+        const when = Date.parse(String(body.scheduleTime));
+        if (Number.isNaN(when)) throw new HttpError(400, 'scheduleTime must be an ISO 8601 time');
+        const record = {
+          id: token(6),
+          appId: ctx.app.appId,
+          message,
+          path: body.path,
+          scheduleTime: body.scheduleTime,
+          platform: body.platform,
+          to: body.to,
+        };
+        DemoState.push(ctx.state.delayedPushes, record);
+        return { data: { id: record.id, scheduleTime: record.scheduleTime } };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mobile/app/push-notifications/categories',
+      app: 'header',
+      handle: (ctx) => ({ data: ctx.app.categories }),
+    },
+    {
+      method: 'POST',
+      path: '/mobile/app/push-notifications/subscribe3',
+      app: 'header',
+      handle: (ctx) => {
+        const body = bodyRecord(ctx);
+        const userId = requireText(body, 'userId');
+        requireText(body, 'token');
+        ctx.state.subscriptions.set(DemoState.key(ctx.app.appId, userId), { appId: ctx.app.appId, ...body });
+        return { data: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/mobile/personalized-specials/:kind/:id/redemption',
+      app: 'header',
+      handle: redeemSpecial,
+    },
+    {
+      method: 'POST',
+      path: '/utils/apps/:appId/loot',
+      app: 'path',
+      handle: (ctx) => {
+        const key = token(9);
+        ctx.state.loot.set(key, { appId: ctx.app.appId, ...bodyRecord(ctx) });
+        return { data: { key } };
+      },
+    },
+    { method: 'POST', path: '/mobile/apps/:appId/form-data', app: 'path', handle: postFormData },
+    {
+      method: 'POST',
+      path: '/mobile/apps/:appId/rsvp',
+      app: 'path',
+      handle: (ctx) => {
+        const body = bodyRecord(ctx);
+        requireText(body, 'email');
+        DemoState.push(ctx.state.leads, {
+          appId: ctx.app.appId,
+          ...body,
+          receivedAt: new Date().toISOString(),
+        });
+        return { data: { received: true } };
+      },
+    },
+    { method: 'POST', path: '/mobile/users/auth/email-confirmation', app: 'header', handle: sendCode },
+    { method: 'POST', path: '/mobile/users/auth/sign-in', app: 'header', handle: signIn },
+    { method: 'DELETE', path: '/mobile/users/auth/sign-out/:userId', app: 'header', handle: signOut },
+    { method: 'GET', path: '/mobile/users/:userId', app: 'header', handle: getUser },
+    { method: 'PUT', path: '/mobile/users/:userId', app: 'header', handle: saveUser },
+    { method: 'DELETE', path: '/mobile/users/:userId', app: 'header', handle: deleteUser },
+    {
+      method: 'GET',
+      path: '/public/apps/:appId/users/:userId/token',
+      app: 'path',
+      handle: (ctx) => {
+        const value = token();
+        ctx.state.deleteTokens.set(DemoState.key(ctx.app.appId, ctx.params.userId), value);
+        return { data: value };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mobile/cars/makes',
+      app: 'none',
+      handle: () => Object.keys(vehicleCatalog).sort(),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/cars/makes/:make/models',
+      app: 'none',
+      handle: (ctx) => vehicleCatalog[ctx.params.make]?.models ?? [],
+    },
+    {
+      method: 'GET',
+      path: '/mobile/cars/makes/:make/engine-types',
+      app: 'none',
+      handle: (ctx) => engineTypes(ctx.params.make, ctx.query.get('model') ?? undefined),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/apps/:appId/users/:userId/glovebox/invoices',
+      app: 'path',
+      handle: glovebox('invoices'),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/apps/:appId/users/:userId/glovebox/repair-orders',
+      app: 'path',
+      handle: glovebox('repairOrders'),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/apps/:appId/users/:userId/glovebox/tca-contracts',
+      app: 'path',
+      handle: glovebox('tcaContracts'),
+    },
+    {
+      method: 'GET',
+      path: '/mobile/rewards/token',
+      app: 'header',
+      handle: (ctx) => {
+        rewardsActive(ctx);
+        const key = DemoState.key(ctx.app.appId, ctx.userId);
+        if (!ctx.state.rewardsCustomers.has(key)) {
+          if (ctx.query.get('createCustomer') !== 'true') return { data: '' };
+          ctx.state.rewardsCustomers.add(key);
+        }
+        return { data: `rwd_${token()}` };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mobile/rewards/customers/:userId',
+      app: 'header',
+      handle: (ctx) => {
+        rewardsActive(ctx);
+        const customer = ctx.state.rewardsCustomers.has(DemoState.key(ctx.app.appId, ctx.params.userId));
+        return { data: customer ? { balanceDollars: 42.5, points: 4250 } : { balanceDollars: 0, points: 0 } };
+      },
+    },
+    { method: 'GET', path: '/mobile/app/i360/service-requests', app: 'header', handle: i360List },
+    {
+      method: 'GET',
+      path: '/mobile/app/i360/service-requests/:id',
+      app: 'header',
+      handle: (ctx) => ({ data: i360Record(ctx, ctx.params.id) }),
+    },
+    { method: 'POST', path: '/mobile/app/i360/service-requests', app: 'header', handle: i360Create },
+    { method: 'POST', path: '/mobile/app/i360/service-requests/:id/notes', app: 'header', handle: i360Note },
+    {
+      method: 'POST',
+      path: '/mobile/app/i360/images',
+      app: 'header',
+      handle: (ctx) => {
+        const raw = requireText(bodyRecord(ctx), 'base64Image');
+        const upload = images.storeUpload(ctx.state, raw);
+        if (!upload) throw new HttpError(400, 'base64Image must be a Base64 PNG or JPEG image');
+        return { data: { id: upload, url: `${ctx.data.baseUrl}/images/uploads/${upload}` } };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/mobile/images/base64',
+      app: 'none',
+      handle: (ctx) => {
+        const url = ctx.query.get('url') ?? '';
+        const dataUrl = images.ownImageAsDataUrl(url, ctx.data.baseUrl);
+        if (!dataUrl) throw new HttpError(400, "url must be one of the demo's own images");
+        return { data: dataUrl };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/testing/push/:platform/:token',
+      app: 'none',
+      handle: (ctx) => {
+        if (!['android', 'ios'].includes(ctx.params.platform))
+          throw new HttpError(400, 'platform must be android or ios');
+        const body = bodyRecord(ctx);
+        DemoState.push(ctx.state.testPushes, {
+          platform: ctx.params.platform,
+          to: ctx.params.token,
+          ...body,
+        });
+        return { data: { queued: true } };
+      },
+    },
+    { method: 'GET', path: '/mobile/apps', app: 'lenient', handle: dealerSearch },
+    { method: 'POST', path: '/mobile/analytics/events', app: 'lenient', handle: analytics },
+  ];
+}
