@@ -1,0 +1,277 @@
+import { Api } from '@/api/Api';
+import { Config } from '@/config/Config';
+import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
+import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { EventsLogger } from '@/services/EventsLogger';
+import { startApiTestServer, type ApiTestServer } from '@/test/apiTestServer';
+
+jest.mock('@/config/Config', () => {
+  const { Config } = jest.requireActual('@/config/Config');
+  // A mutable copy: the root is known once the demo API listens.
+  return { Config: { ...Config } };
+});
+jest.mock('@/services/EventsLogger', () => ({
+  ...jest.requireActual('@/services/EventsLogger'),
+  EventsLogger: { signalFailure: jest.fn() },
+}));
+
+const config = Config as { -readonly [K in keyof typeof Config]: (typeof Config)[K] };
+const APP = SAMPLE_APP_IDS.quillmarsh;
+const USER = '0b6e2c1a-5d4f-4e3a-9b8c-7d6e5f4a3b2c';
+const signalFailure = EventsLogger.signalFailure as jest.Mock;
+
+let server: ApiTestServer;
+
+/** What the demo API saw, oldest first. */
+async function seen(): Promise<
+  {
+    method: string;
+    path: string;
+    rawPath: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+    body?: unknown;
+  }[]
+> {
+  const response = await server.fetch(`${server.url}/__test/requests`);
+  const answer = await response.json();
+  const list = Array.isArray(answer) ? answer : (answer.data ?? answer.requests);
+  return list.filter((entry: { path: string }) => !entry.path.startsWith('/__test/'));
+}
+
+const failureOf = (pending: Promise<unknown>) =>
+  pending.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (failure) => failure,
+  );
+
+beforeAll(async () => {
+  server = await startApiTestServer();
+  config.apiRoot = server.url;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  signalFailure.mockClear();
+  config.apps = [{ appId: APP, appName: 'Quillmarsh' }];
+  config.multiappId = null;
+  Globals.appId = APP;
+  Globals.userId = USER;
+  Globals.pushToken = undefined;
+  Globals.networkApp = null;
+  jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'console').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('request frame', () => {
+  it('GET mobile/app yields the app record and sends the identifying headers', async () => {
+    const record = await Api.getAppData();
+    expect(record).toMatchObject({ appId: APP, definition: { features: expect.any(Array) } });
+
+    const [request] = await seen();
+    expect(request).toMatchObject({ method: 'GET', path: '/mobile/app' });
+    expect(request.headers).toMatchObject({
+      'x-app': APP,
+      'x-app-platform': expect.stringMatching(/^(android|ios)$/),
+      'x-app-version': Config.appVersion,
+      'x-app-userid': USER,
+    });
+    expect(server.requests[0].headers).toMatchObject({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+    expect(Logger.console).toHaveBeenCalledWith('Requesting API: GET: mobile/app');
+    expect(Logger.log).toHaveBeenCalledWith('GET: mobile/app');
+  });
+
+  it('sends a POST body as JSON', async () => {
+    await Api.postLead(APP, {
+      title: 'Test drive',
+      email: 'pat@example.com',
+      comments: 'Saturday',
+      lead: true,
+    });
+    const [request] = await seen();
+    expect(request).toMatchObject({ method: 'POST', path: `/mobile/apps/${APP}/rsvp` });
+    expect(request.body).toEqual({
+      title: 'Test drive',
+      email: 'pat@example.com',
+      comments: 'Saturday',
+      lead: true,
+    });
+  });
+
+  it('keeps the double slash of a leading-slash path', async () => {
+    await failureOf(Api.i360GetServiceRequest('SR-1')).catch(() => undefined);
+    expect(server.requests[0].url).toBe(`${server.url}//mobile/app/i360/service-requests/SR-1`);
+  });
+});
+
+describe('failure outcomes', () => {
+  it('a 404 is not retried and fails with 404', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 404 }] });
+    expect(await failureOf(Api.getStaffMembers())).toBe(404);
+    expect(server.requests).toHaveLength(1);
+    expect(signalFailure).not.toHaveBeenCalled();
+  });
+
+  it('a 500 is retried three times, then fails with -1 and reports no failure event', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 500 }] });
+    expect(await failureOf(Api.getStaffMembers())).toBe(-1);
+    expect(server.requests).toHaveLength(4);
+    expect(signalFailure).not.toHaveBeenCalled();
+    expect(Logger.error).toHaveBeenCalledWith(
+      expect.stringMatching(/^GET error: mobile\/app\/staff-members /),
+    );
+  });
+
+  it('a 503 is not retried, fails with 503 and reports http_error with the body', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 503 }] });
+    expect(await failureOf(Api.getStaffMembers())).toBe(503);
+    expect(server.requests).toHaveLength(1);
+    expect(signalFailure).toHaveBeenCalledWith('http_error', { body: expect.anything() });
+  });
+
+  it('500 twice, then the answer', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 500, failTimes: 2 }] });
+    expect(await Api.getStaffMembers()).toEqual(expect.any(Array));
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('a 200 with a body that is not JSON fails with the decoding error', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', malformed: true }] });
+    const failure = await failureOf(Api.getStaffMembers());
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).name).toBe('SyntaxError');
+  });
+
+  it('a hanging request fails with -1 after its attempts, each of them aborted', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', hang: true }] });
+    const failure = await failureOf(Api.get('mobile/app/staff-members', { timeout: 200, retries: 1 }));
+    expect(failure).toBe(-1);
+    expect(server.requests).toHaveLength(2);
+    expect(server.requests.every((request) => request.signal?.aborted)).toBe(true);
+    expect(Logger.error).toHaveBeenCalledWith('GET error: mobile/app/staff-members timeout');
+  });
+
+  it('without any app id in a build with apps, fails with "app id is undefined" and sends nothing', async () => {
+    Globals.appId = null;
+    expect(await failureOf(Api.getAppData())).toBe('app id is undefined');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('in a build without apps, a request before any choice is sent with an empty X-App', async () => {
+    Globals.appId = null;
+    config.apps = [];
+    await Api.searchDealershipApp('quill').catch(() => undefined);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers['X-App']).toBe('');
+  });
+});
+
+describe('endpoints', () => {
+  it('searchDealershipApp leaves out false, zero and empty values', async () => {
+    config.multiappId = 'group-7';
+    await Api.searchDealershipApp('Quill marsh', { lat: 0, lng: -73.5 }, false, 0).catch(() => undefined);
+    const url = new URL(server.requests[0].url);
+    expect(url.pathname).toBe('/mobile/apps');
+    expect(url.search).toBe('?lng=-73.5&name=Quill%20marsh&take=100&multiappId=group-7');
+  });
+
+  it('searchDealershipApp yields the answer with its items', async () => {
+    config.apps = [];
+    Globals.appId = null;
+    const answer = await Api.searchDealershipApp('', null);
+    expect(answer.data.items).toEqual(expect.any(Array));
+    expect(new URL(server.requests[0].url).search).toBe('?lock=true&take=100');
+  });
+
+  it.each([
+    ['getUser without app id', () => Api.getUser(null, USER), null],
+    ['getUser without user id', () => Api.getUser(APP, ''), null],
+    ['getModels without make', () => Api.getModels(''), []],
+    ['getEngineTypes without make', () => Api.getEngineTypes(undefined, 'x'), []],
+    ['postFormData without recipients', () => Api.postFormData(APP, [], [{ a: 1 }], 't'), undefined],
+  ])('%s yields its empty value without a request', async (_, call, expected) => {
+    expect(await call()).toEqual(expected);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('getGeofences without any app id yields an empty list without a request', async () => {
+    Globals.appId = null;
+    expect(await Api.getGeofences()).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('getUser masks token and e-mail in every log line', async () => {
+    Globals.pushToken = 'push-secret-1';
+    await Api.getUser(APP, USER, 'pat@example.com', 'push-secret-1').catch(() => undefined);
+    expect(server.requests[0].url).toBe(
+      `${server.url}/mobile/users/${USER}?token=push-secret-1&email=pat%40example.com`,
+    );
+    const lines = JSON.stringify([
+      (Logger.console as jest.Mock).mock.calls,
+      (Logger.log as jest.Mock).mock.calls,
+      (Logger.error as jest.Mock).mock.calls,
+    ]);
+    expect(lines).toContain(`mobile/users/${USER}?token=***`);
+    expect(lines).not.toMatch(/push-secret-1|pat@example\.com|pat%40example\.com/);
+  });
+
+  it('getUser without a push token sends "userId-" and the user id', async () => {
+    await Api.getUser(APP, USER).catch(() => undefined);
+    expect(new URL(server.requests[0].url).searchParams.get('token')).toBe(`userId-${USER}`);
+  });
+
+  it('encodes values placed into paths and queries', async () => {
+    await Api.getEngineTypes('Land Rover', 'Range/Rover & Sport').catch(() => undefined);
+    expect(server.requests[0].url).toBe(
+      `${server.url}/mobile/cars/makes/Land%20Rover/engine-types?model=Range%2FRover%20%26%20Sport`,
+    );
+  });
+
+  it('logEvents without a current app sends the ids of the selectable apps in X-App', async () => {
+    Globals.appId = null;
+    config.apps = [{ appId: SAMPLE_APP_IDS.quillmarsh }, { appId: SAMPLE_APP_IDS.boreal }];
+    const event = {
+      time: new Date().toISOString(),
+      appId: APP,
+      userId: USER,
+      name: 'page',
+      data: { page: 'home' },
+    };
+    await Api.logEvents([event]);
+    const [request] = await seen();
+    expect(request.headers['x-app']).toBe(`${SAMPLE_APP_IDS.quillmarsh},${SAMPLE_APP_IDS.boreal}`);
+    expect(request.body).toEqual([event]);
+  });
+
+  it('deleteUser fetches the deletion token, then deletes with it', async () => {
+    expect(await Api.deleteUser()).toEqual({ data: true });
+    const requests = await seen();
+    expect(requests.map((r) => [r.method, r.rawPath])).toEqual([
+      ['GET', `//public/apps/${APP}/users/${USER}/token`],
+      ['DELETE', `//mobile/users/${USER}`],
+    ]);
+    expect(requests[1].body).toEqual({ token: expect.any(String) });
+  });
+
+  it('stampLoyalty sends the code in Base64', async () => {
+    await Api.stampLoyalty(USER, 'loyalty-1', 'abc').catch(() => undefined);
+    expect(JSON.parse(server.requests[0].body ?? '{}')).toEqual({ code: 'YWJj' });
+  });
+
+  it('i360 uploads get one attempt of 60 s', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/i360/images', status: 500 }] });
+    expect(await failureOf(Api.i360UploadImage('AAAA'))).toBe(-1);
+    expect(server.requests).toHaveLength(1);
+  });
+});
