@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { AnyRecord } from '@/core/GlobalsStore';
+import { openCoverPath } from '@/screens/home/coverPress';
+import { CachedImage } from '@/widgets/CachedImage';
+
+export const SLIDE_INTERVAL_MS = 5000;
+export const STILL_MS = 1500;
+const STILL_FADE_MS = 200;
+
+type Slide = { image?: string; path?: string };
+
+export type CoverSliderProps = {
+  definition: AnyRecord | null | undefined;
+  coverSliderHeight: number;
+  /** No automatic turning (the video plays, a menu is open, Home is not in front). */
+  stop?: boolean;
+  resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
+};
+
+function slidesOf(definition: AnyRecord | null | undefined): Slide[] {
+  const cover: Slide = { image: definition?.cover, path: definition?.coverPath };
+  const slides = Array.isArray(definition?.coverSlides) ? definition.coverSlides : [];
+  return [cover, ...slides.map((slide: AnyRecord | null) => ({ image: slide?.image, path: slide?.path }))];
+}
+
+/** The cover followed by the slides, turning by itself every five seconds. */
+export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 'cover' }: CoverSliderProps) {
+  const { width } = useWindowDimensions();
+  const slides = slidesOf(definition);
+  const count = slides.length;
+  const [index, setIndex] = useState(0);
+  const shown = useRef(0);
+  useEffect(() => {
+    shown.current = index;
+  }, [index]);
+  const [still, setStill] = useState(true);
+  const [stillOpacity] = useState(() => new Animated.Value(1));
+  const list = useRef<FlatList<Slide>>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      Animated.timing(stillOpacity, { toValue: 0, duration: STILL_FADE_MS, useNativeDriver: false }).start(
+        () => setStill(false),
+      );
+    }, STILL_MS);
+    return () => clearTimeout(timer);
+  }, [stillOpacity]);
+
+  useEffect(() => {
+    if (stop || count < 2) return undefined;
+    const timer = setInterval(() => {
+      const next = (shown.current + 1) % count;
+      shown.current = next;
+      setIndex(next);
+      list.current?.scrollToOffset({ offset: next * width, animated: true });
+    }, SLIDE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [stop, count, width]);
+
+  // onViewableItemsChanged never fires on the web; the offset tells the page everywhere.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (page >= 0 && page < count && page !== index) setIndex(page);
+  };
+
+  const height = coverSliderHeight;
+  return (
+    <View
+      style={[styles.root, { height }]}
+      testID="home.cover.slider"
+      accessibilityValue={{ min: 0, max: count - 1, now: index }}
+    >
+      <FlatList
+        ref={list}
+        data={slides}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, i) => String(i)}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={[styles.list, { width, height }, still && styles.invisible]}
+        renderItem={({ item, index: i }) => (
+          <Pressable
+            testID={`home.cover.slide.${i}`}
+            accessibilityRole="imagebutton"
+            accessibilityState={{ selected: i === index }}
+            disabled={!item.path}
+            onPress={() => openCoverPath(item.path)}
+            style={[{ width, height }, i !== index && styles.beside]}
+          >
+            <CachedImage
+              source={{ uri: item.image }}
+              width={width}
+              resizeMode={resizeMode}
+              style={{ width, height }}
+            />
+          </Pressable>
+        )}
+      />
+      {still ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: stillOpacity }]}>
+          <Pressable
+            testID="home.cover.still"
+            accessibilityRole="imagebutton"
+            disabled={!slides[0].path}
+            onPress={() => openCoverPath(slides[0].path)}
+            style={{ width, height }}
+          >
+            <CachedImage
+              source={{ uri: slides[0].image }}
+              width={width}
+              resizeMode={resizeMode}
+              style={{ width, height }}
+            />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+CoverSlider.shouldUseCoverSlider = (definition: AnyRecord | null | undefined): boolean =>
+  Array.isArray(definition?.coverSlides) && definition.coverSlides.length > 0;
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#222', overflow: 'hidden' },
+  list: { flexGrow: 0, flexShrink: 0 },
+  invisible: { opacity: 0 },
+  beside: { transform: [{ scale: 0.98 }] },
+});

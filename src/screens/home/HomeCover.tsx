@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useGlobals } from '@/core/Globals';
+import { connectivity } from '@/platform/connectivity';
+import { VideoPlayerView } from '@/platform/video';
+import { openCoverPath } from '@/screens/home/coverPress';
+import { CoverSlider } from '@/screens/home/CoverSlider';
+import { isYoutubeUrl, YtVideo, type Dimensions } from '@/screens/home/YtVideo';
+import { CachedImage } from '@/widgets/CachedImage';
+
+const FADE_MS = 1000;
+
+export type HomeCoverProps = {
+  /** The side menu or a drawer is open. */
+  isSideOpen: boolean;
+  /** Home is the screen in front. */
+  focused: boolean;
+};
+
+/** The cover at full width, its height from the image; the carousel and the Wi-Fi-only video over it. */
+export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
+  const definition = useGlobals((s) => s.definition);
+  const { width } = useWindowDimensions();
+  const [size, setSize] = useState<Dimensions | null>(null);
+  const [play, setPlay] = useState(false);
+  const [ready, setReady] = useState(false);
+  const wifiSeen = useRef(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  const cover: string | undefined = typeof definition?.cover === 'string' ? definition.cover : undefined;
+  const coverPath = definition?.coverPath;
+  const video: string | undefined =
+    typeof definition?.coverVideo === 'string' ? definition.coverVideo : undefined;
+  const muted = !!definition?.coverVideoMute;
+  const useSlider = CoverSlider.shouldUseCoverSlider(definition);
+
+  // Asked after every drawing until Wi-Fi shows up once; the video never starts on other connections.
+  useEffect(() => {
+    if (wifiSeen.current || !focused) return;
+    let live = true;
+    connectivity
+      .fetch()
+      .then((state) => {
+        if (!live || wifiSeen.current || state.type !== 'wifi') return;
+        wifiSeen.current = true;
+        setPlay(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  });
+
+  // Once Home loses the focus the video is done for this cover (Wi-Fi stays seen, so it never restarts).
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (!focused) setPlay(false);
+  }
+
+  const playing = play && !!video;
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: playing && ready ? 0 : 1,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [opacity, playing, ready]);
+
+  const stopPlaying = () => setPlay(false);
+  const videoSize = size;
+
+  return (
+    <View style={styles.root} testID="home.cover">
+      {playing && videoSize ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {isYoutubeUrl(video) ? (
+            <YtVideo
+              source={video!}
+              dimensions={videoSize}
+              muted={muted}
+              hidden={!ready}
+              onReady={() => setReady(true)}
+              onEnd={stopPlaying}
+              onError={stopPlaying}
+              testID="home.cover.video"
+            />
+          ) : (
+            <VideoPlayerView
+              uri={video!}
+              muted={muted}
+              style={[videoSize, !ready && styles.invisible]}
+              onReady={() => setReady(true)}
+              onEnd={stopPlaying}
+              onError={stopPlaying}
+              testID="home.cover.video"
+            />
+          )}
+        </View>
+      ) : null}
+      <Animated.View style={{ opacity }}>
+        <Pressable
+          disabled={!coverPath}
+          onPress={() => openCoverPath(coverPath)}
+          accessibilityRole={coverPath ? 'imagebutton' : 'image'}
+          style={({ pressed }) => [pressed && styles.pressed, useSlider && styles.invisible]}
+          testID="home.cover.image"
+        >
+          <CachedImage
+            source={{ uri: cover }}
+            width={width}
+            autoheight
+            onMeasured={(measured?: Dimensions) => {
+              if (measured && (measured.width !== size?.width || measured.height !== size?.height)) {
+                setSize(measured);
+              }
+            }}
+          />
+        </Pressable>
+        {useSlider && size ? (
+          <View style={StyleSheet.absoluteFill}>
+            <CoverSlider
+              definition={definition}
+              coverSliderHeight={size.height}
+              stop={playing || isSideOpen || !focused}
+            />
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%' },
+  pressed: { opacity: 0.5 },
+  invisible: { opacity: 0 },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, Text, View } from 'react-native';
+
+import { Globals } from '@/core/Globals';
+import { minBorder, makeStyles, useStyleVariables } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
+import { Assets } from '@/navigation/Assets';
+
+const HINT_DELAY_MS = 500;
+const HINT_SHOWN_MS = 2000;
+
+export type HomeMenuButtonProps = {
+  onPress: () => void;
+  /** Changes when the app returns to the front: the unread count is fetched again. */
+  updated: number;
+};
+
+/** The menu button in Home's top-right corner, with the unread marker and the sign-in hint. */
+export function HomeMenuButton({ onPress }: HomeMenuButtonProps) {
+  const v = useStyleVariables();
+  const s = useStyles();
+  const collapsed = 40 * v.$scale;
+  const expanded = 136 * v.$scale;
+  const [width] = useState(() => new Animated.Value(collapsed));
+  const [dot] = useState(() => new Animated.Value(0));
+  const [shownCount, setShownCount] = useState(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  // The unread count will come from the notification inbox (refreshed on `updated`); none is kept yet.
+
+  useEffect(() => {
+    if (shownCount <= 0 || Globals.uiTesting) return undefined;
+    const blink = Animated.loop(
+      Animated.sequence([
+        Animated.timing(dot, { toValue: 1, duration: 800, useNativeDriver: false }),
+        Animated.delay(800),
+        Animated.timing(dot, { toValue: 0, duration: 600, useNativeDriver: false }),
+      ]),
+    );
+    blink.start();
+    return () => blink.stop();
+  }, [shownCount, dot]);
+
+  useEffect(() => {
+    const spring = (toValue: number) =>
+      Animated.spring(width, { toValue, bounciness: 0, useNativeDriver: false }).start();
+    const handle = {
+      displaySignInHint() {
+        timers.current.push(setTimeout(() => spring(expanded), HINT_DELAY_MS));
+        timers.current.push(setTimeout(() => spring(collapsed), HINT_DELAY_MS + HINT_SHOWN_MS));
+      },
+    };
+    Globals.hamburger = handle;
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      if (Globals.hamburger === handle) Globals.hamburger = null;
+    };
+  }, [width, collapsed, expanded]);
+
+  const press = () => {
+    setShownCount(0);
+    onPress();
+  };
+
+  return (
+    <Pressable
+      testID="home.menuButton"
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={press}
+      style={({ pressed }) => pressed && s.pressed}
+    >
+      <Animated.View style={[s.box, { width, height: collapsed, borderRadius: 0.633 * v.$iconBorderRadius }]}>
+        <View style={s.row}>
+          <Image source={Assets.menu} style={[s.icon, { tintColor: v.$iconColor }]} />
+          <Text style={s.hint} numberOfLines={1}>
+            {I18n('signin_here')}
+          </Text>
+        </View>
+        {shownCount > 0 ? (
+          <Animated.View style={[s.dot, { opacity: dot }]} testID="home.menuButton.dot" />
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  pressed: { opacity: 0.7 },
+  box: {
+    backgroundColor: v.$backgroundColor,
+    borderWidth: minBorder,
+    borderColor: v.$iconColor,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: (40 * v.$scale - 26) / 2 - minBorder },
+  icon: { width: 26, height: 26 },
+  hint: { marginLeft: 8, color: v.$iconColor, fontSize: 14, width: 90 * v.$scale },
+  dot: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    width: 11,
+    height: 11,
+    borderRadius: 6,
+    backgroundColor: v.$iconColor,
+    borderWidth: 1,
+    borderColor: v.$backgroundColorOp50,
+  },
+}));

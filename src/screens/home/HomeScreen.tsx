@@ -1,0 +1,125 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+
+import { Config } from '@/config/Config';
+import { Globals, useGlobals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Storage } from '@/core/Storage';
+import { BackToAppsButton } from '@/navigation/BackToAppsButton';
+import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { DefaultLayout } from '@/screens/home/DefaultLayout';
+import { refreshData } from '@/screens/home/FeatureGrid';
+import { HomeMenuButton } from '@/screens/home/HomeMenuButton';
+import { HomeSafeAreaView } from '@/screens/home/HomeSafeAreaView';
+import { SideMenuContainer } from '@/screens/home/SideMenuContainer';
+import { SideMenuPanel } from '@/screens/home/SideMenuPanel';
+import { TileBoundary } from '@/screens/home/TileBoundary';
+import { EventsLogger, PAGES } from '@/services/EventsLogger';
+
+export const PROFILE_PROMPT_MS = 604800000;
+
+type Go = (route: string) => void;
+
+/** Sends the user to sign in or to complete the profile, at most once every seven days. */
+export async function checkProfile(go: Go): Promise<void> {
+  if (!Config.profileEnabled) return;
+  const last = Number(await Storage.getProfileSkip());
+  if (Number.isFinite(last) && last > 0 && Date.now() - last <= PROFILE_PROMPT_MS) return;
+  await Storage.setProfileSkip();
+  const profile = Globals.profile ?? {};
+  if (Config.signInEnabled && !profile.email) return go('Auth');
+  if (profile.name) return undefined;
+  if (Globals.definition?.profileConfig?.profileEmail && !profile.profileEmail) return go('Auth');
+  return go('Profile');
+}
+
+/** Home's layout by the theme; the tile and single-row layouts come later and use the default meanwhile. */
+export function layoutOf(theme: unknown): 'default' | 'LogoAndCover' {
+  return (theme as { layout?: unknown } | null)?.layout === 'LogoAndCover' ? 'LogoAndCover' : 'default';
+}
+
+export function HomeScreen() {
+  const navigator = useScreenNavigator();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const theme = useGlobals((s) => s.definition?.theme);
+  const [isSideOpen, setSideOpen] = useState(false);
+  const [updated, setUpdated] = useState(() => Date.now());
+  const wasFocused = useRef(focused);
+
+  const go = useCallback<Go>(
+    (route) => {
+      // Routes are registered as their screens are built; until then the prompt is skipped.
+      const routeNames: string[] = navigation.getState?.()?.routeNames ?? [];
+      if (!routeNames.includes(route)) {
+        Logger.log('Profile prompt skipped: no route ' + route);
+        return;
+      }
+      navigator.go(route);
+    },
+    [navigation, navigator],
+  );
+
+  const handleStateChange = useCallback((state: AppStateStatus) => {
+    if (state === 'active') setUpdated(Date.now());
+  }, []);
+
+  // The opening steps, once per Home.
+  useEffect(() => {
+    EventsLogger.signalPage(PAGES.HOME);
+    const subscription = AppState.addEventListener('change', handleStateChange);
+    EventsLogger.signalInstall().catch((error: unknown) => Logger.error(error));
+    checkProfile(go).catch((error: unknown) => Logger.error(error));
+    return () => subscription.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening steps run once
+  }, []);
+
+  // A browser cannot pull to refresh: there the data is reloaded when Home comes back to the front.
+  useEffect(() => {
+    if (Platform.OS === 'web' && focused && !wasFocused.current) void refreshData();
+    wasFocused.current = focused;
+  }, [focused]);
+
+  const closeMenu = useCallback(() => setSideOpen(false), []);
+  const updateMenuState = useCallback((open: boolean) => setSideOpen(open), []);
+  const showBack = Config.apps.length !== 1;
+
+  return (
+    <HomeSafeAreaView>
+      <SideMenuContainer
+        isOpen={isSideOpen}
+        onChange={updateMenuState}
+        menu={
+          <TileBoundary name="the side menu">
+            <SideMenuPanel isOpen={isSideOpen} onNavigate={closeMenu} />
+          </TileBoundary>
+        }
+      >
+        <View style={styles.root} testID="home">
+          <TileBoundary name="the Home layout">
+            <DefaultLayout
+              isSideOpen={isSideOpen}
+              focused={focused}
+              withLogo={layoutOf(theme) === 'LogoAndCover'}
+            />
+          </TileBoundary>
+          <View style={styles.menuButton}>
+            <HomeMenuButton onPress={() => setSideOpen(true)} updated={updated} />
+          </View>
+          {showBack ? (
+            <View style={styles.back}>
+              <BackToAppsButton />
+            </View>
+          ) : null}
+        </View>
+      </SideMenuContainer>
+    </HomeSafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  menuButton: { position: 'absolute', top: 10, right: 10 },
+  back: { position: 'absolute', top: 10, left: 10 },
+});

@@ -1,0 +1,162 @@
+import { useState, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Globals, type AnyRecord } from '@/core/Globals';
+import { makeStyles, useStyleVariables } from '@/core/theme';
+import { Utils } from '@/core/Utils';
+import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
+import { FeatureIcon } from '@/screens/home/FeatureIcon';
+
+export type MenuEntry = { title: string; icon?: unknown; path?: string; pathParams?: AnyRecord };
+
+const label = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function hasMenu(feature: FeatureRecord): boolean {
+  if (feature?.type === 'Menu') return true;
+  return (
+    (feature?.type === 'Coupons' || feature?.type === 'Events') &&
+    Array.isArray(feature.categories) &&
+    feature.categories.length > 0
+  );
+}
+
+/** The pop-up entries: "All <type>" and the categories, or a Menu's own items. */
+export function menuEntries(feature: FeatureRecord): MenuEntry[] {
+  if (feature?.type === 'Coupons' || feature?.type === 'Events') {
+    const categories: AnyRecord[] = (Array.isArray(feature.categories) ? feature.categories : []).filter(
+      Boolean,
+    );
+    return [
+      { title: 'All ' + feature.type, icon: feature.icon, path: feature.id },
+      ...categories.map((category) => ({
+        title: label(category.name),
+        icon: category.icon,
+        path: feature.id,
+        pathParams: { category: category.id },
+      })),
+    ];
+  }
+  const items: AnyRecord[] = Array.isArray(feature?.items) ? feature.items.filter(Boolean) : [];
+  return items.map((item) => ({
+    title: label(item.title),
+    icon: item.icon,
+    path: typeof item.path === 'string' ? item.path : undefined,
+    pathParams: item.pathParams && typeof item.pathParams === 'object' ? item.pathParams : undefined,
+  }));
+}
+
+export type IconMenuProps = {
+  feature: FeatureRecord;
+  children: ReactNode;
+  /** Replaces the default press behaviour. */
+  onPress?: () => void;
+  /** The tile sits above a tab bar on a notched phone: lift the pop-up further. */
+  offsetMenu?: boolean;
+  style?: StyleProp<ViewStyle>;
+  pressedOpacity?: number;
+  testID?: string;
+};
+
+/** The base of every feature tile: opens the feature, or its pop-up menu. */
+export function IconMenu({
+  feature,
+  children,
+  onPress,
+  offsetMenu,
+  style,
+  pressedOpacity = 0.5,
+  testID,
+}: IconMenuProps) {
+  const [open, setOpen] = useState(false);
+  const v = useStyleVariables();
+  const s = useStyles();
+  const title = label(feature.title);
+
+  const press = () => {
+    if (onPress) onPress();
+    else if (hasMenu(feature)) setOpen(true);
+    else FeatureRouter.open(feature);
+  };
+
+  const choose = (entry: MenuEntry) => {
+    setOpen(false);
+    Globals.screen?.goToFeature(entry.path, entry.pathParams);
+  };
+
+  const lift = Platform.OS === 'ios' ? (offsetMenu && Utils.isIphoneX ? 40 : 20) * v.$scale : 0;
+
+  return (
+    <>
+      <Pressable
+        testID={testID ?? `home.tile.${String(feature.id)}`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={press}
+        style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}
+      >
+        {children}
+      </Pressable>
+      {open ? (
+        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+          <Pressable
+            style={s.backdrop}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="home.menu.backdrop"
+          >
+            <View style={[s.menu, { marginBottom: lift }]} testID="home.menu" accessibilityLabel={title}>
+              {menuEntries(feature).map((entry, index) => (
+                <Pressable
+                  key={index}
+                  testID={`home.menu.item.${index}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.title}
+                  onPress={() => choose(entry)}
+                  style={({ pressed }) => [s.entry, pressed && s.pressed]}
+                >
+                  <FeatureIcon icon={entry.icon} size={24} tintColor={v.$iconColor} style={s.entryIcon} />
+                  <Text style={s.entryText} numberOfLines={1}>
+                    {entry.title}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menu: {
+    backgroundColor: v.$backgroundColor,
+    maxWidth: 248,
+    minWidth: 160,
+    paddingVertical: 4,
+    borderRadius: 4,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  entry: {
+    height: 36,
+    maxWidth: 248,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: v.$backgroundColor,
+  },
+  pressed: { opacity: 0.5 },
+  entryIcon: { marginRight: 10 },
+  entryText: { fontSize: 14, maxWidth: 178, color: v.$textColor },
+}));
