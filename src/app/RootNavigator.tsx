@@ -30,7 +30,9 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 const stackNames = (state: AnyState | undefined): string[] =>
-  (state?.routes ?? []).slice(0, (state?.index ?? (state?.routes.length ?? 1) - 1) + 1).map((route) => route.name);
+  (state?.routes ?? [])
+    .slice(0, (state?.index ?? (state?.routes.length ?? 1) - 1) + 1)
+    .map((route) => route.name);
 
 /** The web address of a state: the focused route's path plus the page's launch query. */
 export function pathForState(state: AnyState): string {
@@ -52,9 +54,10 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /** Navigating to a route on the stack cuts back to the lowest route of that name. */
-export function lowestRouteFirst<State extends StackNavigationState<ParamListBase>, Action extends NavigationAction>(
-  original: Router<State, Action>,
-): Partial<Router<State, Action>> {
+export function lowestRouteFirst<
+  State extends StackNavigationState<ParamListBase>,
+  Action extends NavigationAction,
+>(original: Router<State, Action>): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
       if (action.type === 'NAVIGATE' && (action.payload as { pop?: boolean } | undefined)?.pop) {

@@ -42,7 +42,9 @@ export function featureRoute(
       return { route: 'Form', params: withFeature };
     case 'Loyalty2': {
       const card = subId ? findById(feature.loyalties, subId) : undefined;
-      return card ? { route: 'Loyalty', params: { feature: card } } : { route: 'Loyalty2', params: withFeature };
+      return card
+        ? { route: 'Loyalty', params: { feature: card } }
+        : { route: 'Loyalty2', params: withFeature };
     }
     case 'Events': {
       const event = subId ? findById(feature.events, subId) : undefined;
@@ -70,6 +72,11 @@ export class ScreenNavigator implements ScreenHandle {
   ) {
     Globals.screen = this;
     statusBar.hide();
+  }
+
+  /** The splash screen's own selection, reachable through `Globals.screen` while it is current. */
+  attachSelectApp(selectApp: (app?: AppEntry | null) => Promise<void>): void {
+    this.selectApp = selectApp;
   }
 
   getRoute(): string {

@@ -45,7 +45,9 @@ function AppHeader({ navigation, options, back, look }: NativeStackHeaderProps &
       >
         {title}
       </Text>
-      <View style={[styles.side, styles.right]}>{options.headerRight?.({ tintColor: look.titleColor, canGoBack: !!back })}</View>
+      <View style={[styles.side, styles.right]}>
+        {options.headerRight?.({ tintColor: look.titleColor, canGoBack: !!back })}
+      </View>
     </View>
   );
 }

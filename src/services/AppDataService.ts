@@ -52,7 +52,8 @@ export class AppDataService {
       ]);
       if (!isRecord(record) || !isRecord(record.definition)) throw new Error('app record without definition');
       record.definition.features = featuresForPlatform(record.definition.features, platformName());
-      if (!(await AppDataService.prefetchDataImages(record))) throw new Error('app record without definition');
+      if (!(await AppDataService.prefetchDataImages(record)))
+        throw new Error('app record without definition');
       const staffList = Array.isArray(staff) ? staff : [];
       const inReview = !!record.reviewVersion && record.reviewVersion === Config.appVersion;
       record.inReview = inReview;
@@ -101,9 +102,10 @@ export class AppDataService {
     if (platformName() === 'android') return true;
     const definition = record?.definition;
     if (!isRecord(definition)) return false;
-    const urls = [definition.cover, ...featuresForPlatform(definition.features, 'ios').map((f) => f.icon)].filter(
-      (url): url is string => typeof url === 'string' && url !== '',
-    );
+    const urls = [
+      definition.cover,
+      ...featuresForPlatform(definition.features, 'ios').map((f) => f.icon),
+    ].filter((url): url is string => typeof url === 'string' && url !== '');
     try {
       const result = urls.length ? await CachedImage.prefetchAll(urls) : true;
       if (result === false) Logger.error('Error prefetching images');

@@ -32,27 +32,35 @@ export function autoDimensions(url: string, width: number): Dimensions {
 }
 
 /** A server image, cached by the platform; with `autoheight` it sizes itself from the size in its URL. */
-export function CachedImage({ source, width, autoheight, onMeasured, resizeMode = 'contain', style, onLayout, ...rest }: Props) {
+export function CachedImage({
+  source,
+  width,
+  autoheight,
+  onMeasured,
+  resizeMode = 'contain',
+  style,
+  onLayout,
+  ...rest
+}: Props) {
   const uri = source?.uri ?? undefined;
-  const stored = useRef<Dimensions | undefined>(undefined);
-  const [dimensions, setDimensions] = useState<Dimensions | undefined>(undefined);
-
-  const measure = (w: number | undefined) => {
-    const before = stored.current;
-    if (w && !before && autoheight && uri) {
-      stored.current = autoDimensions(uri, w);
-      setDimensions(stored.current);
-    }
-    onMeasured?.(before);
-  };
-
-  const measureRef = useRef(measure);
-  measureRef.current = measure;
+  const [dimensions, setDimensions] = useState<Dimensions | undefined>(() =>
+    width && autoheight && uri ? autoDimensions(uri, width) : undefined,
+  );
+  const reported = useRef(onMeasured);
   useEffect(() => {
-    measureRef.current(width);
-    // Measured once with the given width when first shown; later passes come from layout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    reported.current = onMeasured;
+  });
+  // The first pass reports what was stored before it: nothing.
+  useEffect(() => reported.current?.(undefined), []);
+
+  const measure = (w: number) => {
+    if (w && !dimensions && autoheight && uri) {
+      setDimensions(autoDimensions(uri, w));
+      onMeasured?.(undefined);
+      return;
+    }
+    onMeasured?.(dimensions);
+  };
 
   if (!uri) return null;
   return (
@@ -80,7 +88,9 @@ CachedImage.prefetchStorage = async (url?: string | null): Promise<string | fals
 };
 
 /** Loads all at once: the first failing result, or the last url when all are there. */
-CachedImage.prefetchAll = async (urls?: (string | null | undefined)[] | null): Promise<string | false | undefined> => {
+CachedImage.prefetchAll = async (
+  urls?: (string | null | undefined)[] | null,
+): Promise<string | false | undefined> => {
   if (!urls) return undefined;
   const results = await Promise.all(urls.map((url) => CachedImage.prefetchStorage(url)));
   const failed = results.find((result) => !result);

@@ -1,0 +1,39 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { Config } from '@/config/Config';
+import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { AppSelection } from '@/screens/splash/AppSelection';
+import { AppsPicker } from '@/screens/splash/AppsPicker';
+import { SplashBackground } from '@/screens/splash/SplashBackground';
+
+/** The first route: chooses the dealership app, loads it and opens Home. */
+export function SplashScreen() {
+  const navigator = useScreenNavigator();
+  const route = useRoute();
+  const [booting, setBooting] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [selection] = useState(() => {
+    const created = new AppSelection(navigator, { setBooting, setLoading });
+    // Notification routing selects through the current screen while the splash screen is it.
+    navigator.attachSelectApp(created.selectApp);
+    return created;
+  });
+
+  useEffect(() => {
+    selection.startupChoice();
+  }, [selection]);
+
+  const signout = (route.params as { signout?: boolean } | undefined)?.signout === true;
+  return (
+    <SplashBackground>
+      <AppsPicker
+        onSelect={selection.selectApp}
+        style={Config.splash.pickerStyle}
+        loading={loading}
+        booting={booting}
+        signout={signout}
+      />
+    </SplashBackground>
+  );
+}

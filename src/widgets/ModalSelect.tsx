@@ -1,0 +1,335 @@
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { I18n } from '@/i18n/I18n';
+
+const DEFAULT_TEXT = 'Click To Select';
+
+export type PickerOptionProps = {
+  value: string;
+  /** The option's label: reported on choice and shown unless the option has its own content. */
+  label: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  styleText?: StyleProp<TextStyle>;
+  propsText?: TextProps;
+  testID?: string;
+};
+
+/** One option row of a ModalSelect. */
+export function PickerOption({ label, children, style, styleText, propsText }: PickerOptionProps) {
+  return (
+    <View style={[styles.option, style]}>
+      {children ?? (
+        <Text {...propsText} style={[styles.optionText, styleText]}>
+          {label}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+type IndicatorProps = {
+  direction?: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A solid triangle pointing up or down. */
+export function Indicator({ direction, size = 10, color = 'black', style }: IndicatorProps) {
+  if (direction !== 'up' && direction !== 'down') return null;
+  const half = size / 2;
+  const edge = { borderLeftWidth: half, borderRightWidth: half };
+  const point =
+    direction === 'down'
+      ? { borderTopWidth: size, borderTopColor: color }
+      : { borderBottomWidth: size, borderBottomColor: color };
+  return <View style={[styles.triangle, edge, point, style]} />;
+}
+
+export type ModalSelectHandle = {
+  /** Opens or closes the list, unless disabled. */
+  onPress(): void;
+  setSelectedText(text: string): void;
+};
+
+type Props = {
+  defaultText?: string;
+  placeholder?: string;
+  onSelect?: (label: string, value: string) => void;
+  multi?: boolean;
+  selected?: string | string[];
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  backdropStyle?: StyleProp<ViewStyle>;
+  optionListStyle?: StyleProp<ViewStyle>;
+  confirmButtonStyle?: StyleProp<ViewStyle>;
+  confirmTextStyle?: StyleProp<TextStyle>;
+  selectedStyle?: StyleProp<ViewStyle>;
+  transparent?: boolean;
+  animationType?: 'none' | 'slide' | 'fade';
+  indicator?: 'up' | 'down' | 'none';
+  indicatorColor?: string;
+  indicatorSize?: number;
+  indicatorStyle?: StyleProp<ViewStyle>;
+  indicatorIcon?: ReactNode;
+  accessibilityLabel?: string;
+  scrollPeek?: boolean;
+  testID?: string;
+  children?: ReactNode;
+  ref?: Ref<ModalSelectHandle>;
+};
+
+type Option = PickerOptionProps & { element: ReactElement<PickerOptionProps> };
+
+function optionsOf(children: ReactNode): Option[] {
+  const out: Option[] = [];
+  Children.forEach(children, (child) => {
+    if (isValidElement<PickerOptionProps>(child) && child.props.value !== undefined) {
+      out.push({ ...child.props, element: child });
+    }
+  });
+  return out;
+}
+
+const asList = (selected: string | string[] | undefined): string[] =>
+  selected === undefined ? [] : Array.isArray(selected) ? selected : [selected];
+
+/** A box that opens its option list in a modal layer and reports the chosen option. */
+export function ModalSelect({
+  defaultText = DEFAULT_TEXT,
+  placeholder = DEFAULT_TEXT,
+  onSelect,
+  multi,
+  selected,
+  disabled,
+  style,
+  textStyle,
+  backdropStyle,
+  optionListStyle,
+  confirmButtonStyle,
+  confirmTextStyle,
+  selectedStyle,
+  transparent = false,
+  animationType = 'none',
+  indicator = 'none',
+  indicatorColor = 'black',
+  indicatorSize = 10,
+  indicatorStyle,
+  indicatorIcon,
+  accessibilityLabel,
+  scrollPeek,
+  testID = 'select',
+  children,
+  ref,
+}: Props) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState(defaultText);
+  const [chosen, setChosen] = useState<string[]>(() => asList(selected));
+  const options = optionsOf(children);
+
+  // The owner's text wins whenever it changes, unless the owner tracks the choice itself.
+  const [ownerText, setOwnerText] = useState(defaultText);
+  if (defaultText !== ownerText) {
+    setOwnerText(defaultText);
+    if (selected === undefined) setText(defaultText);
+  }
+
+  const toggle = () => {
+    if (!disabled) setOpen((value) => !value);
+  };
+  useImperativeHandle(ref, () => ({ onPress: toggle, setSelectedText: setText }));
+
+  const choose = (option: Option) => {
+    if (!multi) {
+      onSelect?.(option.label, option.value);
+      setOpen(false);
+      setText(option.value);
+      return;
+    }
+    const next = chosen.includes(option.value)
+      ? chosen.filter((v) => v !== option.value)
+      : [...chosen, option.value];
+    setChosen(next);
+    const labels = next.map((value) => options.find((o) => o.value === value)?.label ?? value);
+    setText(labels.length ? labels.join(', ') : placeholder);
+  };
+
+  const confirm = () => {
+    const labels = chosen.map((value) => options.find((o) => o.value === value)?.label ?? value);
+    onSelect?.(labels.join(', '), chosen.join(', '));
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: !!disabled, expanded: open }}
+        onPress={toggle}
+        style={({ pressed }) => [styles.box, style, pressed && !disabled && styles.pressed]}
+      >
+        <Text style={[styles.boxText, textStyle]} numberOfLines={1}>
+          {text}
+        </Text>
+        {indicatorIcon ?? (
+          <Indicator
+            direction={indicator}
+            size={indicatorSize}
+            color={indicatorColor}
+            style={indicatorStyle}
+          />
+        )}
+      </Pressable>
+      <Modal
+        transparent={transparent}
+        animationType={animationType}
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+      >
+        <Pressable
+          testID={`${testID}.backdrop`}
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.backdrop, backdropStyle]}
+          onPress={() => setOpen(false)}
+        >
+          <Pressable style={styles.listFrame} onPress={() => undefined}>
+            <OptionList
+              options={options}
+              multi={multi}
+              chosen={multi ? chosen : asList(selected)}
+              selectedStyle={selectedStyle}
+              scrollPeek={scrollPeek}
+              style={optionListStyle}
+              testID={testID}
+              onSelect={choose}
+            />
+            {multi ? (
+              <Pressable
+                testID={`${testID}.confirm`}
+                accessibilityRole="button"
+                onPress={confirm}
+                style={({ pressed }) => [styles.confirm, confirmButtonStyle, pressed && styles.pressed]}
+              >
+                <Text style={[styles.confirmText, confirmTextStyle]}>{I18n('confirm')}</Text>
+              </Pressable>
+            ) : null}
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+type OptionListProps = {
+  options: Option[];
+  onSelect: (option: Option) => void;
+  chosen: string[];
+  selectedStyle?: StyleProp<ViewStyle>;
+  multi?: boolean;
+  scrollPeek?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+};
+
+/** The scrolling list inside ModalSelect. */
+export function OptionList({
+  options,
+  onSelect,
+  chosen,
+  selectedStyle,
+  multi,
+  scrollPeek,
+  style,
+  testID,
+}: OptionListProps) {
+  const { height } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (!scrollPeek) return undefined;
+    const timer = setTimeout(() => {
+      scroll.current?.scrollTo({ y: 30, animated: true });
+      setTimeout(() => scroll.current?.scrollTo({ y: 0, animated: true }), 300);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [scrollPeek]);
+  return (
+    <ScrollView ref={scroll} style={[styles.list, { maxHeight: height * 0.8 }, style]}>
+      {options.map((option) => {
+        const isChosen = chosen.includes(option.value);
+        return (
+          <Pressable
+            key={option.value}
+            testID={`${testID}.option.${option.value}`}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected: isChosen }}
+            onPress={() => onSelect(option)}
+            style={({ pressed }) => [!multi && isChosen && selectedStyle, pressed && styles.pressed]}
+          >
+            <View style={styles.row}>
+              <View style={styles.rowContent}>{option.element}</View>
+              {multi && isChosen ? <Text style={styles.check}>✓</Text> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  boxText: { flex: 1, fontSize: 16 },
+  pressed: { opacity: 0.7 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  listFrame: { width: '80%', backgroundColor: 'white', borderRadius: 6, overflow: 'hidden' },
+  list: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowContent: { flex: 1 },
+  check: { paddingHorizontal: 12, fontSize: 16 },
+  option: { paddingVertical: 12, paddingHorizontal: 16 },
+  optionText: { fontSize: 16 },
+  confirm: { alignItems: 'center', paddingVertical: 12, backgroundColor: 'black' },
+  confirmText: { color: 'white', fontSize: 16 },
+  triangle: {
+    width: 0,
+    height: 0,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderStyle: 'solid',
+    marginLeft: 6,
+  },
+});
