@@ -5,7 +5,8 @@ import { startDemoApi } from './server';
 async function main(): Promise<void> {
   const env = process.env;
   const port = Number(env.PORT ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new FaultSettingsError('PORT must be a port number');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new FaultSettingsError('PORT must be a port number');
   let faults: FaultSettings = {};
   if (env.DEMO_FAULTS) {
     let parsed: unknown;
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
     log: (line) => console.log(`[demo-api] ${line}`),
   });
   console.log(`[demo-api] listening on ${api.url}`);
-  if (latencyMs || faults.rules?.length) console.log(`[demo-api] faults: ${JSON.stringify({ latencyMs, ...faults })}`);
+  if (latencyMs || faults.rules?.length)
+    console.log(`[demo-api] faults: ${JSON.stringify({ latencyMs, ...faults })}`);
 
   const stop = () => {
     api.close().finally(() => process.exit(0));

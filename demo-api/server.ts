@@ -17,6 +17,8 @@ export interface DemoApiOptions {
   faults?: FaultSettings;
   /** Console lines: sign-in codes (with masked addresses) and one line per request. */
   log?: (line: string) => void;
+  /** How injected latency waits; tests pass one they release themselves. */
+  delay?: (ms: number) => Promise<void>;
 }
 
 export interface DemoApi {
@@ -48,14 +50,16 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   let state = new DemoState();
   let port = 0;
 
-  const sleep = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
+  const sleep =
+    options.delay ??
+    ((ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, ms);
+        timers.add(timer);
+      }));
 
   // Image and page addresses point back at this server, on the address the client used when
   // it listens on every interface (a phone on the local network), else on its own address.
