@@ -91,7 +91,7 @@ describe('requests the app must not get through', () => {
     });
     expect((await json(batch)).data).toEqual({ received: 1 });
     const received = await (await fetch(`${api.url}/__test/analytics`)).json();
-    expect(received.data).toEqual([
+    expect(received.batches).toEqual([
       expect.objectContaining({ appIds: [SAMPLE_APP_IDS.quillmarsh, SAMPLE_APP_IDS.boreal], events }),
     ]);
   });
@@ -193,7 +193,7 @@ describe('GET mobile/app', () => {
     expect(answer.data).toHaveLength(3);
     expect(answer).toEqual(await json(single));
 
-    const log = (await (await fetch(`${api.url}/__test/requests`)).json()).data;
+    const log = (await (await fetch(`${api.url}/__test/requests`)).json()).requests;
     expect(log.map((r: { rawPath: string }) => r.rawPath)).toEqual([
       '//mobile/app/i360/service-requests',
       '/mobile/app/i360/service-requests',
@@ -210,11 +210,13 @@ describe('GET mobile/app', () => {
 describe('sign-in with an e-mailed code', () => {
   const email = 'jane.doe@example.com';
 
+  const codeUrl = () => `${api.url}/__test/codes?email=${encodeURIComponent(email)}`;
+
   async function requestCode(): Promise<string> {
+    expect((await fetch(codeUrl())).status).toBe(204);
     const res = await call('mobile/users/auth/email-confirmation', { method: 'POST', body: { email } });
     expect(res.status).toBe(200);
-    const { data } = await (await fetch(`${api.url}/__test/codes?email=${encodeURIComponent(email)}`)).json();
-    return data.code;
+    return (await (await fetch(codeUrl())).json()).code;
   }
 
   it('rejects a wrong code, accepts the right one once, and keeps the code out of the user record', async () => {
@@ -314,8 +316,8 @@ describe('faults', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await call('mobile/app/features/qm-call')).status);
     expect(statuses).toEqual([500, 500, 200]);
-    const { data } = await (await fetch(`${api.url}/__test/faults`)).json();
-    expect(data.rules[0].remaining).toBe(0);
+    const faults = await (await fetch(`${api.url}/__test/faults`)).json();
+    expect(faults.rules[0].remaining).toBe(0);
   });
 
   it('answers 200 with a body that is not JSON', async () => {
@@ -334,7 +336,7 @@ describe('faults', () => {
     const pending = fetch(`${hanging.url}/mobile/app/staff-members`, { headers: HEADERS }).finally(() => {
       settled = true;
     });
-    const log = async () => (await (await fetch(`${hanging.url}/__test/requests`)).json()).data;
+    const log = async () => (await (await fetch(`${hanging.url}/__test/requests`)).json()).requests;
     while ((await log()).length === 0) await new Promise((r) => setImmediate(r));
     expect((await fetch(`${hanging.url}/mobile/app`, { headers: HEADERS })).status).toBe(200);
     expect(settled).toBe(false);
@@ -359,9 +361,9 @@ it('puts state, faults and the logs back to the start on reset', async () => {
 
   await fetch(`${api.url}/__test/reset`, { method: 'POST' });
 
-  expect((await (await fetch(`${api.url}/__test/faults`)).json()).data).toEqual({ latencyMs: 0, rules: [] });
-  expect((await (await fetch(`${api.url}/__test/analytics`)).json()).data).toEqual([]);
-  expect((await (await fetch(`${api.url}/__test/requests`)).json()).data).toEqual([]);
+  expect(await (await fetch(`${api.url}/__test/faults`)).json()).toEqual({ latencyMs: 0, rules: [] });
+  expect((await (await fetch(`${api.url}/__test/analytics`)).json()).batches).toEqual([]);
+  expect((await (await fetch(`${api.url}/__test/requests`)).json()).requests).toEqual([]);
   expect((await json(await call('mobile/app/users/device-1/loyalty/qm-loyalty'))).data.stamps).toBe(0);
   expect((await call('mobile/apps/geofences')).status).toBe(200);
 });

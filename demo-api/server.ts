@@ -194,14 +194,17 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
         const email = (query.get('email') ?? '').trim().toLowerCase();
         if (!email) return sendJson(res, 400, { error: 'email is required' });
         const code = state.lastCodeByEmail.get(email);
-        return code
-          ? sendJson(res, 200, { data: code })
-          : sendJson(res, 404, { error: 'no code for that address' });
+        // No content (rather than 404) lets a flow poll until the app has asked for a code.
+        if (!code) {
+          res.writeHead(204, CORS_HEADERS).end();
+          return;
+        }
+        return sendJson(res, 200, code);
       }
       case 'POST /__test/reset':
         state = new DemoState();
         faults.reset();
-        return sendJson(res, 200, { data: true });
+        return sendJson(res, 200, { reset: true });
       case 'POST /__test/faults':
         try {
           faults.set(body ?? {});
@@ -209,19 +212,19 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
           if (error instanceof FaultSettingsError) return sendJson(res, 400, { error: error.message });
           throw error;
         }
-        return sendJson(res, 200, { data: faults.describe() });
+        return sendJson(res, 200, faults.describe());
       case 'GET /__test/faults':
-        return sendJson(res, 200, { data: faults.describe() });
+        return sendJson(res, 200, faults.describe());
       case 'GET /__test/requests':
-        return sendJson(res, 200, { data: state.requests });
+        return sendJson(res, 200, { requests: state.requests });
       case 'DELETE /__test/requests':
         state.requests.length = 0;
-        return sendJson(res, 200, { data: true });
+        return sendJson(res, 200, { cleared: true });
       case 'GET /__test/analytics':
-        return sendJson(res, 200, { data: state.analytics });
+        return sendJson(res, 200, { batches: state.analytics });
       case 'GET /__test/state':
         return sendJson(res, 200, {
-          data: {
+          state: {
             profiles: Object.fromEntries(state.profiles),
             cards: Object.fromEntries(state.cards),
             redemptions: state.redemptions,
