@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RootNavigator, navigationRef, pathForState } from '@/app/RootNavigator';
+import { Config } from '@/config/Config';
+import { Globals } from '@/core/Globals';
+
+jest.mock('@/config/Config', () => {
+  const { builds } = jest.requireActual('@/config/builds');
+  return { Config: { ...builds.multi, apps: [...builds.multi.apps] } };
+});
+
+function mockScreen(name: string) {
+  return function Screen() {
+    const { useScreenNavigator } = require('@/navigation/ScreenNavigator');
+    useScreenNavigator();
+    return <Text>{name}</Text>;
+  };
+}
+jest.mock('@/screens/splash/SplashScreen', () => ({ SplashScreen: mockScreen('splash') }));
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
+
+const config = Config as { apps: typeof Config.apps };
+const allApps = [...Config.apps];
+
+const stack = () =>
+  navigationRef.getRootState().routes.map((route) => ({ name: route.name, params: route.params }));
+
+async function mountAtHome() {
+  render(<RootNavigator />);
+  await screen.findByText('splash');
+  act(() => Globals.screen!.go('Home'));
+  await screen.findByText('home');
+}
+
+beforeEach(() => {
+  config.apps = allApps;
+  Globals.networkApp = null;
+  Globals.firstBoot = false;
+});
+
+describe('RootNavigator', () => {
+  it('starts at the splash screen', async () => {
+    render(<RootNavigator />);
+    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(stack()).toEqual([{ name: 'Splash', params: undefined }]);
+  });
+
+  it('navigating to a route on the stack cuts back to it and merges its parameters', async () => {
+    render(<RootNavigator />);
+    await screen.findByText('splash');
+    act(() => Globals.screen!.resetNavigation({ keep: 1 }));
+    act(() => Globals.screen!.go('Home'));
+    await screen.findByText('home');
+    act(() => Globals.screen!.go('Splash', { signout: true }));
+    expect(stack()).toEqual([{ name: 'Splash', params: { keep: 1, signout: true } }]);
+  });
+
+  it('navigating to the current route without parameters changes nothing', async () => {
+    await mountAtHome();
+    const before = stack();
+    act(() => Globals.screen!.go('Home'));
+    expect(stack()).toEqual(before);
+  });
+
+  it('back on Home of a multi-app build returns to the picker', async () => {
+    await mountAtHome();
+    act(() => Globals.screen!.goBack());
+    expect(stack().map((r) => r.name)).toEqual(['Splash']);
+  });
+
+  it('back on Home with a dealer-search app restarts at a signed-out splash', async () => {
+    config.apps = [];
+    Globals.networkApp = { appId: 'net', name: 'Net' };
+    await mountAtHome();
+    act(() => navigationRef.goBack());
+    expect(stack()).toEqual([{ name: 'Splash', params: { signout: true } }]);
+  });
+
+  it('back on Home of a single-app build leaves the stack alone and marks a first boot', async () => {
+    config.apps = allApps.slice(0, 1);
+    await mountAtHome();
+    // The header arrow and the browser's back reach the navigator as this action.
+    act(() => navigationRef.goBack());
+    expect(stack().map((r) => r.name)).toEqual(['Splash', 'Home']);
+    expect(Globals.firstBoot).toBe(true);
+  });
+});
+
+describe('pathForState', () => {
+  it.each([
+    [{ index: 0, routes: [{ name: 'Splash' }] }, '/'],
+    [{ index: 1, routes: [{ name: 'Splash' }, { name: 'Home' }] }, '/home'],
+    [{ index: 0, routes: [{ name: 'Unknown' }] }, '/'],
+  ])('%p is at %s', (state, path) => {
+    expect(pathForState(state as never)).toBe(path);
+  });
+});
