@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useGlobals } from '@/core/Globals';
 import { connectivity } from '@/platform/connectivity';
-import { VideoPlayerView } from '@/platform/video';
 import { openCoverPath } from '@/screens/home/coverPress';
 import { CoverSlider } from '@/screens/home/CoverSlider';
 import { isYoutubeUrl, YtVideo, type Dimensions } from '@/screens/home/YtVideo';
 import { CachedImage } from '@/widgets/CachedImage';
 
 const FADE_MS = 1000;
+
+// The video player is only needed on Wi-Fi with a cover video: keep it out of the first bundle.
+const VideoPlayerView = lazy(() => import('@/platform/video').then((m) => ({ default: m.VideoPlayerView })));
 
 export type HomeCoverProps = {
   /** The side menu or a drawer is open. */
@@ -87,15 +89,17 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
               testID="home.cover.video"
             />
           ) : (
-            <VideoPlayerView
-              uri={video!}
-              muted={muted}
-              style={[videoSize, !ready && styles.invisible]}
-              onReady={() => setReady(true)}
-              onEnd={stopPlaying}
-              onError={stopPlaying}
-              testID="home.cover.video"
-            />
+            <Suspense fallback={null}>
+              <VideoPlayerView
+                uri={video!}
+                muted={muted}
+                style={[videoSize, !ready && styles.invisible]}
+                onReady={() => setReady(true)}
+                onEnd={stopPlaying}
+                onError={stopPlaying}
+                testID="home.cover.video"
+              />
+            </Suspense>
           )}
         </View>
       ) : null}

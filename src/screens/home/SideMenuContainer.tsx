@@ -1,8 +1,18 @@
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, useWindowDimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Globals } from '@/core/Globals';
+
+const MENU_SHARE = 0.85;
+const EDGE_SHARE = 0.2;
 
 export type SideMenuContainerProps = {
   isOpen: boolean;
@@ -12,9 +22,37 @@ export type SideMenuContainerProps = {
   children: ReactNode;
 };
 
-/** Slides the side menu in from the right, over 85% of the width; a swipe from the right fifth opens it. */
+/**
+ * Slides the side menu in from the right over 85% of the width; a swipe that starts in the right fifth
+ * opens it. Built on Animated, so that Home needs neither reanimated nor its worklets.
+ */
 export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenuContainerProps) {
   const { width } = useWindowDimensions();
+  const menuWidth = width * MENU_SHARE;
+  // 0 is open, 1 is closed.
+  const [position] = useState(() => new Animated.Value(isOpen ? 0 : 1));
+  const dragStart = useRef(1);
+  const latest = useRef({ isOpen, onChange, menuWidth, width });
+  useEffect(() => {
+    latest.current = { isOpen, onChange, menuWidth, width };
+  });
+
+  const settle = (open: boolean) =>
+    Animated.spring(position, {
+      toValue: open ? 0 : 1,
+      friction: 20,
+      overshootClamping: true,
+      useNativeDriver: false,
+    }).start();
+
+  useEffect(() => {
+    Animated.spring(position, {
+      toValue: isOpen ? 0 : 1,
+      friction: 20,
+      overshootClamping: true,
+      useNativeDriver: false,
+    }).start();
+  }, [isOpen, position]);
 
   // While open, the hardware back button closes the menu and goes no further.
   useEffect(() => {
@@ -26,19 +64,69 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
     return () => subscription.remove();
   }, [isOpen]);
 
+  const responder = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs -- the handlers read the refs during gestures, not while rendering
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => {
+          const { isOpen: open, width: w } = latest.current;
+          if (Math.abs(g.dx) < 10 || Math.abs(g.dx) < Math.abs(g.dy)) return false;
+          return open ? g.dx > 0 : g.x0 >= w * (1 - EDGE_SHARE) && g.dx < 0;
+        },
+        onPanResponderGrant: () => {
+          dragStart.current = latest.current.isOpen ? 0 : 1;
+        },
+        onPanResponderMove: (_, g) => {
+          const next = dragStart.current + g.dx / Math.max(latest.current.menuWidth, 1);
+          position.setValue(Math.min(1, Math.max(0, next)));
+        },
+        onPanResponderRelease: (_, g) => {
+          const next = dragStart.current + g.dx / Math.max(latest.current.menuWidth, 1);
+          const open = next < 0.5;
+          settle(open);
+          if (open !== latest.current.isOpen) latest.current.onChange(open);
+        },
+        onPanResponderTerminate: () => settle(latest.current.isOpen),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest props through a ref
+    [position],
+  );
+
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, menuWidth] });
+  const shade = position.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0] });
+
   return (
-    <Drawer
-      open={isOpen}
-      onOpen={() => onChange(true)}
-      onClose={() => onChange(false)}
-      drawerPosition="right"
-      drawerType="front"
-      drawerStyle={{ width: width * 0.85 }}
-      swipeEdgeWidth={width * 0.2}
-      overlayAccessibilityLabel="Close menu"
-      renderDrawerContent={() => menu}
-    >
-      {children}
-    </Drawer>
+    <View style={styles.root} {...responder.panHandlers}>
+      <View style={styles.root} importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}
+        pointerEvents="none"
+      />
+      {isOpen ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, { right: menuWidth }]}
+          onPress={() => onChange(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="home.sideMenu.close"
+        />
+      ) : null}
+      <Animated.View
+        style={[styles.menu, { width: menuWidth, transform: [{ translateX }] }]}
+        pointerEvents={isOpen ? 'auto' : 'none'}
+        accessibilityElementsHidden={!isOpen}
+        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      >
+        {menu}
+      </Animated.View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  shade: { backgroundColor: 'black' },
+  menu: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+});
