@@ -1,0 +1,182 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Config } from '@/config/Config';
+import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { Storage } from '@/core/Storage';
+import { Toast } from '@/core/Toast';
+import { AppSelection, getNetworkApp } from '@/screens/splash/AppSelection';
+import { AppDataService } from '@/services/AppDataService';
+import { EventsLogger } from '@/services/EventsLogger';
+import { UserService } from '@/services/UserService';
+
+jest.mock('@/config/Config', () => {
+  const { builds } = jest.requireActual('@/config/builds');
+  return { Config: { ...builds.multi, apps: [...builds.multi.apps] } };
+});
+
+const config = Config as { apps: typeof Config.apps };
+const allApps = [...Config.apps];
+const [quill, boreal] = allApps;
+
+function make(signout = false) {
+  const navigator = {
+    isSignOut: () => signout,
+    goHome: jest.fn(),
+    goToFeature: jest.fn(),
+  };
+  const view = { setBooting: jest.fn(), setLoading: jest.fn() };
+  const selection = new AppSelection(navigator as never, view);
+  return { selection, navigator, view };
+}
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  config.apps = allApps;
+  Globals.resetApp();
+  Globals.firstBoot = true;
+  Globals.uiTesting = false;
+  Globals.networkApp = null;
+  Globals.updateSyncing = false;
+  Globals.splashDestination = null;
+  Globals.splashDestinationAppId = null;
+  jest.spyOn(AppDataService, 'getData').mockResolvedValue({ definition: {} });
+  jest.spyOn(EventsLogger, 'signalMultiappInstall').mockResolvedValue();
+  jest.spyOn(UserService, 'subscribeUser').mockResolvedValue();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+});
+
+describe('start-up choice', () => {
+  it('a single-app build enters its app without a tap, also after the first boot', async () => {
+    config.apps = [quill];
+    Globals.firstBoot = false;
+    const { selection, navigator } = make();
+    await selection.startupChoice();
+    expect(Globals.appId).toBe(quill.appId);
+    expect(navigator.goHome).toHaveBeenCalled();
+    expect(await Storage.getAppId()).toBe(quill.appId);
+  });
+
+  it('under interface test the picker waits for a tap', async () => {
+    config.apps = [quill];
+    Globals.uiTesting = true;
+    const { selection, navigator, view } = make();
+    await selection.startupChoice();
+    expect(navigator.goHome).not.toHaveBeenCalled();
+    expect(view.setBooting).toHaveBeenLastCalledWith(false);
+  });
+
+  it('a multi-app build shows the picker on its first start and enters the stored app later', async () => {
+    const first = make();
+    await first.selection.startupChoice();
+    expect(first.navigator.goHome).not.toHaveBeenCalled();
+
+    await Storage.setAppId(boreal.appId);
+    Globals.appId = null;
+    const next = make();
+    await next.selection.startupChoice();
+    expect(Globals.appId).toBe(boreal.appId);
+    expect(next.navigator.goHome).toHaveBeenCalled();
+  });
+
+  it('after backing out of Home (no first boot) the multi-app picker waits', async () => {
+    await Storage.setAppId(boreal.appId);
+    Globals.firstBoot = false;
+    const { selection, navigator } = make();
+    await selection.startupChoice();
+    expect(navigator.goHome).not.toHaveBeenCalled();
+  });
+
+  it('waits for a running update check before looking further in a multi-app build', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    Globals.updateSyncing = true;
+    Globals.updateSyncResult = new Promise((resolve) => (finish = resolve));
+    const getCached = jest.spyOn(Storage, 'getCachedNetworkApp');
+    const { selection } = make();
+    const done = selection.startupChoice();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(getCached).not.toHaveBeenCalled();
+    Globals.updateSyncing = false;
+    finish(0);
+    await done;
+    expect(getCached).toHaveBeenCalled();
+  });
+
+  it('a pending notification of a configured app opens its feature and releases it', async () => {
+    Globals.storeDestination('coupons-1', boreal.appId);
+    const { selection, navigator } = make();
+    await selection.startupChoice();
+    expect(Globals.appId).toBe(boreal.appId);
+    expect(navigator.goToFeature).toHaveBeenCalledWith('coupons-1');
+    expect(Globals.splashDestination).toBeNull();
+  });
+
+  it('a network build after sign-out does not restore the cached network app', async () => {
+    config.apps = [];
+    await Storage.cacheNetworkApp({ appId: 'net-1', name: 'Net' });
+    Globals.networkApp = null;
+    const { selection, navigator } = make(true);
+    await selection.startupChoice();
+    expect(navigator.goHome).not.toHaveBeenCalled();
+    expect(Globals.networkApp).toBeNull();
+  });
+});
+
+describe('selectApp', () => {
+  it.each([
+    [1, 'Something went wrong, please tap logo to try again'],
+    [3, 'Something went wrong, please select app to try again'],
+  ])('with %i configured apps a failed load shows its toast and a tap retries', async (count, text) => {
+    config.apps = allApps.slice(0, count);
+    (AppDataService.getData as jest.Mock).mockResolvedValueOnce(undefined);
+    const { selection, navigator, view } = make();
+    await selection.selectApp(quill);
+    expect(Toast.show).toHaveBeenCalledWith(text);
+    expect(view.setLoading).toHaveBeenLastCalledWith(false);
+    expect(Globals.appId).toBe(quill.appId);
+    await selection.selectApp(quill);
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('the French app shows the French error', async () => {
+    (AppDataService.getData as jest.Mock).mockResolvedValueOnce(undefined);
+    await make().selection.selectApp(boreal);
+    expect(Toast.show).toHaveBeenCalledWith(
+      "Une erreur s'est produite, veuillez sélectionner l'application pour réessayer",
+    );
+  });
+
+  it('ignores a second tap during a load', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    (AppDataService.getData as jest.Mock).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const { selection, navigator } = make();
+    const first = selection.selectApp(quill);
+    await selection.selectApp(boreal);
+    expect(Globals.appId).toBe(quill.appId);
+    finish({ definition: {} });
+    await first;
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+    expect(AppDataService.getData).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getNetworkApp', () => {
+  it('takes the pending notification app from the device list and caches it', async () => {
+    await Storage.cacheNetworkApp({ appId: 'n1', name: 'One' });
+    await Storage.cacheNetworkApp({ appId: 'n2', name: 'Two' });
+    Globals.splashDestinationAppId = 'n1';
+    const app = await getNetworkApp();
+    expect(app?.appId).toBe('n1');
+    expect(Globals.networkApp?.appId).toBe('n1');
+    expect((await Storage.getCachedNetworkApp())?.appId).toBe('n1');
+  });
+
+  it('a pending app unknown on the device gives none', async () => {
+    await Storage.cacheNetworkApp({ appId: 'n1', name: 'One' });
+    Globals.splashDestinationAppId = 'elsewhere';
+    expect(await getNetworkApp()).toBeNull();
+  });
+});
