@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type LinkWindow = Window & { __cwLinks?: string[]; __cwStubLinks?: boolean };
+
+/** Links are only recorded, and the profile prompt is marked as just shown, so that Home stays in front. */
+async function prepare(page: Page, { stubLinks = true } = {}) {
+  await page.addInitScript((stub) => {
+    const w = window as LinkWindow;
+    w.__cwLinks = [];
+    w.__cwStubLinks = stub;
+    window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
+  }, stubLinks);
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => (window as LinkWindow).__cwLinks ?? []);
+
+test.describe('Home', () => {
+  test('shows the supported features without those a Menu hides', async ({ page, app }) => {
+    await prepare(page);
+    await page.goto(app.url('single'));
+    await expect(page.getByTestId('home.tile.qm-call')).toBeVisible();
+    await expect(page.getByTestId('home.tile.qm-menu')).toBeVisible();
+    await expect(page.getByTestId('home.tile.qm-coupons')).toBeVisible();
+    // Trade-In Value and Roadside Help live in the "More" menu only.
+    await expect(page.getByTestId('home.tile.qm-link')).toHaveCount(0);
+    await expect(page.getByTestId('home.tile.qm-external')).toHaveCount(0);
+    // An Android-only feature is not shown on the (default iOS) web build.
+    await expect(page.getByTestId('home.tile.qm-rate-android')).toHaveCount(0);
+    await expect(page.getByTestId('home.backToApps')).toHaveCount(0);
+  });
+
+  test('the carousel advances', async ({ page, app }) => {
+    await prepare(page);
+    await page.goto(app.url('single'));
+    const slider = page.getByTestId('home.cover.slider');
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+    await expect(slider).toHaveAttribute('aria-valuenow', '1', { timeout: 12_000 });
+  });
+
+  test('a ClickToCall tile hands tel: to the browser and reports clickToCall', async ({ page, app }) => {
+    await prepare(page);
+    await page.goto(app.url('single'));
+    await page.getByTestId('home.tile.qm-call').click();
+    await expect.poll(() => openedLinks(page)).toContain('tel:+15550101234');
+    await expect
+      .poll(async () => JSON.stringify(await app.analytics()), { timeout: 20_000 })
+      .toContain('clickToCall');
+  });
+
+  test('a Menu tile opens its pop-up and an entry opens its target', async ({ page, app }) => {
+    await prepare(page);
+    await page.goto(app.url('single'));
+    await page.getByTestId('home.tile.qm-menu').click();
+    const menu = page.getByTestId('home.menu');
+    await expect(menu.getByText('Trade-In Value')).toBeVisible();
+    await expect(menu.getByText('Our Team')).toBeVisible();
+    await page.getByTestId('home.menu.item.0').click();
+    await expect(page.getByTestId('home.menu')).toHaveCount(0);
+    // "Trade-In Value" is a ClickToLink: its address goes to the browser.
+    await expect.poll(async () => (await openedLinks(page)).length).toBe(1);
+    expect((await openedLinks(page))[0]).toMatch(/^https:\/\//);
+  });
+
+  test('a WebLink with openInBrowser opens a new tab', async ({ page, app, context }) => {
+    await prepare(page, { stubLinks: false });
+    await page.goto(app.url('single'));
+    const tab = context.waitForEvent('page');
+    await page.getByTestId('home.tile.qm-blog').click();
+    await expect.poll(() => openedLinks(page)).toContain('https://quillmarsh-motors.example/news');
+    const opened = await tab;
+    expect(opened.url()).toContain('quillmarsh-motors.example/news');
+    await opened.close();
+  });
+
+  test('an unknown feature type and a malformed feature still give Home', async ({ page, app }) => {
+    await prepare(page);
+    await page.route(/\/mobile\/app(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const record = body?.data ?? body;
+      record.features = [
+        null,
+        { id: 'qm-hologram', type: 'Hologram', title: 'Hologram' },
+        { id: 'qm-broken', type: 'ClickToCall', title: { en: 'Broken' }, phoneNumber: '1' },
+        ...record.features,
+      ];
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(app.url('single'));
+    await expect(page.getByTestId('home.tile.qm-call')).toBeVisible();
+    await expect(page.getByTestId('home.tile.qm-hologram')).toHaveCount(0);
+    await expect(page.getByTestId('home.tile.qm-broken')).toHaveCount(0);
+  });
+});
