@@ -276,9 +276,11 @@ function i360Create(ctx: RouteContext): Json {
     throw new HttpError(400, 'symptomDetails must list at least one complaint');
   }
   const photos = Array.isArray(body.photoAttachments) ? body.photoAttachments.filter(isRecord) : [];
-  const vehicle = ((ctx.state.profile(ctx.app.appId, ctx.userId).vehicles as Json[] | undefined) ?? []).find(
-    (v) => v.vin === vin,
-  );
+  const known = [
+    ...((ctx.state.profile(ctx.app.appId, ctx.userId).vehicles as Json[] | undefined) ?? []),
+    ...ctx.app.customers.flatMap((c) => (c.profile.vehicles as Json[] | undefined) ?? []),
+  ];
+  const vehicle = known.find((v) => v.vin === vin);
   const id = ctx.state.nextServiceRequestId();
   const now = new Date().toISOString();
   const unit = typeof body.unitNo === 'string' ? body.unitNo : '1';

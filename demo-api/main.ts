@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   });
   console.log(`[demo-api] listening on ${api.url}`);
   if (latencyMs || faults.rules?.length)
-    console.log(`[demo-api] faults: ${JSON.stringify({ latencyMs, ...faults })}`);
+    console.log(`[demo-api] faults: ${JSON.stringify({ ...faults, latencyMs })}`);
 
   const stop = () => {
     api.close().finally(() => process.exit(0));

@@ -220,6 +220,16 @@ function features(ctx: DataContext): Json[] {
           ],
         },
         {
+          id: 'qm-special-brakes',
+          title: 'Your Brake Check Special',
+          description: 'Picked for you: a free brake check and 10% off pads.',
+          image: img('coupon-special-size800x400.svg'),
+          to: at(14),
+          categories: ['qm-cp-cat-service'],
+          personalized: true,
+          redeemable: true,
+        },
+        {
           id: 'qm-coupon-tires',
           title: 'Buy 3 Tires, Get 1 Free',
           description: 'On all-season tires from our partner brands.',
