@@ -1,12 +1,13 @@
 /* Home's grid: first render with 200 features as a ratio to 5, measured side by side in one jest-expo run. */
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 
 export async function run(): Promise<void> {
   // The app's jest project, pointed at the bench file instead of src/.
-  const base = require(path.join(root, 'jest.config.js')).projects.find(
+  const base = createRequire(__filename)(path.join(root, 'jest.config.js')).projects.find(
     (project: { displayName?: string }) => project.displayName === 'app',
   );
   const config = {
