@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'results');
 
-function exportTo(cwd: string, out: string, env: NodeJS.ProcessEnv = {}) {
+function exportTo(cwd: string, out: string, env: Record<string, string> = {}) {
   rmSync(out, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd,

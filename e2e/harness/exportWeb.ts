@@ -4,7 +4,7 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '../..');
 
 /** Builds the web export of one build, pointed at the given API root. */
-export function exportWeb(build: string, apiRoot: string, outDir: string, extraEnv: NodeJS.ProcessEnv = {}) {
+export function exportWeb(build: string, apiRoot: string, outDir: string, extraEnv: Record<string, string> = {}) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: ROOT,
