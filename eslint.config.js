@@ -16,6 +16,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures take `{}` and a `use` callback by its own convention.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

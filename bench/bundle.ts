@@ -41,5 +41,7 @@ export async function run() {
   console.log('Web bundle (all JavaScript of the export)');
   console.log(`  app        raw ${kb(app.raw).padStart(10)}   gzip ${kb(app.gzip).padStart(10)}`);
   console.log(`  empty Expo raw ${kb(empty.raw).padStart(10)}   gzip ${kb(empty.gzip).padStart(10)}`);
-  console.log(`  ratio      raw ${(app.raw / empty.raw).toFixed(2)}x   gzip ${(app.gzip / empty.gzip).toFixed(2)}x`);
+  console.log(
+    `  ratio      raw ${(app.raw / empty.raw).toFixed(2)}x   gzip ${(app.gzip / empty.gzip).toFixed(2)}x`,
+  );
 }

@@ -62,7 +62,10 @@ export const test = base.extend<{ app: AppFixture }>({
       requests: async () => unwrap<DemoRequest[]>(await call(`${api}/__test/requests`), 'requests'),
       analytics: async () => unwrap<unknown[]>(await call(`${api}/__test/analytics`), 'batches'),
       signInCode: async (email) =>
-        unwrap<string | undefined>(await call(`${api}/__test/codes?email=${encodeURIComponent(email)}`), 'code'),
+        unwrap<string | undefined>(
+          await call(`${api}/__test/codes?email=${encodeURIComponent(email)}`),
+          'code',
+        ),
     };
     await fixture.resetApi();
     await use(fixture);

@@ -14,7 +14,9 @@ async function main() {
     env: { ...process.env, APP_BUILD: build, APP_API_ROOT: api.url, EXPO_OFFLINE: '1', BROWSER: 'none' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  console.log(`\nOpen http://localhost:${webPort} in a browser (the ${build} build; the first load bundles the app).\n`);
+  console.log(
+    `\nOpen http://localhost:${webPort} in a browser (the ${build} build; the first load bundles the app).\n`,
+  );
   const stop = async () => {
     web.kill('SIGTERM');
     await api.close();

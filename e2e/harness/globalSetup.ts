@@ -1,7 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startDemoApi } from '../../demo-api/server';
-import { ROOT, exportWeb } from './exportWeb';
+import { exportWeb } from './exportWeb';
 import { serveStatic } from './staticServer';
 
 export const BUILDS = ['single', 'multi', 'network'] as const;
@@ -13,7 +15,10 @@ export default async function globalSetup() {
   const urls: Record<string, string> = {};
   const closers: (() => Promise<void>)[] = [api.close];
   try {
-    const outDirs = Object.fromEntries(BUILDS.map((b) => [b, path.join(ROOT, 'dist-e2e', b)]));
+    // A folder per run, so that two runs on one machine do not overwrite each other's exports.
+    const outRoot = mkdtempSync(path.join(os.tmpdir(), 'cw-e2e-'));
+    closers.push(async () => rmSync(outRoot, { recursive: true, force: true }));
+    const outDirs = Object.fromEntries(BUILDS.map((b) => [b, path.join(outRoot, b)]));
     // Exports run one after another: parallel Metro runs fight over the same cache.
     for (const build of BUILDS) await exportWeb(build, api.url, outDirs[build]);
     for (const build of BUILDS) {
