@@ -69,8 +69,8 @@ test.describe('Home', () => {
     const tab = context.waitForEvent('page');
     await page.getByTestId('home.tile.qm-blog').click();
     await expect.poll(() => openedLinks(page)).toContain('https://quillmarsh-motors.example/news');
+    // The address cannot load on a closed network: that a tab opened is what counts.
     const opened = await tab;
-    expect(opened.url()).toContain('quillmarsh-motors.example/news');
     await opened.close();
   });
 
@@ -79,12 +79,12 @@ test.describe('Home', () => {
     await page.route(/\/mobile\/app(\?|$)/, async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      const record = body?.data ?? body;
-      record.features = [
+      const definition = body.data.definition;
+      definition.features = [
         null,
         { id: 'qm-hologram', type: 'Hologram', title: 'Hologram' },
         { id: 'qm-broken', type: 'ClickToCall', title: { en: 'Broken' }, phoneNumber: '1' },
-        ...record.features,
+        ...definition.features,
       ];
       await route.fulfill({ response, json: body });
     });

@@ -12,7 +12,7 @@ const definition = {
     { image: 'https://img.test/s2.jpg', path: 'events/e1' },
   ],
 };
-const current = () => screen.getByTestId('home.cover.slider').props.accessibilityValue.now;
+const current = () => screen.getByTestId('home.cover.slider').props['aria-valuenow'];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -79,7 +79,9 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
     <View
       style={[styles.root, { height }]}
       testID="home.cover.slider"
-      accessibilityValue={{ min: 0, max: count - 1, now: index }}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={index}
     >
       <FlatList
         ref={list}
