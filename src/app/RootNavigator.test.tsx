@@ -24,7 +24,7 @@ const config = Config as { apps: typeof Config.apps };
 const allApps = [...Config.apps];
 
 const stack = () =>
-  navigationRef.getRootState().routes.map((route) => ({ name: route.name, params: route.params }));
+  (navigationRef.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
 
 async function mountAtHome() {
   render(<RootNavigator />);
