@@ -16,6 +16,12 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['*.config.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
     // Playwright fixtures take `{}` and a `use` callback by its own convention.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
