@@ -21,8 +21,7 @@ export async function run(): Promise<void> {
   const api = await startDemoApi({ port: 0, latencyMs: LATENCY_MS });
   const out = path.join(__dirname, 'results', 'startup-web');
   rmSync(out, { recursive: true, force: true });
-  // --clear: the transform cache would otherwise keep an earlier export's API address.
-  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: path.resolve(__dirname, '..'),
     env: { ...process.env, APP_BUILD: 'single', APP_API_ROOT: api.url, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
@@ -30,26 +29,55 @@ export async function run(): Promise<void> {
   if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
   const site = await serveStatic(out);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const times: number[] = [];
+  const coldStart = async () => {
+    // A fresh context each time: a cold start without a stored copy.
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(site.url + '/');
+    // Timed inside the page from the navigation start, so that the test driver's polling adds nothing.
+    // A string, not a function: the bench's own compiler would add helpers the page lacks.
+    const homeAt = await page.evaluate<number>(`new Promise((resolve) => {
+      const found = () => document.querySelector('[data-testid="home"]');
+      if (found()) return resolve(performance.now());
+      const observer = new MutationObserver(() => {
+        if (!found()) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    })`);
+    await context.close();
+    return Math.round(homeAt);
+  };
+  const setLatency = (latencyMs: number) =>
+    fetch(`${api.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ latencyMs, rules: [] }),
+    });
+  const slow: number[] = [];
+  const fast: number[] = [];
   try {
+    // Side by side: each round measures one start with the latency and one without.
     for (let i = 0; i < RUNS; i++) {
-      // A fresh context each time: a cold start without a stored copy.
-      const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-      const page = await context.newPage();
-      const started = Date.now();
-      await page.goto(site.url + '/');
-      await page.getByTestId('home').waitFor({ state: 'visible', timeout: 60_000 });
-      times.push(Date.now() - started);
-      await context.close();
+      await setLatency(LATENCY_MS);
+      slow.push(await coldStart());
+      await setLatency(0);
+      fast.push(await coldStart());
     }
   } finally {
     await browser.close();
     await site.close();
     await api.close();
   }
-  const ms = median(times);
-  console.log(`cold start to Home: median ${ms} ms of ${RUNS} runs (${times.join(', ')} ms)`);
-  console.log(`ratio to one request latency (${LATENCY_MS} ms): ${(ms / LATENCY_MS).toFixed(2)}`);
+  const withL = median(slow);
+  const without = median(fast);
+  console.log(`cold start to Home, L = ${LATENCY_MS} ms: median ${withL} ms (${slow.join(', ')})`);
+  console.log(`cold start to Home, L = 0:      median ${without} ms (${fast.join(', ')})`);
+  console.log(`ratio to L: ${(withL / LATENCY_MS).toFixed(2)}`);
+  console.log(
+    `round trips added by the latency ((T_L - T_0) / L): ${((withL - without) / LATENCY_MS).toFixed(2)}`,
+  );
 }
 
 if (require.main === module) {
