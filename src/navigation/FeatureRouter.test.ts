@@ -64,6 +64,8 @@ const features = [
   { id: 'call', type: 'ClickToCall', title: 'Call Us', phoneNumber: '5551234' },
   { id: 'loop-a', type: 'ClickToReference', title: 'A', path: 'loop-b' },
   { id: 'loop-b', type: 'ClickToReference', title: 'B', path: 'loop-a' },
+  { id: 'to-staff', type: 'ClickToReference', title: 'Our Team', path: 'contacts' },
+  { id: 'to-sr', type: 'ClickToReference', title: 'Request', path: 'i360/42' },
 ];
 
 beforeEach(() => {
@@ -181,6 +183,11 @@ describe('open', () => {
       expect(screen.goToFeature).not.toHaveBeenCalled();
     },
   );
+
+  it.each(['to-staff', 'to-sr'])('a reference to the reference %s is no loop', (path) => {
+    FeatureRouter.open({ type: 'ClickToReference', path });
+    expect(screen.goToFeature).toHaveBeenCalledWith(path);
+  });
 
   it('a reference to another feature goes through goToFeature', () => {
     FeatureRouter.open({ type: 'ClickToReference', path: 'cp/c-new' });

@@ -195,6 +195,8 @@ export class FeatureRouter {
     const seen = new Set<string>([path]);
     let current = path;
     for (let step = 0; step < REFERENCE_CHAIN_LIMIT; step += 1) {
+      // A static path ends the chain: its made-up feature names itself, yet opens a screen.
+      if (isStaticFeaturePath(current.split('/')[0])) return false;
       const next = FeatureRouter.featureByPath(current).feature;
       if (next?.type !== 'ClickToReference' || typeof next.path !== 'string') return false;
       if (seen.has(next.path)) return true;
