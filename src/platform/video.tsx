@@ -1,6 +1,5 @@
-import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type VideoPlayerViewProps = {
@@ -30,11 +29,15 @@ export function VideoPlayerView({
     created.muted = !!muted;
     created.play();
   });
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const pictureShown = useRef(false);
 
   useEffect(() => {
-    if (status === 'error') onError?.();
-  }, [status, onError]);
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      // Loading again after the first picture means the stream stalled.
+      if (status === 'error' || (status === 'loading' && pictureShown.current)) onError?.();
+    });
+    return () => subscription.remove();
+  }, [player, onError]);
 
   useEffect(() => {
     const subscription = player.addListener('playToEnd', () => onEnd?.());
@@ -48,7 +51,10 @@ export function VideoPlayerView({
         style={{ flex: 1 }}
         contentFit="cover"
         nativeControls={false}
-        onFirstFrameRender={onReady}
+        onFirstFrameRender={() => {
+          pictureShown.current = true;
+          onReady?.();
+        }}
       />
     </View>
   );
