@@ -1,5 +1,6 @@
 import {
   Children,
+  cloneElement,
   isValidElement,
   useEffect,
   useImperativeHandle,
@@ -10,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  Image,
   Modal,
   Pressable,
   ScrollView,
@@ -24,6 +26,7 @@ import {
 } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
+import { Assets } from '@/navigation/Assets';
 
 const DEFAULT_TEXT = 'Click To Select';
 
@@ -280,27 +283,47 @@ export function OptionList({
     return () => clearTimeout(timer);
   }, [scrollPeek]);
   return (
-    <ScrollView ref={scroll} style={[styles.list, { maxHeight: height * 0.8 }, style]}>
-      {options.map((option) => {
-        const isChosen = chosen.includes(option.value);
-        return (
-          <Pressable
-            key={option.value}
-            testID={`${testID}.option.${option.value}`}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected: isChosen }}
-            onPress={() => onSelect(option)}
-            style={({ pressed }) => [!multi && isChosen && selectedStyle, pressed && styles.pressed]}
-          >
-            <View style={styles.row}>
-              <View style={styles.rowContent}>{option.element}</View>
-              {multi && isChosen ? <Text style={styles.check}>✓</Text> : null}
-            </View>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View>
+      <ScrollView
+        ref={scroll}
+        style={[styles.list, { maxHeight: height * 0.8 }, style]}
+        contentContainerStyle={styles.listContent}
+      >
+        {options.map((option) => {
+          const isChosen = chosen.includes(option.value);
+          const marked = multi && isChosen;
+          return (
+            <Pressable
+              key={option.value}
+              testID={`${testID}.option.${option.value}`}
+              accessibilityRole="button"
+              accessibilityLabel={option.label}
+              accessibilityState={{ selected: isChosen }}
+              onPress={() => onSelect(option)}
+              style={({ pressed }) => [!multi && isChosen && selectedStyle, pressed && styles.pressed]}
+            >
+              <View style={styles.row}>
+                <View style={styles.rowContent}>
+                  {marked
+                    ? cloneElement(option.element, { styleText: [option.styleText, styles.chosenText] })
+                    : option.element}
+                </View>
+                {marked ? (
+                  <Image
+                    testID={`${testID}.option.${option.value}.check`}
+                    source={Assets.checkmark}
+                    style={styles.check}
+                  />
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.fade} pointerEvents="none">
+        <Image source={Assets.fade} style={styles.fadeImage} resizeMode="stretch" />
+      </View>
+    </View>
   );
 }
 
@@ -317,9 +340,15 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
   listFrame: { width: '80%', backgroundColor: 'white', borderRadius: 6, overflow: 'hidden' },
   list: { flexGrow: 0 },
+  // Rows plus a little room, so that the last row is not flush with the fading edge.
+  listContent: { paddingBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowContent: { flex: 1 },
-  check: { paddingHorizontal: 12, fontSize: 16 },
+  chosenText: { fontWeight: 'bold' },
+  check: { width: 18, height: 18, marginHorizontal: 12, resizeMode: 'contain', tintColor: 'black' },
+  // The image is opaque at its top: at the bottom edge it is turned upside down.
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 10, transform: [{ rotate: '180deg' }] },
+  fadeImage: { width: '100%', height: 10, tintColor: 'white' },
   option: { paddingVertical: 12, paddingHorizontal: 16 },
   optionText: { fontSize: 16 },
   confirm: { alignItems: 'center', paddingVertical: 12, backgroundColor: 'black' },

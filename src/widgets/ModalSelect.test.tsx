@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ModalSelect, PickerOption, type ModalSelectHandle } from '@/widgets/ModalSelect';
+
+const colours = (props: Partial<Parameters<typeof ModalSelect>[0]> = {}) => (
+  <ModalSelect testID="colour" placeholder="Pick" {...props}>
+    <PickerOption value="r" label="Red" />
+    {null}
+    <PickerOption value="b" label="Blue" />
+  </ModalSelect>
+);
+
+const open = () => fireEvent.press(screen.getByTestId('colour'));
+const option = (value: string) => screen.getByTestId(`colour.option.${value}`);
+
+describe('ModalSelect', () => {
+  it('a single choice reports label and value, closes and shows the value', () => {
+    const onSelect = jest.fn();
+    render(colours({ onSelect }));
+    expect(screen.getByText('Click To Select')).toBeTruthy();
+    open();
+    fireEvent.press(option('b'));
+    expect(onSelect).toHaveBeenCalledWith('Blue', 'b');
+    expect(screen.queryByTestId('colour.option.b')).toBeNull();
+    expect(screen.getByText('b')).toBeTruthy();
+  });
+
+  it('several choices confirm the labels and values in the order chosen', () => {
+    const onSelect = jest.fn();
+    render(colours({ multi: true, onSelect }));
+    open();
+    fireEvent.press(option('b'));
+    fireEvent.press(option('r'));
+    expect(screen.getByText('Blue, Red')).toBeTruthy();
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('colour.confirm'));
+    expect(onSelect).toHaveBeenCalledWith('Blue, Red', 'b, r');
+    expect(screen.queryByTestId('colour.confirm')).toBeNull();
+  });
+
+  it('a chosen option of several is bold with a checkmark; unchoosing it brings the placeholder back', () => {
+    render(colours({ multi: true }));
+    open();
+    fireEvent.press(option('r'));
+    expect(StyleSheet.flatten(within(option('r')).getByText('Red').props.style).fontWeight).toBe('bold');
+    expect(StyleSheet.flatten(within(option('b')).getByText('Blue').props.style).fontWeight).toBeUndefined();
+    expect(screen.getByTestId('colour.option.r.check')).toBeTruthy();
+    expect(screen.queryByTestId('colour.option.b.check')).toBeNull();
+    fireEvent.press(option('r'));
+    expect(screen.queryByTestId('colour.option.r.check')).toBeNull();
+    expect(screen.getByText('Pick')).toBeTruthy();
+  });
+
+  it('closing several choices without confirming reports nothing', () => {
+    const onSelect = jest.fn();
+    render(colours({ multi: true, onSelect }));
+    open();
+    fireEvent.press(option('b'));
+    fireEvent.press(screen.getByTestId('colour.backdrop'));
+    expect(screen.queryByTestId('colour.confirm')).toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('a disabled box does not open, from a press or from its owner', () => {
+    const ref = createRef<ModalSelectHandle>();
+    render(colours({ disabled: true, ref }));
+    open();
+    act(() => ref.current?.onPress());
+    expect(screen.queryByTestId('colour.option.r')).toBeNull();
+  });
+
+  it('its owner can open it and replace the shown text', () => {
+    const ref = createRef<ModalSelectHandle>();
+    render(colours({ ref }));
+    act(() => ref.current?.onPress());
+    expect(option('r')).toBeTruthy();
+    act(() => ref.current?.setSelectedText('Chosen'));
+    expect(screen.getByText('Chosen')).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, 'New text'],
+    ['r', 'Old text'],
+  ])('a new default text with selected %p shows %p', (selected, expected) => {
+    render(colours({ defaultText: 'Old text', selected }));
+    screen.rerender(colours({ defaultText: 'New text', selected }));
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it('the list starts with the given choices of several', () => {
+    render(colours({ multi: true, selected: ['b'] }));
+    open();
+    expect(screen.getByTestId('colour.option.b.check')).toBeTruthy();
+  });
+});
