@@ -38,6 +38,35 @@ describe('the trace', () => {
     expect(Logger.sessionTrace).toEqual([{ type: 'error', pre: expect.stringMatching(PREFIX), msg }]);
   });
 
+  it.each([
+    ['an unquoted stored profile', '{"email": ann@example.com}', 'ann@'],
+    ['a bare address', 'ann@example.com', 'ann@'],
+    [
+      'the JSON text of a list with a bare token',
+      JSON.stringify('[{"pushToken": ExponentPushToken}]'),
+      'Exponent',
+    ],
+  ])(
+    'a decoding failure of %s keeps the decoded text out of the line and the trace',
+    (_label, text, secret) => {
+      let failure: unknown;
+      try {
+        const once = JSON.parse(text);
+        JSON.parse(once);
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toBeInstanceOf(SyntaxError);
+      Logger.error(failure);
+      const [, written] = (console.error as jest.Mock).mock.calls[0];
+      expect(written).toBeInstanceOf(SyntaxError);
+      expect(String(written)).not.toContain(secret);
+      expect(String((written as Error).stack)).not.toContain(secret);
+      expect(Logger.sessionTrace[0].msg).toEqual(expect.stringContaining('JSON'));
+      expect(String(Logger.sessionTrace[0].msg)).not.toContain(secret);
+    },
+  );
+
   it('drops the oldest entries past its bound', () => {
     for (let i = 1; i <= TRACE_LIMIT + 5; i++) Logger.log(i);
     expect(Logger.sessionTrace).toHaveLength(TRACE_LIMIT);

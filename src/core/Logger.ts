@@ -12,6 +12,15 @@ function prefix(level: 'info' | 'error'): string {
   return `[cw:log][${level}][${dayjs().locale('en').format('YYYY-MM-DD HH:mm:ss')}]`;
 }
 
+// Engines quote the text they failed to decode, and that text may be a stored profile or an API answer
+// with an e-mail address or a token in it: the quoted excerpt is cut out before the error is written.
+function withoutExcerpt(value: unknown): unknown {
+  if (!(value instanceof SyntaxError) || !value.message.includes('"')) return value;
+  const redacted = new SyntaxError(value.message.replace(/(\.\.\.)?".*"(\.\.\.)?/s, '…'));
+  if (value.stack) redacted.stack = value.stack.replace(value.message, redacted.message);
+  return redacted;
+}
+
 function remember(entry: TraceEntry): void {
   Logger.sessionTrace.push(entry);
   if (Logger.sessionTrace.length > TRACE_LIMIT) {
@@ -29,7 +38,8 @@ export class Logger {
     if (!isEmpty(value)) remember({ type: 'info', pre, msg: value });
   }
 
-  static error(value: unknown): void {
+  static error(raw: unknown): void {
+    const value = withoutExcerpt(raw);
     const pre = prefix('error');
     console.error(pre, value);
     if (isEmpty(value)) return;
