@@ -26,7 +26,8 @@ export function AppsPickerSelect({ onSelect, loading }: PickerProps) {
 
   const logoSize = width * logoSizeFactor;
   const areaFlex = (select.logoFlex || 0.6) * (width >= 960 ? 1.6 : 1);
-  const listed = language ? getAppsByLanguage(language, apps) : [];
+  // With one language only every app is of it; filtering by "en" would empty a French-only list.
+  const listed = !multipleLanguages ? apps : language ? getAppsByLanguage(language, apps) : [];
   const boxStyle = { backgroundColor: select.backgroundColor, borderRadius: select.borderRadius };
   const textStyle = { color: select.textColor };
 
