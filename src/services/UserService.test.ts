@@ -106,6 +106,28 @@ describe('getUser', () => {
       expect(api.signOut).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['a text', 'oops'],
+    ['a list', [{ name: 'x' }]],
+    ['true', true],
+  ])('keeps the stored profile when the answer is %s', async (_, answer) => {
+    await storeProfile({ name: 'Stored' });
+    api.getUser.mockResolvedValue(answer);
+    expect(await UserService.getUser(true)).toEqual({ name: 'Stored', staffMembers: [], vehicles: [] });
+    expect(await storedProfile()).toEqual({ name: 'Stored' });
+  });
+
+  it.each([
+    ['a text', '"oops"'],
+    ['a list', '[1,2]'],
+  ])('fetches the user record when the stored profile is %s', async (_, raw) => {
+    await AsyncStorage.setItem(profileKey(APP), raw);
+    api.getUser.mockResolvedValue({ name: 'Remote' });
+    expect(await UserService.getUser()).toMatchObject({ name: 'Remote' });
+    expect(api.getUser).toHaveBeenCalledTimes(1);
+    expect(await storedProfile()).toEqual({ name: 'Remote' });
+  });
 });
 
 describe('signIn', () => {
@@ -160,6 +182,17 @@ describe('signIn', () => {
     await UserService.signIn(APP, 'pat@example.com', code);
     expect(api.signIn).toHaveBeenCalledTimes(requests);
     if (!requests) expect(toast).toHaveBeenCalledWith('The code is invalid, please double check your input');
+  });
+
+  it.each([
+    ['a text', 'signed-in'],
+    ['a list', []],
+  ])('treats a sign-in answer that is %s as no answer', async (_, answer) => {
+    await storeProfile({ name: 'Local Name' });
+    api.signIn.mockResolvedValue(answer);
+    expect(await UserService.signIn(APP, 'pat@example.com', '1234')).toBeUndefined();
+    expect(api.saveProfile).not.toHaveBeenCalled();
+    expect(await storedProfile()).toEqual({ name: 'Local Name' });
   });
 
   it('refuses while already signed in', async () => {
@@ -256,5 +289,9 @@ describe('signOut and cleanupProfile', () => {
     expect(UserService.cleanupProfile(profile)).toBe(profile);
     expect(profile).toEqual({ name: 'x', vehicles: [], staffMembers: [] });
     expect(UserService.cleanupProfile(null)).toEqual({ vehicles: [], staffMembers: [] });
+    expect(UserService.cleanupProfile([] as unknown as Record<string, any>)).toEqual({
+      vehicles: [],
+      staffMembers: [],
+    });
   });
 });

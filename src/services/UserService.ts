@@ -13,6 +13,9 @@ const MIN_CODE_LENGTH = 4;
 
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== '';
 const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
+// A user record is a JSON object; anything else (a malformed answer, a corrupt stored copy) is none.
+const isRecord = (value: unknown): value is AnyRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The user's profile for the current dealership app: device copy, API copy, sign-in and sign-out. */
 export class UserService {
@@ -20,13 +23,14 @@ export class UserService {
     const userId = await Storage.getUserId();
     const appId = await Storage.getAppId();
     const token = await Storage.getPushDeviceToken();
-    const stored = await Storage.getProfile(appId);
+    const read = await Storage.getProfile(appId);
+    const stored = isRecord(read) ? read : undefined;
 
     let profile: Profile | null | undefined = stored;
     if (!stored || force) {
       try {
         const answer = await Api.getUser(appId, userId, stored?.email, token);
-        if (answer) {
+        if (isRecord(answer)) {
           await Storage.assignProfileData(answer);
           profile = answer;
         }
@@ -62,7 +66,7 @@ export class UserService {
       Logger.log(`sign-in failed: ${String(failure)}`);
       answer = undefined;
     }
-    if (!answer) return undefined;
+    if (!isRecord(answer)) return undefined;
 
     const merged: Profile = {
       ...profile,
@@ -134,7 +138,7 @@ export class UserService {
 
   /** Fills the lists and puts every vehicle in its API form; changes the record in place. */
   static cleanupProfile(profile?: Profile | null): Profile {
-    const record: Profile = profile && typeof profile === 'object' ? profile : {};
+    const record: Profile = isRecord(profile) ? profile : {};
     if (!Array.isArray(record.staffMembers)) record.staffMembers = [];
     if (!Array.isArray(record.vehicles)) record.vehicles = [];
     record.vehicles = record.vehicles.map((vehicle: AnyRecord) => VehicleUtils.mapToApiVehicle(vehicle));
