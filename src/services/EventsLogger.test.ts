@@ -156,6 +156,20 @@ describe('flushing', () => {
     expect(logEvents).toHaveBeenCalledTimes(1);
     expect(numbersOf(sentBatches()[0])).toEqual([0, 1, 2]);
   });
+
+  it('skips damaged entries of the stored queue and goes on flushing', async () => {
+    await AsyncStorage.setItem(
+      'metrics',
+      JSON.stringify([null, 'page', [1], { name: 'page', data: { n: 0 } }, { data: { n: 9 } }]),
+    );
+    await EventsLogger.start();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sentBatches().map(numbersOf)).toEqual([[0]]);
+
+    EventsLogger.signal('page', { n: 1 });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sentBatches().map(numbersOf)).toEqual([[0], [1]]);
+  });
 });
 
 describe('keeping the queue', () => {

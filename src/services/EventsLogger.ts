@@ -63,6 +63,12 @@ const forLog = (batch: AnalyticsEvent[]) =>
       : event,
   );
 
+const isEventRecord = (value: unknown): value is AnalyticsEvent =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as AnalyticsEvent).name === 'string';
+
 async function isOnline(): Promise<boolean> {
   try {
     return await Utils.connected();
@@ -86,8 +92,10 @@ export class EventsLogger {
   static async start(): Promise<void> {
     EventsLogger.buffer = [];
     EventsLogger.isPlanned = false;
-    const stored = await Storage.getMetrics<AnalyticsEvent>();
-    if (Array.isArray(stored) && stored.length > 0) {
+    const read = await Storage.getMetrics<unknown>();
+    // A damaged entry would break every flush after it; only whole event records are kept.
+    const stored = Array.isArray(read) ? read.filter(isEventRecord) : [];
+    if (stored.length > 0) {
       // Events signalled while the store was read stay behind the stored ones.
       EventsLogger.buffer = [...stored, ...EventsLogger.buffer];
       EventsLogger.bound();
