@@ -5,6 +5,7 @@ import { Storage } from '@/core/Storage';
 import { Logger } from '@/core/Logger';
 import { Config } from '@/config/Config';
 import { FeatureRouter } from '@/navigation/FeatureRouter';
+import { hardwareBack } from '@/platform/backHandler';
 import { checkProfile, HomeScreen, PROFILE_PROMPT_MS } from '@/screens/home/HomeScreen';
 import { EventsLogger } from '@/services/EventsLogger';
 
@@ -158,6 +159,25 @@ describe('opening', () => {
     fireEvent.press(screen.getByTestId('home.menuButton'));
     expect(within(screen.getByTestId('home.sideMenu')).getByText('Quillmarsh Motors')).toBeTruthy();
     expect(Globals.hamburger).toBeTruthy();
+  });
+
+  it('while the side menu is open the hardware back closes it and is consumed', () => {
+    const handlers = new Set<() => boolean>();
+    jest.spyOn(hardwareBack, 'subscribe').mockImplementation((handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    });
+    renderHome();
+    expect(handlers.size).toBe(0);
+    fireEvent.press(screen.getByTestId('home.menuButton'));
+    const [handler] = [...handlers];
+    let consumed = false;
+    act(() => {
+      consumed = handler();
+    });
+    expect(consumed).toBe(true);
+    expect(handlers.size).toBe(0);
+    expect(screen.queryByTestId('home.sideMenu.close')).toBeNull();
   });
 });
 

@@ -1,15 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Globals } from '@/core/Globals';
+import { hardwareBack } from '@/platform/backHandler';
 
 const MENU_SHARE = 0.85;
 const EDGE_SHARE = 0.2;
@@ -57,11 +50,10 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
   // While open, the hardware back button closes the menu and goes no further.
   useEffect(() => {
     if (!isOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return hardwareBack.subscribe(() => {
       Globals.closeSideMenu();
       return true;
     });
-    return () => subscription.remove();
   }, [isOpen]);
 
   const responder = useMemo(
