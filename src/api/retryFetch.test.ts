@@ -54,6 +54,19 @@ describe('retryFetch', () => {
     expect((await outcome).status).toBe(500);
   });
 
+  it('retries a failed answer after the pause even when its body never ends', async () => {
+    calls = [];
+    global.fetch = jest.fn((url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      const status = calls.length === 1 ? 500 : 200;
+      return Promise.resolve({ status, text: () => new Promise<string>(() => undefined) });
+    }) as unknown as typeof fetch;
+    const pending = retryFetch('http://x/y');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(calls).toHaveLength(2);
+    expect((await pending).status).toBe(200);
+  });
+
   it('times out four times after 41.5 s and aborts every timed-out attempt', async () => {
     scriptFetch(['hang']);
     const outcome = retryFetch('http://x/y', { method: 'POST', body: '{}' }).catch((failure) => failure);

@@ -75,8 +75,9 @@ export async function retryFetch(url: string, request: RetryRequest = {}): Promi
     }
     if (left <= 0) throw failure;
     left -= 1;
-    // Drain the body of a failed answer so that its connection is released.
-    if (isResponse(failure)) await failure.text().catch(() => undefined);
+    // Drain the body of a failed answer so that its connection is released, without waiting
+    // for it: a body that never ends must not hold the retry back.
+    if (isResponse(failure)) void failure.text().catch(() => undefined);
     await pause(delay);
   }
 }
