@@ -368,6 +368,33 @@ it('puts state, faults and the logs back to the start on reset', async () => {
   expect((await call('mobile/apps/geofences')).status).toBe(200);
 });
 
+it('shows the remembered state and empties the request log on request', async () => {
+  await call('mobile/personalized-specials/Coupons/qm-special-brakes/redemption', {
+    method: 'POST',
+    body: {},
+  });
+  await call(`mobile/apps/${SAMPLE_APP_IDS.quillmarsh}/rsvp`, {
+    method: 'POST',
+    body: { title: 'Test drive', email: 'pat@example.com', comments: '', lead: true },
+  });
+  const { state } = await json(await fetch(`${api.url}/__test/state`));
+  expect(state.redemptions).toEqual([
+    expect.objectContaining({
+      id: 'qm-special-brakes',
+      userId: 'device-1',
+      appId: SAMPLE_APP_IDS.quillmarsh,
+    }),
+  ]);
+  expect(state.leads).toEqual([expect.objectContaining({ title: 'Test drive', email: 'pat@example.com' })]);
+
+  const requests = async () => (await (await fetch(`${api.url}/__test/requests`)).json()).requests;
+  expect(await requests()).toHaveLength(2);
+  expect(await json(await fetch(`${api.url}/__test/requests`, { method: 'DELETE' }))).toEqual({
+    cleared: true,
+  });
+  expect(await requests()).toEqual([]);
+});
+
 describe('dealer search', () => {
   it.each([
     ['near the Quillmarsh showroom', 'lat=45.52&lng=-122.67', ['Quillmarsh Motors']],

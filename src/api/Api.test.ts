@@ -275,3 +275,140 @@ describe('endpoints', () => {
     expect(server.requests).toHaveLength(1);
   });
 });
+
+describe('every endpoint against the demo API', () => {
+  const IRONVALE = SAMPLE_APP_IDS.ironvale;
+  const VIN = '3HSDZAPR5KN123456';
+  const list = expect.any(Array);
+  const PNG_1X1 =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+  it.each([
+    ['getAppData', APP, () => Api.getAppData(), { appId: APP, definition: { features: list } }],
+    ['getAppById', APP, () => Api.getAppById(IRONVALE), { appId: IRONVALE }],
+    ['getStaffMembers', APP, () => Api.getStaffMembers(), list],
+    ['getFeature', APP, () => Api.getFeature('qm-loyalty'), { id: 'qm-loyalty' }],
+    ['getLoyalty', APP, () => Api.getLoyalty(USER, 'qm-loyalty'), { stamps: 0 }],
+    ['stampLoyalty', APP, () => Api.stampLoyalty(USER, 'qm-loyalty', '2468'), { stamps: 1 }],
+    ['getGeofences', APP, () => Api.getGeofences(), [{ appId: APP, geofences: list }]],
+    [
+      'delayedGeofence',
+      APP,
+      () =>
+        Api.delayedGeofence({
+          message: 'Come back',
+          path: 'qm-coupons',
+          scheduleTime: new Date().toISOString(),
+          platform: 'ios',
+          to: 'push-1',
+        }),
+      { data: expect.anything() },
+    ],
+    ['redeemSpecial', APP, () => Api.redeemSpecial('Coupon', 'qm-special-brakes'), undefined],
+    ['postLoot', APP, () => Api.postLoot(APP, { type: 'coupon', id: 'x' }), { key: expect.any(String) }],
+    [
+      'postFormData',
+      APP,
+      () => Api.postFormData(APP, ['sales@example.com'], [{ name: 'Name', value: 'Pat' }], 'Contact'),
+      undefined,
+    ],
+    [
+      'postLead',
+      APP,
+      () => Api.postLead(APP, { title: 'T', email: 'pat@example.com', comments: '', lead: true }),
+      { data: expect.anything() },
+    ],
+    ['subscribeUser', APP, () => Api.subscribeUser(APP, USER, null), undefined],
+    ['saveProfile', APP, () => Api.saveProfile(APP, USER, { name: 'Pat' }), undefined],
+    ['getUser', APP, () => Api.getUser(APP, USER), { vehicles: list }],
+    ['signOut', APP, () => Api.signOut(APP), { data: expect.anything() }],
+    ['sendAuthEmailConfirmation', APP, () => Api.sendAuthEmailConfirmation(APP, 'pat@example.com'), {}],
+    [
+      'getLastPushNotifications',
+      APP,
+      () => Api.getLastPushNotifications(APP),
+      expect.arrayContaining([
+        expect.objectContaining({
+          id: expect.any(String),
+          message: expect.any(String),
+          date: expect.anything(),
+        }),
+      ]),
+    ],
+    ['getNotificationCategories', APP, () => Api.getNotificationCategories(APP), list],
+    ['getMakes', APP, () => Api.getMakes(), expect.arrayContaining([expect.any(String)])],
+    ['getModels', APP, () => Api.getModels('Ford'), expect.arrayContaining(['F-150'])],
+    [
+      'getEngineTypes',
+      APP,
+      () => Api.getEngineTypes('International', 'LT625'),
+      expect.arrayContaining([expect.any(String)]),
+    ],
+    ['gloveboxGetInvoices', IRONVALE, () => Api.gloveboxGetInvoices(IRONVALE, USER), { data: list }],
+    ['gloveboxGetRepairOrders', IRONVALE, () => Api.gloveboxGetRepairOrders(IRONVALE, USER), { data: list }],
+    ['gloveboxGetTcaContracts', IRONVALE, () => Api.gloveboxGetTcaContracts(IRONVALE, USER), { data: list }],
+    ['getRewardsToken', IRONVALE, () => Api.getRewardsToken(true), { data: expect.any(String) }],
+    [
+      'getUserRewardPoints',
+      IRONVALE,
+      () => Api.getUserRewardPoints(),
+      { data: { balanceDollars: expect.any(Number) } },
+    ],
+    [
+      'i360GetServiceRequests',
+      IRONVALE,
+      () => Api.i360GetServiceRequests([VIN], { take: 20 }),
+      { data: expect.arrayContaining([expect.anything()]) },
+    ],
+    ['i360GetServiceRequest', IRONVALE, () => Api.i360GetServiceRequest('SR-50231'), { data: {} }],
+    [
+      'i360CreateNote',
+      IRONVALE,
+      () => Api.i360CreateNote('SR-50231', { noteText: 'On my way', attachments: [] }),
+      { data: expect.anything() },
+    ],
+    [
+      'i360UploadImage',
+      IRONVALE,
+      () => Api.i360UploadImage(PNG_1X1),
+      { data: { url: expect.stringContaining('/images/') } },
+    ],
+    [
+      'i360CreateServiceRequest',
+      IRONVALE,
+      () =>
+        Api.i360CreateServiceRequest({
+          dealerID: 'i360-dealer-dallas',
+          vin: VIN,
+          symptomDetails: [{ symptomDesc: 'Brakes', symptomNotes: 'Squeal' }],
+        }),
+      { data: { serviceRequestId: expect.any(String) } },
+    ],
+    [
+      'base64Image',
+      APP,
+      () => Api.base64Image(`${server.url}/images/logo-quillmarsh.svg`),
+      expect.stringMatching(/^data:image\//),
+    ],
+    [
+      'testPush',
+      APP,
+      () => {
+        Globals.pushToken = 'ExponentPushToken[abc]';
+        return Api.testPush('Hello', 5);
+      },
+      undefined,
+    ],
+    ['deleteUser', APP, () => Api.deleteUser(), { data: true }],
+    ['searchDealershipApp', null, () => Api.searchDealershipApp('quill'), { data: { items: list } }],
+    ['logEvents', APP, () => Api.logEvents([{ name: 'page', data: { page: 'home' } }]), {}],
+  ] as const)('%s', async (_, appId, call, expected) => {
+    Globals.appId = appId;
+    if (!appId) config.apps = [];
+    const answer = await call();
+    if (expected === undefined) expect(answer).toBeUndefined();
+    else if (typeof answer === 'string') expect(answer).toEqual(expected);
+    else expect(answer).toMatchObject(expected as object);
+    expect(server.requests.length).toBeGreaterThan(0);
+  });
+});
