@@ -93,4 +93,28 @@ test.describe('Home', () => {
     await expect(page.getByTestId('home.tile.qm-hologram')).toHaveCount(0);
     await expect(page.getByTestId('home.tile.qm-broken')).toHaveCount(0);
   });
+
+  test('the menu button slides the side menu in, and a tap beside it closes it', async ({ page, app }) => {
+    await prepare(page);
+    await page.goto(app.url('single'));
+    const menu = page.getByTestId('home.sideMenu');
+    await expect(menu).not.toBeInViewport();
+    await page.getByTestId('home.menuButton').click();
+    await expect(menu).toBeInViewport({ ratio: 0.9 });
+    await expect(menu.getByText('Quillmarsh Motors')).toBeVisible();
+    await page.getByTestId('home.sideMenu.close').click();
+    await expect(menu).not.toBeInViewport();
+  });
+
+  test('the French equipment dealer shows its logo over the cover and its French tiles', async ({
+    page,
+    app,
+  }) => {
+    await prepare(page);
+    await page.goto(app.url('multi'));
+    await page.getByTestId('splash.picker.app.8a7b6c5d-4e3f-4a1b-9c2d-0e1f2a3b4c5d').click();
+    await expect(page.getByTestId('home.logo')).toBeVisible();
+    await expect(page.getByText('Appelez-nous')).toBeVisible();
+    await expect(page.getByTestId('home.backToApps')).toBeVisible();
+  });
 });
