@@ -5,19 +5,13 @@ import { APP_VERSION, SAMPLE_APP_IDS, defaultSettings, defaultSplash } from '@/c
 export const single: Config = {
   build: 'single',
   appVersion: APP_VERSION,
-  apiRoot: defaultSettings.apiRoot,
-  portalRoot: defaultSettings.portalRoot,
+  ...defaultSettings,
   appName: 'Quillmarsh Motors',
   signInEnabled: true,
   profileEnabled: true,
   showTermsOfUse: true,
-  reviewEmail: defaultSettings.reviewEmail,
-  developerAccessCode: defaultSettings.developerAccessCode,
   splash: defaultSplash,
   multiappId: null,
-  deployment: defaultSettings.deployment,
-  pushSenderId: defaultSettings.pushSenderId,
-  webPlatform: defaultSettings.webPlatform,
   apps: [
     {
       appId: SAMPLE_APP_IDS.quillmarsh,
