@@ -169,9 +169,10 @@ export function ModalSelect({
 
   const choose = (option: Option) => {
     if (!multi) {
-      onSelect?.(option.label, option.value);
-      setOpen(false);
+      // The value shows first, so that an owner replacing the text from onSelect has the last word.
       setText(option.value);
+      setOpen(false);
+      onSelect?.(option.label, option.value);
       return;
     }
     const next = chosen.includes(option.value)

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
@@ -46,6 +46,7 @@ describe('AppsPickerSelect', () => {
     fireEvent.press(screen.getByTestId('splash.picker.language'));
     fireEvent.press(screen.getByTestId('splash.picker.language.option.fr'));
     act(() => jest.runAllTimers());
+    expect(within(screen.getByTestId('splash.picker.language')).getByText('Français')).toBeTruthy();
     expect(listed()).toEqual(['fr-1']);
     fireEvent.press(screen.getByTestId('splash.picker.select.option.fr-1'));
     expect(onSelect).toHaveBeenCalledWith(fr1);

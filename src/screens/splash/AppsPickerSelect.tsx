@@ -22,6 +22,7 @@ export function AppsPickerSelect({ onSelect, loading }: PickerProps) {
   const multipleLanguages = hasMultipleLanguages(apps);
   const [language, setLanguage] = useState<string | undefined>(multipleLanguages ? undefined : 'en');
   const dealerships = useRef<ModalSelectHandle>(null);
+  const languages = useRef<ModalSelectHandle>(null);
   if (!current) return null;
 
   const logoSize = width * logoSizeFactor;
@@ -71,6 +72,7 @@ export function AppsPickerSelect({ onSelect, loading }: PickerProps) {
           <>
             {multipleLanguages ? (
               <ModalSelect
+                ref={languages}
                 testID="splash.picker.language"
                 accessibilityLabel="Language select"
                 defaultText={I18n('select_language')}
@@ -81,8 +83,10 @@ export function AppsPickerSelect({ onSelect, loading }: PickerProps) {
                 indicatorColor={select.textColor}
                 style={[styles.box, boxStyle]}
                 textStyle={textStyle}
-                onSelect={(_label, value) => {
+                onSelect={(label, value) => {
                   setLanguage(value);
+                  // The box shows the chosen value by default: the language's name reads better than its code.
+                  languages.current?.setSelectedText(label);
                   // The dealership list opens at once with the apps of that language.
                   setTimeout(() => dealerships.current?.onPress(), 0);
                 }}
