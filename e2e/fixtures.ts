@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
+import type { RequestLogEntry } from '../demo-api/DemoState';
 import type { BuildName } from './harness/globalSetup';
 
 type Env = { api: string; urls: Record<BuildName, string> };
@@ -16,12 +17,7 @@ export type AppFixture = {
   signInCode(email: string): Promise<string | undefined>;
 };
 
-export type DemoRequest = {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  headers: Record<string, string>;
-};
+export type DemoRequest = RequestLogEntry;
 
 function env(): Env {
   const raw = process.env.E2E_ENV;

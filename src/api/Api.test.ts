@@ -6,6 +6,8 @@ import { Logger } from '@/core/Logger';
 import { EventsLogger } from '@/services/EventsLogger';
 import { startApiTestServer, type ApiTestServer } from '@/test/apiTestServer';
 
+import type { RequestLogEntry } from '../../demo-api/DemoState';
+
 jest.mock('@/config/Config', () => {
   const { Config } = jest.requireActual('@/config/Config');
   // A mutable copy: the root is known once the demo API listens.
@@ -24,20 +26,10 @@ const signalFailure = EventsLogger.signalFailure as jest.Mock;
 let server: ApiTestServer;
 
 /** What the demo API saw, oldest first. */
-async function seen(): Promise<
-  {
-    method: string;
-    path: string;
-    rawPath: string;
-    query: Record<string, string>;
-    headers: Record<string, string>;
-    body?: unknown;
-  }[]
-> {
+async function seen(): Promise<RequestLogEntry[]> {
   const response = await server.fetch(`${server.url}/__test/requests`);
-  const answer = await response.json();
-  const list = Array.isArray(answer) ? answer : (answer.data ?? answer.requests);
-  return list.filter((entry: { path: string }) => !entry.path.startsWith('/__test/'));
+  const { requests } = (await response.json()) as { requests: RequestLogEntry[] };
+  return requests.filter((entry) => !entry.path.startsWith('/__test/'));
 }
 
 const failureOf = (pending: Promise<unknown>) =>
