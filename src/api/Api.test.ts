@@ -3,7 +3,6 @@ import { Config } from '@/config/Config';
 import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
-import { EventsLogger } from '@/services/EventsLogger';
 import { startApiTestServer, type ApiTestServer } from '@/test/apiTestServer';
 
 import type { RequestLogEntry } from '../../demo-api/DemoState';
@@ -13,15 +12,11 @@ jest.mock('@/config/Config', () => {
   // A mutable copy: the root is known once the demo API listens.
   return { Config: { ...Config } };
 });
-jest.mock('@/services/EventsLogger', () => ({
-  ...jest.requireActual('@/services/EventsLogger'),
-  EventsLogger: { signalFailure: jest.fn() },
-}));
 
 const config = Config as { -readonly [K in keyof typeof Config]: (typeof Config)[K] };
 const APP = SAMPLE_APP_IDS.quillmarsh;
 const USER = '0b6e2c1a-5d4f-4e3a-9b8c-7d6e5f4a3b2c';
-const signalFailure = EventsLogger.signalFailure as jest.Mock;
+const serverError = jest.fn();
 
 let server: ApiTestServer;
 
@@ -43,13 +38,17 @@ const failureOf = (pending: Promise<unknown>) =>
 beforeAll(async () => {
   server = await startApiTestServer();
   config.apiRoot = server.url;
+  Api.onServerError(serverError);
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  Api.onServerError(undefined);
+  return server.close();
+});
 
 beforeEach(async () => {
   await server.reset();
-  signalFailure.mockClear();
+  serverError.mockClear();
   config.apps = [{ appId: APP, appName: 'Quillmarsh' }];
   config.multiappId = null;
   Globals.appId = APP;
@@ -112,24 +111,24 @@ describe('failure outcomes', () => {
     await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 404 }] });
     expect(await failureOf(Api.getStaffMembers())).toBe(404);
     expect(server.requests).toHaveLength(1);
-    expect(signalFailure).not.toHaveBeenCalled();
+    expect(serverError).not.toHaveBeenCalled();
   });
 
   it('a 500 is retried three times, then fails with -1 and reports no failure event', async () => {
     await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 500 }] });
     expect(await failureOf(Api.getStaffMembers())).toBe(-1);
     expect(server.requests).toHaveLength(4);
-    expect(signalFailure).not.toHaveBeenCalled();
+    expect(serverError).not.toHaveBeenCalled();
     expect(Logger.error).toHaveBeenCalledWith(
       expect.stringMatching(/^GET error: mobile\/app\/staff-members /),
     );
   });
 
-  it('a 503 is not retried, fails with 503 and reports http_error with the body', async () => {
+  it('a 503 is not retried, fails with 503 and tells the server-error hook the path and body', async () => {
     await server.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 503 }] });
     expect(await failureOf(Api.getStaffMembers())).toBe(503);
     expect(server.requests).toHaveLength(1);
-    expect(signalFailure).toHaveBeenCalledWith('http_error', { body: expect.anything() });
+    expect(serverError).toHaveBeenCalledWith('mobile/app/staff-members', expect.anything());
   });
 
   it('500 twice, then the answer', async () => {

@@ -8,7 +8,6 @@ import { Globals, type AnyRecord } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { platformName } from '@/platform/platformName';
-import { EventsLogger, FAILURE_REASONS } from '@/services/EventsLogger';
 
 export type ApiOptions = {
   /** The dealership app the request is for; default: the current app. */
@@ -48,8 +47,16 @@ function decodeOrText(text: string): unknown {
   }
 }
 
+/** Told of every 5xx answer (path and decoded body); start-up connects analytics to it. */
+export type ServerErrorHook = (path: string, body: unknown) => void;
+let serverErrorHook: ServerErrorHook | undefined;
+
 /** The one way to the dealership API: headers, retries, logging and failure outcomes. */
 export class Api {
+  static onServerError(hook: ServerErrorHook | undefined): void {
+    serverErrorHook = hook;
+  }
+
   static async request(method: Method, path: string, body?: unknown, options: ApiOptions = {}): Promise<any> {
     const shown = redactSecrets(path, options.redact);
     Logger.console(`Requesting API: ${method}: ${shown}`);
@@ -100,7 +107,7 @@ export class Api {
     const text = await response.text().catch(() => '');
     logError(text);
     if (response.status >= 500 && response.status <= 599) {
-      EventsLogger.signalFailure(FAILURE_REASONS.HTTP_ERROR, { body: decodeOrText(text) });
+      serverErrorHook?.(path, decodeOrText(text));
     }
     throw response.status;
   }

@@ -14,9 +14,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { backNavigationAction, backRule, isBackAction } from '@/app/backRules';
+import { backNavigationAction, backRule, isBackAction } from '@/navigation/backRules';
 import { launchQuery } from '@/app/launchProps';
-import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/app/routes';
+import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import { hardwareBack } from '@/platform/backHandler';

@@ -1,7 +1,7 @@
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
-import { SyncStatus } from '@/core/SyncStatus';
+import { SyncStatus } from '@/platform/SyncStatus';
 import { Utils } from '@/core/Utils';
 import { updates } from '@/platform/updates';
 import { updates as webUpdates } from '@/platform/updates.web';

@@ -5,7 +5,7 @@ import { Globals } from '@/core/Globals';
 import type { AnyRecord } from '@/core/GlobalsStore';
 import { applyMask } from '@/core/phoneMask';
 import { buildDefaultStyleVariables, buildStyleVariables, type StyleVariables } from '@/core/styleVariables';
-import { SyncStatus } from '@/core/SyncStatus';
+import { SyncStatus } from '@/platform/SyncStatus';
 import { connectivity } from '@/platform/connectivity';
 import { platformName } from '@/platform/platformName';
 import { updates } from '@/platform/updates';

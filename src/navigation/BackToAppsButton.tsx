@@ -2,7 +2,7 @@ import { Image, Pressable } from 'react-native';
 
 import { Globals, type ScreenHandle } from '@/core/Globals';
 import { makeStyles, minBorder } from '@/core/theme';
-import { Assets } from '@/navigation/Assets';
+import { Assets } from '@/assets/Assets';
 
 type Props = {
   /** The screen that navigates; the current screen when not given. */

@@ -1,3 +1,4 @@
+import { Logger } from '@/core/Logger';
 import { Comm } from '@/navigation/Comm';
 import { links } from '@/platform/links';
 
@@ -23,4 +24,11 @@ it.each([
 it('a link that fails to open is ignored', async () => {
   open.mockRejectedValueOnce(new Error('no handler'));
   await expect(Comm.url('https://x.test')).resolves.toBe(false);
+});
+
+it('a refused link is logged by its scheme alone', async () => {
+  const error = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  await expect(Comm.url('javascript:alert("a@b.test")')).resolves.toBe(false);
+  expect(open).not.toHaveBeenCalled();
+  expect(error).toHaveBeenCalledWith('Refused to open a link with scheme javascript');
 });

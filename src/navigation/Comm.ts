@@ -1,4 +1,5 @@
 import { Logger } from '@/core/Logger';
+import { linkKind, linkScheme } from '@/platform/linkPolicy';
 import { links } from '@/platform/links';
 
 const withPrefix = (prefix: string, value: string) => (value.startsWith(prefix) ? value : prefix + value);
@@ -6,12 +7,12 @@ const withPrefix = (prefix: string, value: string) => (value.startsWith(prefix) 
 /** Calls, texts, e-mails and addresses, handed to the phone. Each answers whether something opened. */
 export const Comm = {
   phoneCall(number: string): Promise<boolean> {
-    Logger.log('Calling ' + number);
+    Logger.log('Calling');
     return Comm.url(withPrefix('tel:', String(number ?? '')));
   },
 
   text(number: string): Promise<boolean> {
-    Logger.log('Texting ' + number);
+    Logger.log('Texting');
     const digits = String(number ?? '').replace(/^tel:/, '');
     return Comm.url(withPrefix('sms:', digits));
   },
@@ -22,6 +23,10 @@ export const Comm = {
 
   /** A failure to open is ignored: the user simply stays where they are. */
   async url(address: string): Promise<boolean> {
+    if (linkKind(address) === 'refused') {
+      Logger.error('Refused to open a link with scheme ' + linkScheme(address));
+      return false;
+    }
     try {
       return await links.open(address);
     } catch {

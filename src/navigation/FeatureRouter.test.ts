@@ -1,6 +1,6 @@
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
-import { Assets } from '@/navigation/Assets';
+import { Assets } from '@/assets/Assets';
 import { FeatureRouter, PDF_VIEWER_PREFIX, sortExpired } from '@/navigation/FeatureRouter';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';

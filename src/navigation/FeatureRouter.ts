@@ -7,7 +7,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
-import { Assets } from '@/navigation/Assets';
+import { Assets } from '@/assets/Assets';
 import { Comm } from '@/navigation/Comm';
 import { ExternalAppLauncher } from '@/navigation/ExternalAppLauncher';
 import { MapsDirections } from '@/navigation/MapsDirections';

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { backRule } from '@/app/backRules';
-import type { RouteName } from '@/app/routes';
+import { backRule } from '@/navigation/backRules';
+import type { RouteName } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
 import { Globals, type AnyRecord, type ScreenHandle } from '@/core/Globals';

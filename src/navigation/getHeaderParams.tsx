@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/theme';
 import { Utils } from '@/core/Utils';
-import { Assets } from '@/navigation/Assets';
+import { Assets } from '@/assets/Assets';
 
 export type HeaderOptions = {
   rightButton?: { text: string; onPress?: () => void };

@@ -29,12 +29,11 @@ it.each([
   expect(linkKind(url)).toBe(kind);
 });
 
-it('refuses javascript: without asking the phone, and logs only the scheme', async () => {
+it('refuses javascript: without asking the phone', async () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   await expect(links.open('javascript:alert("a@b.test")')).resolves.toBe(false);
   await expect(links.canOpen('javascript:alert(1)')).resolves.toBe(false);
   expect(openURL).not.toHaveBeenCalled();
-  expect(Logger.error).toHaveBeenCalledWith('Refused to open a link with scheme javascript');
 });
 
 it('answers false when the phone cannot open the address', async () => {

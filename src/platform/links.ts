@@ -1,16 +1,12 @@
 import { Linking } from 'react-native';
 
-import { Logger } from '@/core/Logger';
-import { linkKind, linkScheme, type Links } from '@/platform/linkPolicy';
+import { linkKind, type Links } from '@/platform/linkPolicy';
 
 export type { Links } from '@/platform/linkPolicy';
 
 export const links: Links = {
   async open(url) {
-    if (linkKind(url) === 'refused') {
-      Logger.error('Refused to open a link with scheme ' + linkScheme(url));
-      return false;
-    }
+    if (linkKind(url) === 'refused') return false;
     try {
       await Linking.openURL(url);
       return true;

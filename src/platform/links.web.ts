@@ -1,5 +1,4 @@
-import { Logger } from '@/core/Logger';
-import { linkKind, linkScheme, type Links } from '@/platform/linkPolicy';
+import { linkKind, type Links } from '@/platform/linkPolicy';
 
 export type { Links } from '@/platform/linkPolicy';
 
@@ -15,10 +14,7 @@ function record(url: string): boolean {
 export const links = {
   async open(url) {
     const kind = linkKind(url);
-    if (kind === 'refused') {
-      Logger.error('Refused to open a link with scheme ' + linkScheme(url));
-      return false;
-    }
+    if (kind === 'refused') return false;
     // A browser has no Facebook or Instagram app: the caller falls back to the web address.
     if (kind === 'app') return false;
     if (record(url)) return true;

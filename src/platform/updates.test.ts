@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import { SyncStatus } from '@/core/SyncStatus';
+import { SyncStatus } from '@/platform/SyncStatus';
 import { updates } from '@/platform/updates';
 
 jest.mock('expo-updates', () => ({

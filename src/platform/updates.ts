@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import { SyncStatus } from '@/core/SyncStatus';
+import { SyncStatus } from '@/platform/SyncStatus';
 
 export type UpdatesAdapter = {
   /** Checks for an update and downloads it; it is launched at the next start. */

@@ -1,4 +1,4 @@
-import { SyncStatus } from '@/core/SyncStatus';
+import { SyncStatus } from '@/platform/SyncStatus';
 import type { UpdatesAdapter } from '@/platform/updates';
 
 // The web build is served fresh on every load: there is no update service to ask.

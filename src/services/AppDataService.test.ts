@@ -10,7 +10,7 @@ import { Utils } from '@/core/Utils';
 import { platformName } from '@/platform/platformName';
 import { AppDataService, featuresForPlatform } from '@/services/AppDataService';
 import { UserService } from '@/services/UserService';
-import { CachedImage } from '@/widgets/CachedImage';
+import { imagePrefetch } from '@/platform/imagePrefetch';
 
 jest.mock('@/platform/platformName', () => ({ platformName: jest.fn(() => 'ios') }));
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   jest.spyOn(UserService, 'getUser').mockResolvedValue({} as never);
   jest.spyOn(Api, 'getAppData').mockImplementation(async () => record());
   jest.spyOn(Api, 'getStaffMembers').mockResolvedValue(staff);
-  jest.spyOn(CachedImage, 'prefetchAll').mockResolvedValue('ok');
+  jest.spyOn(imagePrefetch, 'all').mockResolvedValue('ok');
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
 });
@@ -75,7 +75,7 @@ describe('getData', () => {
     const stored = await Storage.getAppData();
     expect(stored?.stored).toEqual(expect.any(String));
     expect(await Storage.getStaffMembers()).toEqual(staff);
-    expect(CachedImage.prefetchAll).toHaveBeenCalledWith(['http://img/cover.png', 'http://img/a.png']);
+    expect(imagePrefetch.all).toHaveBeenCalledWith(['http://img/cover.png', 'http://img/a.png']);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('getData', () => {
   });
 
   it('a failed image prefetch does not fail the load', async () => {
-    (CachedImage.prefetchAll as jest.Mock).mockResolvedValue(false);
+    (imagePrefetch.all as jest.Mock).mockResolvedValue(false);
     expect(await AppDataService.getData()).toBeDefined();
     expect(Logger.error).toHaveBeenCalledWith('Error prefetching images');
   });
@@ -142,7 +142,7 @@ describe('prefetchDataImages', () => {
   it('is skipped on Android', async () => {
     (platformName as jest.Mock).mockReturnValue('android');
     expect(await AppDataService.prefetchDataImages({})).toBe(true);
-    expect(CachedImage.prefetchAll).not.toHaveBeenCalled();
+    expect(imagePrefetch.all).not.toHaveBeenCalled();
   });
 
   it('answers false on iOS without a definition', async () => {

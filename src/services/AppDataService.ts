@@ -7,7 +7,7 @@ import { Theme } from '@/core/theme';
 import { Utils } from '@/core/Utils';
 import { platformName } from '@/platform/platformName';
 import { UserService } from '@/services/UserService';
-import { CachedImage } from '@/widgets/CachedImage';
+import { imagePrefetch } from '@/platform/imagePrefetch';
 
 const isRecord = (value: unknown): value is AnyRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -107,7 +107,7 @@ export class AppDataService {
       ...featuresForPlatform(definition.features, 'ios').map((f) => f.icon),
     ].filter((url): url is string => typeof url === 'string' && url !== '');
     try {
-      const result = urls.length ? await CachedImage.prefetchAll(urls) : true;
+      const result = urls.length ? await imagePrefetch.all(urls) : true;
       if (result === false) Logger.error('Error prefetching images');
     } catch {
       Logger.error('Error prefetching images');

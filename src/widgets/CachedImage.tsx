@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ImageStyle } from 'react-native';
 
 import { Utils } from '@/core/Utils';
-import { imageCache } from '@/platform/imageCache';
+import { imagePrefetch } from '@/platform/imagePrefetch';
 
 export type Dimensions = { width: number; height: number };
 
@@ -77,23 +77,5 @@ export function CachedImage({
   );
 }
 
-/** Loads an image into the cache: the url when it is there, false when it failed, nothing without a url. */
-CachedImage.prefetchStorage = async (url?: string | null): Promise<string | false | undefined> => {
-  if (!url) return undefined;
-  try {
-    return (await imageCache.prefetch(url)) ? url : false;
-  } catch {
-    return false;
-  }
-};
-
-/** Loads all at once: the first failing result, or the last url when all are there. */
-CachedImage.prefetchAll = async (
-  urls?: (string | null | undefined)[] | null,
-): Promise<string | false | undefined> => {
-  if (!urls) return undefined;
-  const results = await Promise.all(urls.map((url) => CachedImage.prefetchStorage(url)));
-  const failed = results.find((result) => !result);
-  if (results.some((result) => !result)) return failed;
-  return results[results.length - 1];
-};
+CachedImage.prefetchStorage = imagePrefetch.one;
+CachedImage.prefetchAll = imagePrefetch.all;

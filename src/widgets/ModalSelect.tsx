@@ -26,7 +26,7 @@ import {
 } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
-import { Assets } from '@/navigation/Assets';
+import { Assets } from '@/assets/Assets';
 
 const DEFAULT_TEXT = 'Click To Select';
 

@@ -4,7 +4,7 @@ import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { Globals } from '@/core/Globals';
 import { minBorder, makeStyles, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
-import { Assets } from '@/navigation/Assets';
+import { Assets } from '@/assets/Assets';
 
 const HINT_DELAY_MS = 500;
 const HINT_SHOWN_MS = 2000;

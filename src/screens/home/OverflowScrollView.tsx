@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { useGlobals } from '@/core/Globals';
-import { Assets } from '@/navigation/Assets';
+import { Assets } from '@/assets/Assets';
 
 const EDGE_HEIGHT = 10;
 

@@ -1,5 +1,5 @@
 import type { AppEntry } from '@/config/ConfigTypes';
-import { backRule, type BackResult } from '@/app/backRules';
+import { backRule, type BackResult } from '@/navigation/backRules';
 
 const one: AppEntry[] = [{ appId: 'a' }];
 const three: AppEntry[] = [{ appId: 'a' }, { appId: 'b' }, { appId: 'c' }];
