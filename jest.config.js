@@ -1,14 +1,3 @@
-const fs = require('fs');
-const path = require('path');
-
-// Each area may add its own src/test/setup.*.ts; all of them run before every app test.
-const setupDir = path.join(__dirname, 'src/test');
-const setupFiles = fs
-  .readdirSync(setupDir)
-  .filter((f) => /^setup(\.[\w-]+)?\.tsx?$/.test(f))
-  .sort()
-  .map((f) => path.join(setupDir, f));
-
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** @type {import('jest').Config} */
@@ -18,7 +7,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFiles,
+      setupFiles: ['<rootDir>/src/test/platformMocks.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsoleError.ts'],
+      restoreMocks: true,
       moduleNameMapper: alias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|zustand|fuse\\.js|colord|dayjs))',

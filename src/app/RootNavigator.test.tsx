@@ -1,24 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { RootNavigator, navigationRef, pathForState } from '@/app/RootNavigator';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
+import { renderWithProviders } from '@/test/render';
 
 jest.mock('@/config/Config', () => {
   const { builds } = jest.requireActual('@/config/builds');
   return { Config: { ...builds.multi, apps: [...builds.multi.apps] } };
 });
 
-function mockScreen(name: string) {
-  return function Screen() {
-    const { useScreenNavigator } = require('@/navigation/ScreenNavigator');
-    useScreenNavigator();
-    return <Text>{name}</Text>;
-  };
-}
-jest.mock('@/screens/splash/SplashScreen', () => ({ SplashScreen: mockScreen('splash') }));
-jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
+jest.mock('@/screens/splash/SplashScreen', () => ({
+  SplashScreen: require('@/test/render').stubScreen('Splash'),
+}));
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: require('@/test/render').stubScreen('Home') }));
 
 const config = Config as { apps: typeof Config.apps };
 const allApps = [...Config.apps];
@@ -27,10 +22,10 @@ const stack = () =>
   (navigationRef.getRootState()?.routes ?? []).map((route) => ({ name: route.name, params: route.params }));
 
 async function mountAtHome() {
-  render(<RootNavigator />);
-  await screen.findByText('splash');
+  renderWithProviders(<RootNavigator />);
+  await screen.findByText('Splash');
   act(() => Globals.screen!.go('Home'));
-  await screen.findByText('home');
+  await screen.findByText('Home');
 }
 
 beforeEach(() => {
@@ -41,17 +36,17 @@ beforeEach(() => {
 
 describe('RootNavigator', () => {
   it('starts at the splash screen', async () => {
-    render(<RootNavigator />);
-    expect(await screen.findByText('splash')).toBeTruthy();
+    renderWithProviders(<RootNavigator />);
+    expect(await screen.findByText('Splash')).toBeTruthy();
     expect(stack()).toEqual([{ name: 'Splash', params: undefined }]);
   });
 
   it('navigating to a route on the stack cuts back to it and merges its parameters', async () => {
-    render(<RootNavigator />);
-    await screen.findByText('splash');
+    renderWithProviders(<RootNavigator />);
+    await screen.findByText('Splash');
     act(() => Globals.screen!.resetNavigation({ keep: 1 }));
     act(() => Globals.screen!.go('Home'));
-    await screen.findByText('home');
+    await screen.findByText('Home');
     act(() => Globals.screen!.go('Splash', { signout: true }));
     expect(stack()).toEqual([{ name: 'Splash', params: { keep: 1, signout: true } }]);
   });
@@ -93,6 +88,6 @@ describe('pathForState', () => {
     [{ index: 1, routes: [{ name: 'Splash' }, { name: 'Home' }] }, '/home'],
     [{ index: 0, routes: [{ name: 'Unknown' }] }, '/'],
   ])('%p is at %s', (state, path) => {
-    expect(pathForState(state as never)).toBe(path);
+    expect(pathForState(state)).toBe(path);
   });
 });

@@ -1,45 +1,32 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { Globals } from '@/core/Globals';
 import { Storage } from '@/core/Storage';
 import { Logger } from '@/core/Logger';
 import { Config } from '@/config/Config';
-import { FeatureRouter } from '@/navigation/FeatureRouter';
 import { hardwareBack } from '@/platform/backHandler';
 import { checkProfile, HomeScreen, PROFILE_PROMPT_MS } from '@/screens/home/HomeScreen';
 import { EventsLogger } from '@/services/EventsLogger';
+import { allowConsoleError } from '@/test/console';
+import { renderScreen, type ScreenOptions } from '@/test/render';
 
-jest.mock('@react-navigation/native', () => ({
-  useIsFocused: () => true,
-  useNavigation: () => ({ getState: () => ({ routeNames: ['Splash', 'Home', 'Auth'] }) }),
+jest.mock('@/services/AppDataService', () => ({
+  AppDataService: { getData: jest.fn(() => Promise.resolve(null)) },
 }));
-const mockNavigator = { go: jest.fn(), goToFeature: jest.fn(), getRoute: () => 'Home' };
-jest.mock('@/navigation/ScreenNavigator', () => ({ useScreenNavigator: () => mockNavigator }));
-jest.mock('@/navigation/BackToAppsButton', () => {
-  const { Text: T } = require('react-native');
-  return { BackToAppsButton: () => <T testID="home.backToApps">back</T> };
-});
-jest.mock('@/services/AppDataService', () => ({ AppDataService: { getData: jest.fn(async () => null) } }));
 jest.mock('@/services/EventsLogger', () => ({
   ...jest.requireActual('@/services/EventsLogger'),
   EventsLogger: {
     signalPage: jest.fn(),
-    signalInstall: jest.fn(async () => undefined),
+    signalInstall: jest.fn(() => Promise.resolve()),
     signalFailure: jest.fn(),
+    signalClickToCall: jest.fn(),
   },
 }));
 jest.mock('@/config/Config', () => {
   const actual = jest.requireActual('@/config/Config');
   return { Config: { ...actual.Config, apps: [...actual.Config.apps] } };
 });
-
-const screenHandle = {
-  ...mockNavigator,
-  goBack: jest.fn(),
-  goHome: jest.fn(),
-  isSignOut: () => false,
-  resetNavigation: jest.fn(),
-};
 
 const definition = (features: unknown[]) => ({ features, theme: {} });
 const baseFeatures = [
@@ -67,17 +54,20 @@ const baseFeatures = [
   },
 ];
 
-function renderHome(features: unknown[] = baseFeatures) {
+function renderHome(features: unknown[] = baseFeatures, options: ScreenOptions = {}) {
   Globals.definition = definition(features);
-  Globals.screen = screenHandle;
-  return render(<HomeScreen />);
+  return renderScreen(HomeScreen, { routes: ['Splash', 'WebLink', 'Events'], ...options });
 }
 
 beforeEach(() => {
+  // Home's springs and fades run on these: they move only when a test advances them.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(Storage, 'getProfileSkip').mockResolvedValue(String(Date.now()));
   jest.spyOn(Storage, 'setProfileSkip').mockResolvedValue();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the grid', () => {
   it('shows supported Home features, without those a Menu hides', () => {
@@ -91,17 +81,20 @@ describe('the grid', () => {
   });
 
   it('a Menu tile opens its pop-up, and an entry goes to its path with its params', () => {
-    renderHome();
+    const home = renderHome();
     fireEvent.press(screen.getByTestId('home.tile.more'));
     const menu = screen.getByTestId('home.menu');
     expect(within(menu).getByText('Book Service')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home.menu.item.0'));
-    expect(screenHandle.goToFeature).toHaveBeenCalledWith('svc', { from: 'menu' });
+    expect(home.route()).toEqual({
+      name: 'WebLink',
+      params: { from: 'menu', feature: expect.objectContaining({ id: 'svc' }) },
+    });
     expect(screen.queryByTestId('home.menu')).toBeNull();
   });
 
   it('an Events feature with two categories offers All Events and the two names', () => {
-    renderHome();
+    const home = renderHome();
     fireEvent.press(screen.getByTestId('home.tile.events'));
     expect(
       ['home.menu.item.0', 'home.menu.item.1', 'home.menu.item.2'].map((id) => screen.getByTestId(id)),
@@ -109,18 +102,23 @@ describe('the grid', () => {
     expect(screen.getByText('All Events')).toBeTruthy();
     expect(screen.getByText('Track Days')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home.menu.item.2'));
-    expect(screenHandle.goToFeature).toHaveBeenCalledWith('events', { category: 'c2' });
+    expect(home.route()).toEqual({
+      name: 'Events',
+      params: { category: 'c2', feature: expect.objectContaining({ id: 'events' }) },
+    });
   });
 
-  it('a one-tap tile opens through the feature router', () => {
-    const open = jest.spyOn(FeatureRouter, 'open').mockReturnValue(undefined);
-    renderHome();
+  it('a one-tap tile acts at once and stays on Home', async () => {
+    const home = renderHome();
     fireEvent.press(screen.getByTestId('home.tile.call'));
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 'call' }));
+    await act(() => Promise.resolve());
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:555');
+    expect(home.route()?.name).toBe('Home');
   });
 
   it('malformed feature records do not take Home down', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React reports the failure it caught before the tile's boundary logs it.
+    allowConsoleError();
     const logged = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
     renderHome([
       null,
@@ -143,13 +141,14 @@ describe('opening', () => {
     expect(EventsLogger.signalInstall).toHaveBeenCalled();
   });
 
-  it('a single-app build shows no back control; two apps do', () => {
+  it('a single-app build shows no back control; two apps do, and it returns to the picker', () => {
     renderHome();
     expect(screen.queryByTestId('home.backToApps')).toBeNull();
     screen.unmount();
     Config.apps.push({ appId: 'second' });
-    renderHome();
-    expect(screen.getByTestId('home.backToApps')).toBeTruthy();
+    const home = renderHome();
+    fireEvent.press(screen.getByTestId('home.backToApps'));
+    expect(home.route()?.name).toBe('Splash');
     Config.apps.pop();
   });
 
@@ -210,13 +209,18 @@ describe('checkProfile', () => {
     expect(Storage.setProfileSkip).toHaveBeenCalled();
   });
 
-  it('skips a move to a route that is not registered', async () => {
+  it.each<[string, ScreenOptions['routes'], string]>([
+    ['is not registered keeps Home', [], 'Home'],
+    ['is registered opens it', ['Profile'], 'Profile'],
+  ])("Home's prompt to a route that %s", async (_, routes, expected) => {
     jest.mocked(Storage.getProfileSkip).mockResolvedValue(undefined);
-    jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(Logger, 'log');
     Globals.profile = { email: 'x' };
-    renderHome();
-    await act(async () => undefined);
-    expect(mockNavigator.go).not.toHaveBeenCalled();
-    expect(Logger.log).toHaveBeenCalledWith('Profile prompt skipped: no route Profile');
+    const home = renderHome(baseFeatures, { routes });
+    await act(() => Promise.resolve());
+    expect(home.route()?.name).toBe(expected);
+    expect(log.mock.calls.some(([line]) => line === 'Profile prompt skipped: no route Profile')).toBe(
+      expected === 'Home',
+    );
   });
 });

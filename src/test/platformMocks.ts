@@ -1,4 +1,18 @@
-/* Jest stand-ins for the video player and the web view, whose imports fail under jest. */
+/* Realistic answers at the platform boundary, for every unit test: native modules whose imports fail or
+ * whose automatic mocks answer undefined under Jest. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// The real safe-area provider waits for a layout event, which Jest never fires.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   const player = () => ({
