@@ -14,8 +14,6 @@ const put = (key: string, value: string) => AsyncStorage.setItem(key, value);
 beforeEach(async () => {
   globalsStore.setState(initialGlobals(), true);
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -72,7 +72,11 @@ it('reports a second sync started while one runs as in progress', async () => {
   expect(await updates.sync(KEY)).toBe(SyncStatus.UP_TO_DATE);
 });
 
-it('isUpdateAvailable asks the service', async () => {
-  mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
-  expect(await updates.isUpdateAvailable(KEY)).toBe(true);
+it.each([
+  ['an available update', { isAvailable: true }, true],
+  ['none available', { isAvailable: false }, false],
+  ['the automatic mock', undefined, false],
+])('isUpdateAvailable reads %s as %p', async (_, check, expected) => {
+  mocked.checkForUpdateAsync.mockResolvedValue(check);
+  expect(await updates.isUpdateAvailable(KEY)).toBe(expected);
 });
