@@ -61,6 +61,7 @@ export type ScreenRoute = { name: string; params: AnyRecord | undefined };
 /**
  * Draws a screen as the first route of a native stack, inside the root's providers.
  * `route()` is the focused route and `stack()` every route on the stack, both with their parameters.
+ * A screen that animates wants `jest.useFakeTimers()`, or its frames land outside act().
  */
 export function renderScreen(Screen: ComponentType, options: ScreenOptions = {}) {
   const { route = 'Home', params, routes = [] } = options;
