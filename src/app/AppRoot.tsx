@@ -1,4 +1,4 @@
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { launchProps, type LaunchProps } from '@/app/launchProps';
@@ -9,6 +9,7 @@ import { Theme } from '@/core/theme';
 import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
 import { DialogHost } from '@/widgets/DialogHost';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { MessageBar } from '@/widgets/MessageBar';
 
 /** What the root does with its launch properties when it is created. */
@@ -20,25 +21,12 @@ export function applyLaunchProps(props: LaunchProps): void {
   Globals.uiTesting = !!props.uiTesting;
 }
 
-class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    Logger.error(error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.fallback} testID="app.error">
-        <Text>{I18n('toast_try_again')}</Text>
-      </View>
-    );
-  }
+function RootFallback() {
+  return (
+    <View style={styles.fallback} testID="app.error">
+      <Text>{I18n('toast_try_again')}</Text>
+    </View>
+  );
 }
 
 /** The root component: the screens, with the message bar and the dialogs above them. */
@@ -46,17 +34,17 @@ export function AppRoot(initialProps: LaunchProps) {
   useState(() => applyLaunchProps(launchProps(initialProps)));
 
   useEffect(() => {
-    Utils.syncUpdate();
+    void Utils.syncUpdate();
     Theme.build(Utils.buildDefaultStyleVariables());
   }, []);
 
   return (
     <View style={styles.root}>
-      <RootErrorBoundary>
+      <ErrorBoundary name="the app" fallback={<RootFallback />}>
         <RootNavigator />
-      </RootErrorBoundary>
-      <MessageBar />
-      <DialogHost />
+        <MessageBar />
+        <DialogHost />
+      </ErrorBoundary>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { Logger } from '@/core/Logger';
 import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
 import { IconTile } from '@/screens/home/IconTile';
 import { OverflowScrollView } from '@/screens/home/OverflowScrollView';
-import { TileBoundary } from '@/screens/home/TileBoundary';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { AppDataService } from '@/services/AppDataService';
 
 /** The Home features this version can show, in definition order. */
@@ -46,12 +46,12 @@ export function FeatureGrid({ header }: { header?: React.ReactNode }) {
       {header}
       <View style={styles.rows}>
         {features.map((feature, index) => (
-          <TileBoundary
+          <ErrorBoundary
             key={`${index}:${String(feature.id)}`}
             name={'the tile of feature ' + String(feature.id)}
           >
             <IconTile feature={feature} />
-          </TileBoundary>
+          </ErrorBoundary>
         ))}
       </View>
     </OverflowScrollView>

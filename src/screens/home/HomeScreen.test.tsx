@@ -130,7 +130,7 @@ describe('the grid', () => {
     expect(screen.queryByTestId('home.tile.bad')).toBeNull();
     expect(screen.getByTestId('home.tile.odd')).toBeTruthy();
     expect(screen.getByTestId('home.tile.call')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Could not show the tile of feature bad'));
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Render error in the tile of feature bad'));
   });
 });
 

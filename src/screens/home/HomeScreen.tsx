@@ -14,7 +14,7 @@ import { HomeMenuButton } from '@/screens/home/HomeMenuButton';
 import { HomeSafeAreaView } from '@/screens/home/HomeSafeAreaView';
 import { SideMenuContainer } from '@/screens/home/SideMenuContainer';
 import { SideMenuPanel } from '@/screens/home/SideMenuPanel';
-import { TileBoundary } from '@/screens/home/TileBoundary';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 
 export const PROFILE_PROMPT_MS = 604800000;
@@ -91,19 +91,19 @@ export function HomeScreen() {
         isOpen={isSideOpen}
         onChange={updateMenuState}
         menu={
-          <TileBoundary name="the side menu">
+          <ErrorBoundary name="the side menu">
             <SideMenuPanel isOpen={isSideOpen} onNavigate={closeMenu} />
-          </TileBoundary>
+          </ErrorBoundary>
         }
       >
         <View style={styles.root} testID="home">
-          <TileBoundary name="the Home layout">
+          <ErrorBoundary name="the Home layout">
             <DefaultLayout
               isSideOpen={isSideOpen}
               focused={focused}
               withLogo={layoutOf(theme) === 'LogoAndCover'}
             />
-          </TileBoundary>
+          </ErrorBoundary>
           <View style={styles.menuButton}>
             <HomeMenuButton onPress={() => setSideOpen(true)} updated={updated} />
           </View>
