@@ -1,24 +1,20 @@
-import { Image, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 
 import { getLogoUri } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
 import { makeStyles } from '@/core/theme';
 import { FeatureGrid } from '@/screens/home/FeatureGrid';
 import { HomeCover } from '@/screens/home/HomeCover';
+import { imageSource } from '@/widgets/imageSource';
 
 export type DefaultLayoutProps = { isSideOpen: boolean; focused: boolean; withLogo: boolean };
-
-function logoSource(logo: unknown): ImageSourcePropType | null {
-  if (typeof logo === 'string') return logo ? { uri: logo } : null;
-  return (logo as ImageSourcePropType) ?? null;
-}
 
 /** The cover, the dealership logo of the "LogoAndCover" look, and the feature grid. */
 export function DefaultLayout({ isSideOpen, focused, withLogo }: DefaultLayoutProps) {
   const s = useStyles();
   const wide = useWindowDimensions().width >= 768;
   const appLogo = useGlobals((state) => state.logo);
-  const logo = withLogo ? logoSource(getLogoUri(appLogo)) : null;
+  const logo = withLogo ? imageSource(getLogoUri(appLogo)) : undefined;
   const size = wide ? 242 : 100;
   const shadow = wide ? 287 : 118;
 

@@ -12,14 +12,13 @@ import {
 } from 'react-native';
 
 import { Config } from '@/config/Config';
-import type { AppEntry } from '@/config/ConfigTypes';
 import { getApps } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
 import { Utils } from '@/core/Utils';
 import type { PickerProps } from '@/screens/splash/AppsPickerGrid';
+import { imageSource } from '@/widgets/imageSource';
 
 const useNativeDriver = Platform.OS !== 'web';
-const imageOf = (logo: AppEntry['logo']) => (typeof logo === 'string' ? { uri: logo } : (logo ?? undefined));
 
 /** A column of full-width banners that slide in one after another. */
 export function AppsPickerBanners({ onSelect, loading }: PickerProps) {
@@ -73,7 +72,7 @@ export function AppsPickerBanners({ onSelect, loading }: PickerProps) {
                 style={({ pressed }) => pressed && styles.pressed}
               >
                 <Image
-                  source={imageOf(app.banner ?? app.logo)}
+                  source={imageSource(app.banner ?? app.logo)}
                   style={{ width, height: bannerHeight }}
                   resizeMode="contain"
                 />

@@ -13,14 +13,12 @@ import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
 import { getApps, getLogoUri } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
+import { imageSource } from '@/widgets/imageSource';
 
 export type PickerProps = {
   onSelect: (app: AppEntry) => void;
   loading: boolean;
 };
-
-type Logo = AppEntry['logo'];
-const imageOf = (logo: Logo) => (typeof logo === 'string' ? { uri: logo } : (logo ?? undefined));
 
 /** Logos of the apps; a tap selects one. */
 export function AppsPickerGrid({ onSelect, loading }: PickerProps) {
@@ -52,7 +50,7 @@ export function AppsPickerGrid({ onSelect, loading }: PickerProps) {
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Image
-            source={imageOf(getLogoUri(app.logo))}
+            source={imageSource(getLogoUri(app.logo))}
             style={{ width: appLogoSize, height: appLogoSize, borderRadius: radius }}
             resizeMode="contain"
           />

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
@@ -7,9 +15,9 @@ import { Globals } from '@/core/Globals';
 import { I18n, getAppsByLanguage, getLanguageOptions, hasMultipleLanguages } from '@/i18n/I18n';
 import type { PickerProps } from '@/screens/splash/AppsPickerGrid';
 import { ModalSelect, PickerOption, type ModalSelectHandle } from '@/widgets/ModalSelect';
+import { imageSource } from '@/widgets/imageSource';
 
-const BUILD_LOGO = require('@/assets/icon.png');
-const imageOf = (logo: AppEntry['logo']) => (typeof logo === 'string' ? { uri: logo } : (logo ?? undefined));
+const BUILD_LOGO = require('@/assets/icon.png') as ImageSourcePropType;
 
 /** A drop-down of the configured apps; with apps in several languages the language is asked first. */
 export function AppsPickerSelect({ onSelect, loading }: PickerProps) {
@@ -113,7 +121,7 @@ export function AppsPickerSelect({ onSelect, loading }: PickerProps) {
                 {listed.map((app) => (
                   <PickerOption key={app.appId} value={app.appId} label={app.appName || app.name || ''}>
                     <View style={styles.option} testID={`splash.picker.app.${app.appId}`}>
-                      <Image source={imageOf(app.logo)} style={styles.optionLogo} resizeMode="contain" />
+                      <Image source={imageSource(app.logo)} style={styles.optionLogo} resizeMode="contain" />
                       <Text style={styles.optionText}>{app.appName || app.name}</Text>
                     </View>
                   </PickerOption>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Config } from '@/config/Config';
 
-const SPLASH_IMAGE = require('@/assets/icon.png');
+const SPLASH_IMAGE = require('@/assets/icon.png') as ImageSourcePropType;
 
 /** The build's splash image (optional, blurred), a colour layer over it, and the content centred on top. */
 export function SplashBackground({ children }: { children: ReactNode }) {

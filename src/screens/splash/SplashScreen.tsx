@@ -21,14 +21,14 @@ export function SplashScreen() {
   });
 
   useEffect(() => {
-    selection.startupChoice();
+    void selection.startupChoice();
   }, [selection]);
 
   const signout = (route.params as { signout?: boolean } | undefined)?.signout === true;
   return (
     <SplashBackground>
       <AppsPicker
-        onSelect={selection.selectApp}
+        onSelect={(app) => void selection.selectApp(app)}
         style={Config.splash.pickerStyle}
         loading={loading}
         booting={booting}
