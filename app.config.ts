@@ -3,10 +3,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // The config loader compiles this file alone; the shared settings code is TypeScript too.
-const { settingsFromEnv, checkApiRoot } = tsxRequire(
+const { settingsFromEnv, checkApiRoot, checkPortalRoot, appVersionLabel } = tsxRequire(
   './src/config/buildSettings.ts',
   __filename,
 ) as typeof import('./src/config/buildSettings');
+
+// package.json holds the one version; the app builds its version label from what the Expo config carries.
+const { version } = tsxRequire('./package.json', __filename) as { version: string };
 
 const BUILDS = ['single', 'multi', 'network'];
 
@@ -15,12 +18,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (!BUILDS.includes(build)) throw new Error(`APP_BUILD must be one of ${BUILDS.join(', ')}`);
   const settings = settingsFromEnv(process.env);
   if (settings.apiRoot) settings.apiRoot = checkApiRoot(settings.apiRoot);
+  if (settings.portalRoot) settings.portalRoot = checkPortalRoot(settings.portalRoot);
+  appVersionLabel(version); // a malformed version fails the build, not the app
   return {
     ...config,
     name: 'Carrowmind',
     slug: 'carrowmind',
     scheme: 'carrowmind',
-    version: '4.31.0',
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './src/assets/icon.png',
@@ -28,6 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'app.carrowmind.dealer', supportsTablet: true },
     android: { package: 'app.carrowmind.dealer' },
     plugins: [],
-    extra: { build, settings },
+    extra: { settings },
   };
 };

@@ -6,8 +6,8 @@ import { Globals } from '@/core/Globals';
 import { renderWithProviders } from '@/test/render';
 
 jest.mock('@/config/Config', () => {
-  const { builds } = jest.requireActual('@/config/builds');
-  return { Config: { ...builds.multi, apps: [...builds.multi.apps] } };
+  const { multi } = jest.requireActual('@/config/builds/multi');
+  return { Config: { ...multi, apps: [...multi.apps] } };
 });
 
 jest.mock('@/screens/splash/SplashScreen', () => ({

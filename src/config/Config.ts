@@ -1,17 +1,18 @@
 import Constants from 'expo-constants';
 
 import { applySettings } from '@/config/buildSettings';
-import { DEFAULT_BUILD, builds } from '@/config/builds';
+import build from '@/config/builds/selected';
 import type { BuildSettings, Config as ConfigRecord } from '@/config/ConfigTypes';
 
 export type { AppEntry, Config as ConfigRecord } from '@/config/ConfigTypes';
 
-type Extra = { build?: string; settings?: Partial<BuildSettings> };
+type Extra = { settings?: Partial<BuildSettings> };
 
 function resolve(): ConfigRecord {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-  const base = builds[extra.build ?? DEFAULT_BUILD] ?? builds[DEFAULT_BUILD];
-  return Object.freeze(applySettings(base, extra.settings ?? {}));
+  // app.config.ts hands over the app's version and the build-time settings.
+  const expo = Constants.expoConfig;
+  const extra = (expo?.extra ?? {}) as Extra;
+  return Object.freeze(applySettings(build, extra.settings ?? {}, expo?.version ?? ''));
 }
 
 /** The build configuration, fixed when the build is made. */

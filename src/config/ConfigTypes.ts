@@ -77,3 +77,6 @@ export type Config = {
   webPlatform: 'android' | 'ios';
   apps: AppEntry[];
 };
+
+/** What a build file holds: the whole record but the version label, which the app's version gives. */
+export type BuildRecord = Omit<Config, 'appVersion'>;

@@ -1,4 +1,4 @@
-import type { BuildSettings, Config } from '@/config/ConfigTypes';
+import type { BuildRecord, BuildSettings, Config } from '@/config/ConfigTypes';
 
 /** Environment variables that override a build's settings at build time. */
 export const SETTING_ENV: Record<Exclude<keyof BuildSettings, 'deployment' | 'appIds'>, string> = {
@@ -10,13 +10,25 @@ export const SETTING_ENV: Record<Exclude<keyof BuildSettings, 'deployment' | 'ap
   webPlatform: 'APP_WEB_PLATFORM',
 };
 
+const HTTPS_ROOT = /^https:\/\/[^/\s?#]+$/i;
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 
-/** The API root must be https; loopback http is allowed for the demo and local development. */
-export function checkApiRoot(root: string): string {
+/** A service root is https, or a loopback address for the demo and local development; no path, query or fragment. */
+function checkRoot(key: 'apiRoot' | 'portalRoot', root: string): string {
   const trimmed = root.replace(/\/+$/, '');
-  if (/^https:\/\/[^/\s]+$/i.test(trimmed) || LOOPBACK.test(trimmed)) return trimmed;
-  throw new Error(`apiRoot must be an https root (or a loopback address), got "${root}"`);
+  if (HTTPS_ROOT.test(trimmed) || LOOPBACK.test(trimmed)) return trimmed;
+  throw new Error(`${key} must be an https root (or a loopback address), got "${root}"`);
+}
+
+export const checkApiRoot = (root: string): string => checkRoot('apiRoot', root);
+export const checkPortalRoot = (root: string): string => checkRoot('portalRoot', root);
+
+/** The version label that the API receives, from the app's version ("4.31.0" gives "v4.31.0 app-users"). */
+export function appVersionLabel(version: unknown): string {
+  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) {
+    throw new Error(`the build has no app version (got ${JSON.stringify(version)})`);
+  }
+  return `v${version} app-users`;
 }
 
 /** Reads the overrides from an environment record (build time only). */
@@ -36,10 +48,14 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
   return out;
 }
 
-/** A build record with the settings applied over it. */
-export function applySettings(base: Config, settings: Partial<BuildSettings>): Config {
+/** The build's configuration: its record with the settings applied over it, and the version label. */
+export function applySettings(
+  base: BuildRecord,
+  settings: Partial<BuildSettings>,
+  version: string,
+): Config {
   const { appIds, deployment, ...plain } = settings;
-  const config: Config = { ...base, ...plain };
+  const config: Config = { ...base, ...plain, appVersion: appVersionLabel(version) };
   if (deployment) {
     config.deployment = {
       android: deployment.android || base.deployment.android,
@@ -50,6 +66,6 @@ export function applySettings(base: Config, settings: Partial<BuildSettings>): C
     config.apps = base.apps.map((app, i) => (appIds[i] ? { ...app, appId: appIds[i] } : app));
   }
   config.apiRoot = checkApiRoot(config.apiRoot);
-  config.portalRoot = config.portalRoot.replace(/\/+$/, '');
+  config.portalRoot = checkPortalRoot(config.portalRoot);
   return config;
 }

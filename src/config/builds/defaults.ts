@@ -1,55 +1,10 @@
-import type { SplashConfig } from '@/config/ConfigTypes';
-
-export const APP_VERSION = 'v4.31.0 app-users';
-
-/** Splash look shared by the builds unless a build overrides it. */
-export const defaultSplash: SplashConfig = {
-  logoSizeFactor: 0.8,
-  hasBackgroundImage: false,
-  backgroundImageBlurRadius: 0,
-  backgroundColor: '#FFFFFF',
-  showLabels: false,
-  labelColor: '#000000',
-  loaderColor: 'black',
-  pickerStyle: 'grid',
-  select: {
-    backgroundColor: 'white',
-    textColor: 'black',
-    borderRadius: 6,
-    logo: null,
-    divider: null,
-    logoBorder: true,
-    logoFlex: 0.6,
-    logoMargin: 0,
-  },
-  grid: {
-    logo: null,
-    logoFactor: null,
-    logoFlex: null,
-    divider: null,
-    appLogoTop: 0,
-    appLogoBottom: 0,
-    borderRadiusFactor: 0.07,
-  },
-  network: { backgroundColor: '#FFFFFF', labelColor: '#000000' },
-};
-
-/** Sample app ids, shared with the demo API's sample data. */
+/*
+ * The sample dealership apps' ids, for the demo API and the tests. The app never imports this module: each
+ * build file writes its own apps' ids, so that a bundle holds only its build's apps (a test checks they agree).
+ */
 export const SAMPLE_APP_IDS = {
   quillmarsh: '3f1c2a9e-7b4d-4e21-9a6f-1d2e3c4b5a60',
   boreal: '8a7b6c5d-4e3f-4a1b-9c2d-0e1f2a3b4c5d',
   ironvale: 'c0ffee00-1234-4abc-8def-0123456789ab',
 } as const;
 
-export const defaultSettings = {
-  apiRoot: 'https://api.carrowmind.app',
-  portalRoot: 'https://portal.carrowmind.app',
-  deployment: {
-    android: 'Qm8xVt3kLp9sRz2yHn4cWd7fJb6gEa1uXo5iNq0eTr8wYs3mKl2pDv9hBc4zFg6j',
-    ios: 'Zx7cVb2nMa8sDf4gHj1kLq9wEr3tYu6iOp0aSd5fGh2jKl8zXc4vBn7mQw1eRt3y',
-  },
-  pushSenderId: '104937260518',
-  reviewEmail: '',
-  developerAccessCode: 'qmdv',
-  webPlatform: 'ios' as const,
-};

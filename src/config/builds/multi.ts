@@ -1,10 +1,11 @@
-import type { Config } from '@/config/ConfigTypes';
-import { APP_VERSION, SAMPLE_APP_IDS, defaultSettings, defaultSplash } from '@/config/builds/defaults';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { BuildRecord } from '@/config/ConfigTypes';
+import { defaultSettings, defaultSplash } from '@/config/builds/common';
 
 /** A fixed group of three dealership apps, one of them in French. */
-export const multi: Config = {
+export const multi: BuildRecord = {
   build: 'multi',
-  appVersion: APP_VERSION,
   ...defaultSettings,
   appName: 'Quillmarsh Group',
   signInEnabled: true,
@@ -14,20 +15,22 @@ export const multi: Config = {
   multiappId: 'quillmarsh-group',
   apps: [
     {
-      appId: SAMPLE_APP_IDS.quillmarsh,
+      appId: '3f1c2a9e-7b4d-4e21-9a6f-1d2e3c4b5a60',
       appName: 'Quillmarsh Motors',
-      logo: require('@/assets/logos/quillmarsh.png'),
+      logo: (require('@/assets/logos/quillmarsh.png') as ImageSourcePropType),
     },
     {
-      appId: SAMPLE_APP_IDS.boreal,
+      appId: '8a7b6c5d-4e3f-4a1b-9c2d-0e1f2a3b4c5d',
       appName: 'Équipements Boréal',
-      logo: require('@/assets/logos/boreal.png'),
+      logo: (require('@/assets/logos/boreal.png') as ImageSourcePropType),
       locale: 'fr',
     },
     {
-      appId: SAMPLE_APP_IDS.ironvale,
+      appId: 'c0ffee00-1234-4abc-8def-0123456789ab',
       appName: 'Ironvale Trucks',
-      logo: require('@/assets/logos/ironvale.png'),
+      logo: (require('@/assets/logos/ironvale.png') as ImageSourcePropType),
     },
   ],
 };
+
+export default multi;

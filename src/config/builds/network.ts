@@ -1,10 +1,9 @@
-import type { Config } from '@/config/ConfigTypes';
-import { APP_VERSION, defaultSettings, defaultSplash } from '@/config/builds/defaults';
+import type { BuildRecord } from '@/config/ConfigTypes';
+import { defaultSettings, defaultSplash } from '@/config/builds/common';
 
 /** No fixed app: the user finds a dealership through the dealer search. */
-export const network: Config = {
+export const network: BuildRecord = {
   build: 'network',
-  appVersion: APP_VERSION,
   ...defaultSettings,
   appName: 'Carrowmind Dealers',
   signInEnabled: true,
@@ -14,3 +13,5 @@ export const network: Config = {
   multiappId: null,
   apps: [],
 };
+
+export default network;

@@ -1,10 +1,11 @@
-import type { Config } from '@/config/ConfigTypes';
-import { APP_VERSION, SAMPLE_APP_IDS, defaultSettings, defaultSplash } from '@/config/builds/defaults';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { BuildRecord } from '@/config/ConfigTypes';
+import { defaultSettings, defaultSplash } from '@/config/builds/common';
 
 /** One dealership app. The default build. */
-export const single: Config = {
+export const single: BuildRecord = {
   build: 'single',
-  appVersion: APP_VERSION,
   ...defaultSettings,
   appName: 'Quillmarsh Motors',
   signInEnabled: true,
@@ -14,9 +15,11 @@ export const single: Config = {
   multiappId: null,
   apps: [
     {
-      appId: SAMPLE_APP_IDS.quillmarsh,
+      appId: '3f1c2a9e-7b4d-4e21-9a6f-1d2e3c4b5a60',
       appName: 'Quillmarsh Motors',
-      logo: require('@/assets/logos/quillmarsh.png'),
+      logo: (require('@/assets/logos/quillmarsh.png') as ImageSourcePropType),
     },
   ],
 };
+
+export default single;

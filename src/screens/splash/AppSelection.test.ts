@@ -11,8 +11,8 @@ import { EventsLogger } from '@/services/EventsLogger';
 import { UserService } from '@/services/UserService';
 
 jest.mock('@/config/Config', () => {
-  const { builds } = jest.requireActual('@/config/builds');
-  return { Config: { ...builds.multi, apps: [...builds.multi.apps] } };
+  const { multi } = jest.requireActual('@/config/builds/multi');
+  return { Config: { ...multi, apps: [...multi.apps] } };
 });
 
 const config = Config as { apps: typeof Config.apps };

@@ -6,8 +6,8 @@ import { Globals } from '@/core/Globals';
 import { AppsPickerSelect } from '@/screens/splash/AppsPickerSelect';
 
 jest.mock('@/config/Config', () => {
-  const { builds } = jest.requireActual('@/config/builds');
-  return { Config: { ...builds.multi, apps: [] } };
+  const { multi } = jest.requireActual('@/config/builds/multi');
+  return { Config: { ...multi, apps: [] } };
 });
 
 const config = Config as { apps: AppEntry[] };
