@@ -37,7 +37,26 @@ const unwrap = <T>(body: unknown, field: string): T => {
   return body as T;
 };
 
+type LinkWindow = Window & { __cwLinks?: string[]; __cwStubLinks?: boolean };
+
+/*
+ * The app hands every address to the browser through window.open; the flows record them on
+ * window.__cwLinks, and while __cwStubLinks is set nothing opens, so that the page stays in front.
+ */
+function recordLinks() {
+  const w = window as LinkWindow;
+  const open = window.open.bind(window);
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    (w.__cwLinks ??= []).push(String(url));
+    return w.__cwStubLinks === true ? null : open(url, target, features);
+  };
+}
+
 export const test = base.extend<{ app: AppFixture }>({
+  page: async ({ page }, use) => {
+    await page.addInitScript(recordLinks);
+    await use(page);
+  },
   app: async ({}, use) => {
     const { api, urls } = env();
     const post = (p: string, body?: unknown) =>

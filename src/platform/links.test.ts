@@ -1,11 +1,9 @@
 import { Linking } from 'react-native';
 
 import { Logger } from '@/core/Logger';
-import { linkKind } from '@/platform/linkPolicy';
+import { cleanLink, linkKind, linkScheme } from '@/platform/linkPolicy';
 import { links } from '@/platform/links';
 import { links as webLinks } from '@/platform/links.web';
-
-type LinkWindow = Window & { __cwLinks?: string[]; __cwStubLinks?: boolean };
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -14,57 +12,98 @@ beforeEach(() => {
 
 it.each([
   ['https://x.test', 'web'],
-  ['HTTP://x.test', 'web'],
+  ['HTTP://x.test/a?b=1', 'web'],
+  ['  https://x.test', 'web'],
+  ['https:x.test', 'refused'],
+  ['http://', 'refused'],
   ['tel:555', 'contact'],
-  ['sms:555', 'contact'],
+  ['SMS:555', 'contact'],
   ['mailto:a@b.test', 'contact'],
   ['fb://page/1', 'app'],
   ['comgooglemaps://', 'app'],
+  ['partsapp://open', 'app'],
+  ['quillmarsh-motors+v2://promo', 'app'],
   ['javascript:alert(1)', 'refused'],
+  ['JavaScript:alert(1)', 'refused'],
   [' javascript:alert(1)', 'refused'],
+  ['\u0001\u001f javascript:alert(1)', 'refused'],
+  ['java\tscript:alert(1)', 'refused'],
+  ['java\nscript:alert(1)', 'refused'],
+  ['\njavascript:alert(1)', 'refused'],
+  ['vbscript:msgbox', 'refused'],
   ['data:text/html,x', 'refused'],
-  ['partner://open', 'refused'],
+  ['DATA:text/html,x', 'refused'],
+  ['file:///etc/passwd', 'refused'],
+  ['blob:https://x.test/1', 'refused'],
+  ['intent://scan#Intent;scheme=zxing;end', 'refused'],
+  ['content://contacts/people', 'refused'],
+  ['about:blank', 'refused'],
+  ['1app://x', 'refused'],
+  ['no scheme at all', 'refused'],
+  ['//x.test', 'refused'],
   ['', 'refused'],
-])('%s is %s', (url, kind) => {
+  ['   ', 'refused'],
+  [null, 'refused'],
+  [42, 'refused'],
+])('%p is %s', (url, kind) => {
   expect(linkKind(url)).toBe(kind);
 });
 
-it('refuses javascript: without asking the phone', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL');
-  await expect(links.open('javascript:alert("a@b.test")')).resolves.toBe(false);
-  await expect(links.canOpen('javascript:alert(1)')).resolves.toBe(false);
-  expect(openURL).not.toHaveBeenCalled();
+it.each([
+  ['tel:+15550101234', 'tel'],
+  ['  MailTo:a@b.test', 'mailto'],
+  ['java\tscript:x', 'javascript'],
+  ['x', 'no scheme'],
+])('logs %p by its scheme %p only', (url, scheme) => {
+  expect(linkScheme(url)).toBe(scheme);
 });
 
-it('answers false when the phone cannot open the address', async () => {
-  jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'));
-  await expect(links.open('tel:555')).resolves.toBe(false);
+describe('native', () => {
+  it('refuses javascript: without asking the phone', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    await expect(links.open('javascript:alert("a@b.test")')).resolves.toBe(false);
+    await expect(links.canOpen(' javascript:alert(1)')).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it("opens a partner app's own scheme, as the browser would read the address", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await expect(links.canOpen('partsapp://open')).resolves.toBe(true);
+    await expect(links.open(' partsapp://open')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(cleanLink(' partsapp://open'));
+    expect(openURL).toHaveBeenCalledWith('partsapp://open');
+  });
+
+  it('answers false when the phone cannot open the address', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'));
+    await expect(links.open('tel:555')).resolves.toBe(false);
+  });
 });
 
 describe('web', () => {
-  const w = window as LinkWindow;
-  beforeEach(() => {
-    w.__cwLinks = [];
-    w.__cwStubLinks = false;
-  });
+  // The native test environment has no window.open of its own.
+  const stubOpen = () => {
+    const open = jest.fn((..._args: unknown[]) => null);
+    window.open = open;
+    return open;
+  };
 
-  it('records before opening a new tab', async () => {
-    const tab = jest.fn(() => null);
-    w.open = tab;
-    await webLinks.open('https://x.test');
-    expect(w.__cwLinks).toEqual(['https://x.test']);
-    expect(tab).toHaveBeenCalledWith('https://x.test', '_blank', 'noopener');
-  });
-
-  it('only records while stubbed, refuses javascript:, and has no app deep links', async () => {
-    w.__cwStubLinks = true;
-    const tab = jest.fn(() => null);
-    w.open = tab;
+  it('opens a web address in a new tab and a contact address in the page', async () => {
+    const open = stubOpen();
+    await expect(webLinks.open('https://x.test')).resolves.toBe(true);
     await expect(webLinks.open('tel:555')).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([
+      ['https://x.test', '_blank', 'noopener'],
+      ['tel:555', '_self'],
+    ]);
+  });
+
+  it('refuses javascript: and has no apps, so deep links fall back', async () => {
+    const open = stubOpen();
     await expect(webLinks.open('javascript:alert(1)')).resolves.toBe(false);
     await expect(webLinks.open('fb://page/1')).resolves.toBe(false);
-    await expect(webLinks.canOpen('comgooglemaps://')).resolves.toBe(false);
-    expect(w.__cwLinks).toEqual(['tel:555']);
-    expect(tab).not.toHaveBeenCalled();
+    await expect(webLinks.canOpen('partsapp://open')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,23 +1,25 @@
 import { Linking } from 'react-native';
 
-import { linkKind, type Links } from '@/platform/linkPolicy';
+import { cleanLink, linkKind, type Links } from '@/platform/linkPolicy';
 
 export type { Links } from '@/platform/linkPolicy';
 
 export const links: Links = {
   async open(url) {
-    if (linkKind(url) === 'refused') return false;
+    const cleaned = cleanLink(url);
+    if (cleaned === undefined || linkKind(cleaned) === 'refused') return false;
     try {
-      await Linking.openURL(url);
+      await Linking.openURL(cleaned);
       return true;
     } catch {
       return false;
     }
   },
   async canOpen(url) {
-    if (linkKind(url) === 'refused') return false;
+    const cleaned = cleanLink(url);
+    if (cleaned === undefined || linkKind(cleaned) === 'refused') return false;
     try {
-      return await Linking.canOpenURL(url);
+      return await Linking.canOpenURL(cleaned);
     } catch {
       return false;
     }

@@ -1,28 +1,19 @@
-import { linkKind, type Links } from '@/platform/linkPolicy';
+import { cleanLink, linkKind, type Links } from '@/platform/linkPolicy';
 
 export type { Links } from '@/platform/linkPolicy';
 
-type LinkWindow = Window & { __cwLinks?: string[]; __cwStubLinks?: boolean };
-
-/** Every address handed to the browser is recorded first, so that e2e flows can read it (and stub it). */
-function record(url: string): boolean {
-  const w = window as LinkWindow;
-  (w.__cwLinks ??= []).push(url);
-  return w.__cwStubLinks === true;
-}
-
+/*
+ * Everything goes through window.open, the one door that browser tests can replace (they record the
+ * addresses instead of leaving the page); a contact link replaces the page as the phone's dialler would.
+ */
 export const links = {
   async open(url) {
-    const kind = linkKind(url);
-    if (kind === 'refused') return false;
-    // A browser has no Facebook or Instagram app: the caller falls back to the web address.
-    if (kind === 'app') return false;
-    if (record(url)) return true;
-    if (kind === 'web') {
-      window.open(url, '_blank', 'noopener');
-    } else {
-      window.location.href = url;
-    }
+    const cleaned = cleanLink(url);
+    const kind = linkKind(cleaned);
+    // A browser has no partner, Facebook or Instagram app: the caller falls back to the web address.
+    if (cleaned === undefined || kind === 'refused' || kind === 'app') return false;
+    if (kind === 'web') window.open(cleaned, '_blank', 'noopener');
+    else window.open(cleaned, '_self');
     return true;
   },
   async canOpen(url) {

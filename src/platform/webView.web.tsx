@@ -5,7 +5,13 @@ import type { WebViewProps } from '@/platform/webViewTypes';
 
 export type { WebViewProps, WebViewSource } from '@/platform/webViewTypes';
 
-/** An iframe: no injected script, and messages only from the page it shows. */
+/*
+ * An iframe with an opaque origin (no allow-same-origin): the page and the scripts it loads cannot read the
+ * app's storage, where the profile lives. Its messages then come from origin "null", so they are taken
+ * from the frame's own window only.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-presentation';
+
 export function WebView({ source, style, testID, onMessage, onLoadEnd, pointerEvents }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
 
@@ -27,7 +33,7 @@ export function WebView({ source, style, testID, onMessage, onLoadEnd, pointerEv
         ref: frame,
         onLoad: onLoadEnd,
         allow: 'autoplay; encrypted-media',
-        sandbox: 'allow-scripts allow-same-origin allow-presentation',
+        sandbox: FRAME_SANDBOX,
         style: StyleSheet.flatten([styles.frame]),
       })}
     </View>

@@ -17,6 +17,5 @@ export type WebViewProps = {
   allowsInlineMediaPlayback?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
   mixedContentMode?: 'never' | 'always' | 'compatibility';
-  originWhitelist?: string[];
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
 };

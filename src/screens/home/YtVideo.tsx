@@ -132,7 +132,6 @@ export function YtVideo({
         allowsInlineMediaPlayback
         mediaPlaybackRequiresUserAction={false}
         mixedContentMode="always"
-        originWhitelist={['*']}
       />
     </View>
   );
