@@ -34,7 +34,9 @@ for (const platform of ['android', 'ios', 'web']) {
   const leaks = findMarks(dir, marks);
   if (leaks.length > 0) {
     failed = true;
-    console.error(`${platform} bundle of the ${BUILD} build holds other builds' apps:\n  ${leaks.join('\n  ')}`);
+    console.error(
+      `${platform} bundle of the ${BUILD} build holds other builds' apps:\n  ${leaks.join('\n  ')}`,
+    );
   } else {
     console.log(`${platform} bundle: ok, only the ${BUILD} build`);
   }

@@ -47,10 +47,10 @@ const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: {
-    screens: Object.fromEntries(Object.entries(ROUTE_PATHS)) as Record<keyof RootStackParamList, string>,
+    screens: Object.fromEntries(Object.entries(ROUTE_PATHS)),
   },
   getStateFromPath: () => undefined,
-  getPathFromState: (state) => pathForState(state as AnyState),
+  getPathFromState: (state) => pathForState(state),
 };
 
 /** Navigating to a route on the stack cuts back to the lowest route of that name. */

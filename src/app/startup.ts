@@ -14,5 +14,5 @@ export function startProcess(): void {
   Api.onServerError((_path, body) => EventsLogger.signalFailure(FAILURE_REASONS.HTTP_ERROR, { body }));
   Storage.getUserId().catch(logFailure);
   EventsLogger.start().catch(logFailure);
-  Globals.restoreDestination();
+  void Globals.restoreDestination();
 }

@@ -49,11 +49,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
 }
 
 /** The build's configuration: its record with the settings applied over it, and the version label. */
-export function applySettings(
-  base: BuildRecord,
-  settings: Partial<BuildSettings>,
-  version: string,
-): Config {
+export function applySettings(base: BuildRecord, settings: Partial<BuildSettings>, version: string): Config {
   const { appIds, deployment, ...plain } = settings;
   const config: Config = { ...base, ...plain, appVersion: appVersionLabel(version) };
   if (deployment) {

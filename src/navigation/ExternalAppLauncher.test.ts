@@ -6,7 +6,9 @@ import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 
 jest.mock('@/platform/platformName', () => ({ platformName: jest.fn() }));
-jest.mock('@/platform/links', () => ({ links: { open: jest.fn(async () => true), canOpen: jest.fn() } }));
+jest.mock('@/platform/links', () => ({
+  links: { open: jest.fn(() => Promise.resolve(true)), canOpen: jest.fn() },
+}));
 jest.mock('@/platform/appRunner', () => ({ appRunner: { run: jest.fn() } }));
 jest.mock('@/platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 

@@ -25,7 +25,7 @@ export type LinkKind = 'web' | 'contact' | 'app' | 'refused';
  */
 export function cleanLink(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
-  // eslint-disable-next-line no-control-regex
+
   const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   return cleaned === '' ? undefined : cleaned;
 }

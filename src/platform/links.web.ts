@@ -7,17 +7,17 @@ export type { Links } from '@/platform/linkPolicy';
  * addresses instead of leaving the page); a contact link replaces the page as the phone's dialler would.
  */
 export const links = {
-  async open(url) {
+  open(url) {
     const cleaned = cleanLink(url);
     const kind = linkKind(cleaned);
     // A browser has no partner, Facebook or Instagram app: the caller falls back to the web address.
-    if (cleaned === undefined || kind === 'refused' || kind === 'app') return false;
+    if (cleaned === undefined || kind === 'refused' || kind === 'app') return Promise.resolve(false);
     if (kind === 'web') window.open(cleaned, '_blank', 'noopener');
     else window.open(cleaned, '_self');
-    return true;
+    return Promise.resolve(true);
   },
-  async canOpen(url) {
+  canOpen(url) {
     const kind = linkKind(url);
-    return kind === 'web' || kind === 'contact';
+    return Promise.resolve(kind === 'web' || kind === 'contact');
   },
 } satisfies Links;

@@ -48,7 +48,11 @@ it.each([
   const onError = jest.fn();
   const onReady = jest.fn();
   render(<VideoPlayerView uri="https://cdn.test/v.mp4" onError={onError} onReady={onReady} />);
-  if (shown) act(() => screen.getByTestId('video.view').props.onFirstFrameRender());
+  if (shown) {
+    act(() => {
+      screen.getByTestId('video.view').props.onFirstFrameRender();
+    });
+  }
   statuses.forEach((status) => emit(status));
   expect(onReady).toHaveBeenCalledTimes(shown ? 1 : 0);
   expect(onError).toHaveBeenCalledTimes(errors);

@@ -20,7 +20,7 @@ it.each([
 
 it('gives the web frame an opaque origin, so that its scripts cannot reach the stored profile', () => {
   const { UNSAFE_root } = render(<FrameView source={{ html: '<p>x</p>' }} />);
-  const frame = UNSAFE_root.findByType('iframe' as never);
+  const frame = UNSAFE_root.findByType('iframe');
   expect(frame.props.srcDoc).toBe('<p>x</p>');
   expect(frame.props.sandbox).toBe(FRAME_SANDBOX);
   expect(FRAME_SANDBOX.split(' ')).toContain('allow-scripts');

@@ -53,10 +53,13 @@ describe('CachedImage sizing', () => {
 
 describe('CachedImage prefetch', () => {
   const prefetch = (failing: string[] = [], throwing: string[] = []) =>
-    jest.spyOn(imageCache, 'prefetch').mockImplementation(async (url) => {
-      if (throwing.includes(url)) throw new Error('offline');
-      return !failing.includes(url);
-    });
+    jest
+      .spyOn(imageCache, 'prefetch')
+      .mockImplementation((url) =>
+        throwing.includes(url)
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(!failing.includes(url)),
+      );
 
   afterEach(() => jest.restoreAllMocks());
 

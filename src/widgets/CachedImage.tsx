@@ -77,5 +77,5 @@ export function CachedImage({
   );
 }
 
-CachedImage.prefetchStorage = imagePrefetch.one;
-CachedImage.prefetchAll = imagePrefetch.all;
+CachedImage.prefetchStorage = (url?: string | null) => imagePrefetch.one(url);
+CachedImage.prefetchAll = (urls?: (string | null | undefined)[] | null) => imagePrefetch.all(urls);

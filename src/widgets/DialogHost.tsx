@@ -5,7 +5,11 @@ import { dialog } from '@/platform/dialog';
 
 /** Draws the in-app dialogs of the web build; draws nothing where the system shows alerts. */
 export function DialogHost() {
-  const current = useSyncExternalStore(dialog.subscribe, dialog.current, dialog.current);
+  const current = useSyncExternalStore(
+    (listener: () => void) => dialog.subscribe(listener),
+    () => dialog.current(),
+    () => dialog.current(),
+  );
   if (!current) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>

@@ -7,4 +7,3 @@ export const SAMPLE_APP_IDS = {
   boreal: '8a7b6c5d-4e3f-4a1b-9c2d-0e1f2a3b4c5d',
   ironvale: 'c0ffee00-1234-4abc-8def-0123456789ab',
 } as const;
-

@@ -17,18 +17,18 @@ export const multi: BuildRecord = {
     {
       appId: '3f1c2a9e-7b4d-4e21-9a6f-1d2e3c4b5a60',
       appName: 'Quillmarsh Motors',
-      logo: (require('@/assets/logos/quillmarsh.png') as ImageSourcePropType),
+      logo: require('@/assets/logos/quillmarsh.png') as ImageSourcePropType,
     },
     {
       appId: '8a7b6c5d-4e3f-4a1b-9c2d-0e1f2a3b4c5d',
       appName: 'Équipements Boréal',
-      logo: (require('@/assets/logos/boreal.png') as ImageSourcePropType),
+      logo: require('@/assets/logos/boreal.png') as ImageSourcePropType,
       locale: 'fr',
     },
     {
       appId: 'c0ffee00-1234-4abc-8def-0123456789ab',
       appName: 'Ironvale Trucks',
-      logo: (require('@/assets/logos/ironvale.png') as ImageSourcePropType),
+      logo: require('@/assets/logos/ironvale.png') as ImageSourcePropType,
     },
   ],
 };

@@ -17,7 +17,7 @@ export const single: BuildRecord = {
     {
       appId: '3f1c2a9e-7b4d-4e21-9a6f-1d2e3c4b5a60',
       appName: 'Quillmarsh Motors',
-      logo: (require('@/assets/logos/quillmarsh.png') as ImageSourcePropType),
+      logo: require('@/assets/logos/quillmarsh.png') as ImageSourcePropType,
     },
   ],
 };
