@@ -54,7 +54,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /** Navigating to a route on the stack cuts back to the lowest route of that name. */
-export function lowestRouteFirst<
+function lowestRouteFirst<
   State extends StackNavigationState<ParamListBase>,
   Action extends NavigationAction,
 >(original: Router<State, Action>): Partial<Router<State, Action>> {

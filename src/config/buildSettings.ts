@@ -1,7 +1,7 @@
 import type { BuildRecord, BuildSettings, Config } from '@/config/ConfigTypes';
 
 /** Environment variables that override a build's settings at build time. */
-export const SETTING_ENV: Record<Exclude<keyof BuildSettings, 'deployment' | 'appIds'>, string> = {
+const SETTING_ENV: Record<Exclude<keyof BuildSettings, 'deployment' | 'appIds'>, string> = {
   apiRoot: 'APP_API_ROOT',
   portalRoot: 'APP_PORTAL_ROOT',
   pushSenderId: 'APP_PUSH_SENDER_ID',

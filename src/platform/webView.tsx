@@ -7,7 +7,7 @@ import {
 import { linkKind } from '@/platform/linkPolicy';
 import type { WebViewProps } from '@/platform/webViewTypes';
 
-export type { WebViewProps, WebViewSource } from '@/platform/webViewTypes';
+export type { WebViewProps } from '@/platform/webViewTypes';
 
 /** Pages load from https only; about:blank and about:srcdoc are the empty frames pages make for themselves. */
 const ORIGINS = ['https://*', 'about:blank', 'about:srcdoc'];

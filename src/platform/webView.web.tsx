@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from '@/platform/webViewTypes';
 
-export type { WebViewProps, WebViewSource } from '@/platform/webViewTypes';
+export type { WebViewProps } from '@/platform/webViewTypes';
 
 /*
  * An iframe with an opaque origin (no allow-same-origin): the page and the scripts it loads cannot read the

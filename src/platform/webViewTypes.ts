@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
+type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
 /** The web view settings the app uses; the web variant honours what an iframe can. */
 export type WebViewProps = {

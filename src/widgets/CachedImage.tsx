@@ -26,7 +26,7 @@ const FIT: Record<ResizeMode, ImageContentFit> = {
 };
 
 /** The height an image of the URL's own size takes at a width. */
-export function autoDimensions(url: string, width: number): Dimensions {
+function autoDimensions(url: string, width: number): Dimensions {
   const own = Utils.internalImageDimensions(url);
   return { width, height: (width / own.width) * own.height };
 }
