@@ -54,10 +54,9 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /** Navigating to a route on the stack cuts back to the lowest route of that name. */
-function lowestRouteFirst<
-  State extends StackNavigationState<ParamListBase>,
-  Action extends NavigationAction,
->(original: Router<State, Action>): Partial<Router<State, Action>> {
+function lowestRouteFirst<State extends StackNavigationState<ParamListBase>, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
       if (action.type === 'NAVIGATE' && (action.payload as { pop?: boolean } | undefined)?.pop) {
