@@ -7,6 +7,12 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// A real build gets its version from app.config.ts through the Expo config; tests get the same one.
+jest.mock('expo-constants', () => {
+  const { version } = jest.requireActual<{ version: string }>('../../package.json');
+  return { __esModule: true, default: { expoConfig: { version, extra: {} } } };
+});
+
 // The real safe-area provider waits for a layout event, which Jest never fires.
 jest.mock(
   'react-native-safe-area-context',
