@@ -221,8 +221,8 @@ describe('sign-in with an e-mailed code', () => {
 
   it('rejects a wrong code, accepts the right one once, and keeps the code out of the user record', async () => {
     const code = await requestCode();
-    expect(code).toMatch(/^\d{6}$/);
-    const wrong = String((Number(code) + 1) % 1000000).padStart(6, '0');
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
 
     const rejected = await call('mobile/users/auth/sign-in', {
       method: 'POST',
@@ -303,7 +303,7 @@ describe('faults', () => {
   });
 
   it('answers a status for the requests that match a pattern, and only those', async () => {
-    await setFaults({ rules: [{ pattern: '^/mobile/app/staff-members$', status: 503 }] });
+    await setFaults({ rules: [{ pattern: '/mobile/app/staff-*', status: 503 }] });
     const staff = await call('mobile/app/staff-members');
     expect(staff.status).toBe(503);
     expect(staff.headers.get('access-control-allow-origin')).toBe('*');
@@ -345,7 +345,7 @@ describe('faults', () => {
   });
 
   it('refuses an invalid fault record and keeps the old one', async () => {
-    await setFaults({ rules: [{ pattern: 'mobile/app$', status: 502 }] });
+    await setFaults({ rules: [{ pattern: '*/mobile/app', status: 502 }] });
     const res = await setFaults({ rules: [{ pattern: '', status: 99 }] });
     expect(res.status).toBe(400);
     expect((await json(res)).error).toMatch(/pattern/);
@@ -375,7 +375,7 @@ it('shows the remembered state and empties the request log on request', async ()
   });
   await call(`mobile/apps/${SAMPLE_APP_IDS.quillmarsh}/rsvp`, {
     method: 'POST',
-    body: { title: 'Test drive', email: 'pat@example.com', comments: '', lead: true },
+    body: { title: 'Winter Clinic', email: 'service@quillmarsh-motors.example', comments: '', lead: {} },
   });
   const { state } = await json(await fetch(`${api.url}/__test/state`));
   expect(state.redemptions).toEqual([
@@ -385,7 +385,9 @@ it('shows the remembered state and empties the request log on request', async ()
       appId: SAMPLE_APP_IDS.quillmarsh,
     }),
   ]);
-  expect(state.leads).toEqual([expect.objectContaining({ title: 'Test drive', email: 'pat@example.com' })]);
+  expect(state.leads).toEqual([
+    expect.objectContaining({ title: 'Winter Clinic', email: 'service@quillmarsh-motors.example' }),
+  ]);
 
   const requests = async () => (await (await fetch(`${api.url}/__test/requests`)).json()).requests;
   expect(await requests()).toHaveLength(2);
