@@ -228,7 +228,7 @@ function postFormData(ctx: RouteContext): Json {
   const allowed = new Set(forms.flatMap((form) => [...formRecipients(form)]));
   const stranger = (body.recipients as string[]).find((r) => !allowed.has(address(r)));
   // The API mails the form: only to addresses the dealership itself put in the form.
-  if (stranger !== undefined) throw new HttpError(403, 'a recipient is not one of the form\'s recipients');
+  if (stranger !== undefined) throw new HttpError(403, "a recipient is not one of the form's recipients");
   ctx.state.formSubmissions.push({
     appId: ctx.app.appId,
     ...body,

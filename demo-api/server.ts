@@ -198,7 +198,11 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       return void answer(400, { error: 'Idempotency-Key must be 1 to 255 visible characters' });
     }
     if (idempotency) {
-      const seen = requestState.idempotency.lookup(idempotency.scope, idempotency.key, idempotency.fingerprint);
+      const seen = requestState.idempotency.lookup(
+        idempotency.scope,
+        idempotency.key,
+        idempotency.fingerprint,
+      );
       if (seen.kind === 'conflict') {
         return void answer(422, { error: 'this Idempotency-Key was used for another request' });
       }
@@ -430,7 +434,8 @@ async function readBody(req: IncomingMessage, limit: number): Promise<Body> {
   if (tooLarge) return { kind: 'too large', bytes, limit, cut: false };
   const raw = Buffer.concat(chunks);
   const text = raw.toString('utf8');
-  if (text.trim() === '') return bytes === 0 ? { kind: 'none', bytes: 0 } : { kind: 'json', bytes, raw, value: undefined };
+  if (text.trim() === '')
+    return bytes === 0 ? { kind: 'none', bytes: 0 } : { kind: 'json', bytes, raw, value: undefined };
   try {
     return { kind: 'json', bytes, raw, value: JSON.parse(text) as unknown };
   } catch {
@@ -445,7 +450,12 @@ interface Idempotency {
 }
 
 /** The idempotency key of a request that changes something, with what makes two requests the same. */
-function idempotencyOf(req: IncomingMessage, method: string, path: string, body: Body): Idempotency | 'invalid' | undefined {
+function idempotencyOf(
+  req: IncomingMessage,
+  method: string,
+  path: string,
+  body: Body,
+): Idempotency | 'invalid' | undefined {
   const raw = req.headers['idempotency-key'];
   if (raw === undefined || method === 'GET' || method === 'HEAD') return undefined;
   const key = Array.isArray(raw) ? raw.join(',') : raw;
