@@ -15,6 +15,7 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** The app starts over after its fourth wrong code; so does the server, with a new code. */
 const WRONG_CODES_ALLOWED = 4;
 const MB = 1024 * 1024;
+const MAX_EMAIL_CHARS = 254;
 
 /** "jane@example.com" becomes "j***@example.com", for console lines. */
 export function maskEmail(email: string): string {
@@ -107,7 +108,8 @@ function signIn(ctx: RouteContext): Json {
 
 function sendCode(ctx: RouteContext): Json {
   const email = requireText(bodyRecord(ctx), 'email').trim();
-  if (!EMAIL.test(email)) throw new HttpError(400, 'email is not a valid address');
+  if (email.length > MAX_EMAIL_CHARS || !EMAIL.test(email))
+    throw new HttpError(400, 'email is not a valid address');
   // Four digits: the app confirms on the fourth character typed.
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   const record = { appId: ctx.app.appId, email, code, at: new Date(ctx.now()).toISOString() };
@@ -580,6 +582,7 @@ export function apiRoutes(images: ImageStore): Route[] {
       handle: (ctx) => {
         const body = bodyRecord(ctx);
         const userId = requireText(body, 'userId');
+        if (userId.length > 256) throw new HttpError(400, 'userId is too long');
         requireText(body, 'token');
         ctx.state.subscriptions.set(DemoState.key(ctx.app.appId, userId), { appId: ctx.app.appId, ...body });
         return { data: true };

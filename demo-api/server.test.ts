@@ -63,6 +63,7 @@ describe('requests the app must not get through', () => {
     ['with an unknown app', 'mobile/app', { 'X-App': 'no-such-app' }, 404, /unknown app/],
     ['with an unknown app in the path', 'mobile/apps/no-such-app/rsvp', {}, 404, /unknown app/],
     ['to no endpoint', 'mobile/nothing-here', {}, 404, /no such endpoint/],
+    ['with an over-long user id', 'mobile/app', { 'X-App-UserId': 'u'.repeat(300) }, 400, /too long/],
   ])('answers a request %s with a JSON error', async (_label, path, headers, status, error) => {
     const res = await call(path, {
       headers,

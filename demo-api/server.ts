@@ -59,6 +59,7 @@ const MAX_TEST_BODY_BYTES = 64 * KB;
 const MAX_DRAIN_BYTES = 64 * 1024 * KB;
 const LOGGED_BODY_BYTES = 16 * KB;
 const LOGGED_TEXT_CHARS = 512;
+const MAX_ID_CHARS = 256;
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoApi> {
@@ -375,6 +376,11 @@ function routeContext(
       `missing identifying header${missing.length > 1 ? 's' : ''}: ${missing.join(', ')}`,
     );
   }
+  // Ids become keys of the kept state: long ones would let a client fill it with little effort.
+  if ((header('x-app-userid') ?? '').length > MAX_ID_CHARS)
+    throw new HttpError(400, 'X-App-UserId is too long');
+  if (Object.values(params).some((value) => value.length > MAX_ID_CHARS))
+    throw new HttpError(400, 'a path segment is too long');
   const appIds = (header('x-app') ?? '')
     .split(',')
     .map((id) => id.trim())
