@@ -1,10 +1,18 @@
+import { BoundedList, BoundedMap } from './Bounded';
 import type { DataContext, I360Data, Json, SampleApp } from './data/SampleApp';
+import { IdempotencyStore } from './IdempotencyStore';
 
 export interface SignInCode {
   appId: string;
   email: string;
   code: string;
   at: string;
+}
+
+/** A code as the server keeps it: when it lapses and how many wrong codes were tried against it. */
+export interface IssuedCode extends SignInCode {
+  expiresAt: number;
+  wrongTries: number;
 }
 
 export interface RequestLogEntry {
@@ -15,9 +23,15 @@ export interface RequestLogEntry {
   /** The path exactly as received. */
   rawPath: string;
   query: Record<string, string>;
+  /** Only the identifying and content headers, each cut to a few hundred characters. */
   headers: Record<string, string>;
+  /** The decoded body, when it was JSON of at most 16 KB (long texts in it cut). */
   body?: unknown;
+  /** The body's size in bytes, whenever one came. */
+  bodyBytes?: number;
   status?: number;
+  /** The answer was the stored one of an earlier request with the same idempotency key. */
+  replayed?: true;
 }
 
 export interface CardState {
@@ -25,41 +39,53 @@ export interface CardState {
   rewards: number;
 }
 
-const LIST_LIMIT = 1000;
-const REQUEST_LOG_LIMIT = 500;
+const MB = 1024 * 1024;
+/** Records that come from request bodies: a count and a byte budget per collection. */
+const records = (maxEntries = 1000) => ({ maxEntries, maxBytes: 8 * MB });
 
-/** Everything the demo remembers between requests; a reset replaces the whole object. */
+/** Everything the demo remembers between requests, each part bounded; a reset replaces the whole object. */
 export class DemoState {
-  readonly codes = new Map<string, SignInCode>();
-  readonly lastCodeByEmail = new Map<string, SignInCode>();
-  readonly profiles = new Map<string, Json>();
-  readonly cards = new Map<string, CardState>();
-  readonly redemptions: Json[] = [];
-  readonly loot = new Map<string, Json>();
-  readonly formSubmissions: Json[] = [];
-  readonly leads: Json[] = [];
-  readonly subscriptions = new Map<string, Json>();
-  readonly delayedPushes: Json[] = [];
-  readonly testPushes: Json[] = [];
-  readonly rewardsCustomers = new Set<string>();
-  readonly deleteTokens = new Map<string, string>();
-  readonly uploads = new Map<string, { mime: string; data: Buffer }>();
-  readonly analytics: Json[] = [];
-  readonly requests: RequestLogEntry[] = [];
+  readonly codes = new BoundedMap<string, IssuedCode>({ maxEntries: 1000 });
+  readonly lastCodeByEmail = new BoundedMap<string, SignInCode>({ maxEntries: 1000 });
+  readonly profiles = new BoundedMap<string, Json>(records(5000));
+  readonly cards = new BoundedMap<string, CardState>({ maxEntries: 10000 });
+  readonly redemptions = new BoundedList<Json>({ maxEntries: 1000 });
+  readonly loot = new BoundedMap<string, Json>(records());
+  readonly formSubmissions = new BoundedList<Json>(records());
+  readonly leads = new BoundedList<Json>(records());
+  readonly subscriptions = new BoundedMap<string, Json>(records(5000));
+  readonly delayedPushes = new BoundedList<Json>(records());
+  readonly testPushes = new BoundedList<Json>(records());
+  readonly rewardsCustomers = new BoundedMap<string, true>({ maxEntries: 5000 });
+  readonly deleteTokens = new BoundedMap<string, string>({ maxEntries: 1000 });
+  readonly uploads = new BoundedMap<string, { mime: string; data: Buffer }>({
+    maxEntries: 200,
+    maxBytes: 64 * MB,
+    sizeOf: (upload) => upload.data.length,
+  });
+  readonly analytics = new BoundedList<Json>(records(500));
+  readonly requests = new BoundedList<RequestLogEntry>({ maxEntries: 500 });
+  readonly idempotency: IdempotencyStore;
+  /** Service requests created here and the notes added, by their photo bytes; the oldest go first. */
+  readonly attachments = new BoundedMap<string, { bytes: number; drop(): void }>({
+    maxEntries: 2000,
+    maxBytes: 64 * MB,
+    sizeOf: (entry) => entry.bytes,
+    onEvict: (entry) => entry.drop(),
+  });
   private readonly serviceRequests = new Map<string, I360Data>();
   private srCounter = 60001;
+
+  constructor(readonly now: () => number = Date.now) {
+    this.idempotency = new IdempotencyStore(now);
+  }
 
   static key(...parts: string[]): string {
     return parts.join('|');
   }
 
-  static push<T>(list: T[], item: T, limit = LIST_LIMIT): void {
-    list.push(item);
-    if (list.length > limit) list.splice(0, list.length - limit);
-  }
-
   logRequest(entry: RequestLogEntry): void {
-    DemoState.push(this.requests, entry, REQUEST_LOG_LIMIT);
+    this.requests.push(entry);
   }
 
   profile(appId: string, userId: string): Json {

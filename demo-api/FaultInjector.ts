@@ -1,5 +1,10 @@
+import { patternMatches } from './glob';
+
 export interface FaultRule {
-  /** A regular expression or a plain substring, tested against the path (with and without its query). */
+  /**
+   * A glob (`*` any run, `?` one character) that must cover the whole path, or plain text found
+   * anywhere in it; tested against the path with and without its query.
+   */
   pattern: string;
   /** Only requests of this method (any when absent). */
   method?: string;
@@ -22,7 +27,6 @@ export type FaultAction = { kind: 'status'; status: number } | { kind: 'malforme
 
 interface ActiveRule {
   rule: FaultRule;
-  regex?: RegExp;
   remaining: number | null;
 }
 
@@ -48,7 +52,6 @@ export class FaultInjector {
     this.latency = parsed.latencyMs ?? 0;
     this.rules = (parsed.rules ?? []).map((rule) => ({
       rule,
-      regex: FaultInjector.regex(rule.pattern),
       remaining: rule.failTimes ?? null,
     }));
   }
@@ -71,7 +74,7 @@ export class FaultInjector {
       const { rule } = active;
       if (active.remaining === 0) continue;
       if (rule.method && rule.method.toUpperCase() !== method) continue;
-      const hit = targets.some((t) => t.includes(rule.pattern) || (active.regex?.test(t) ?? false));
+      const hit = targets.some((t) => patternMatches(rule.pattern, t));
       if (!hit) continue;
       if (active.remaining !== null) active.remaining -= 1;
       if (rule.hang) return { kind: 'hang' };
@@ -101,6 +104,13 @@ export class FaultInjector {
     if (typeof pattern !== 'string' || pattern.length === 0 || pattern.length > 500) {
       throw new FaultSettingsError(`${where}.pattern must be a non-empty text`);
     }
+    // Anchors and escapes belong to regular expressions, which patterns no longer are: refused
+    // rather than silently never matching.
+    if (pattern.startsWith('^') || pattern.endsWith('$') || pattern.includes('\\')) {
+      throw new FaultSettingsError(
+        `${where}.pattern is a glob (* and ?) or plain text, not a regular expression`,
+      );
+    }
     if (method !== undefined && typeof method !== 'string')
       throw new FaultSettingsError(`${where}.method must be a text`);
     if (status !== undefined && !(isWhole(status) && status >= 100 && status <= 599)) {
@@ -123,14 +133,6 @@ export class FaultInjector {
     if (malformed) rule.malformed = true;
     if (hang) rule.hang = true;
     return rule;
-  }
-
-  private static regex(pattern: string): RegExp | undefined {
-    try {
-      return new RegExp(pattern);
-    } catch {
-      return undefined;
-    }
   }
 }
 

@@ -10,7 +10,6 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
 };
-const MAX_UPLOADS = 200;
 
 /** The demo's own pictures (read once) and the photos uploaded by the app (in memory). */
 export class ImageStore {
@@ -42,7 +41,6 @@ export class ImageStore {
     if (!mime) return undefined;
     const id = `${randomBytes(8).toString('hex')}${mime === 'image/png' ? '.png' : '.jpg'}`;
     state.uploads.set(id, { mime, data });
-    if (state.uploads.size > MAX_UPLOADS) state.uploads.delete(state.uploads.keys().next().value as string);
     return id;
   }
 

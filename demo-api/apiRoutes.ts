@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Json, SampleApp } from './data/SampleApp';
 import { sampleApps } from './data/sampleApps';
 import { engineTypes, vehicleCatalog } from './data/vehicleCatalog';
+import { jsonSize } from './Bounded';
 import { DemoState } from './DemoState';
 import { HttpError, bodyRecord, isRecord, requireText, type Route, type RouteContext } from './routing';
 import { ImageStore } from './ImageStore';
@@ -10,6 +11,11 @@ import { ImageStore } from './ImageStore';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const SEARCH_RADIUS_MILES = 100;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** The app starts over after its fourth wrong code; so does the server, with a new code. */
+const WRONG_CODES_ALLOWED = 4;
+const MB = 1024 * 1024;
+const MAX_EMAIL_CHARS = 254;
 
 /** "jane@example.com" becomes "j***@example.com", for console lines. */
 export function maskEmail(email: string): string {
@@ -70,7 +76,19 @@ function signIn(ctx: RouteContext): Json {
   const userId = typeof body.userId === 'string' && body.userId ? body.userId : ctx.userId;
   const key = DemoState.key(ctx.app.appId, email.toLowerCase());
   const issued = ctx.state.codes.get(key);
-  if (!issued || issued.code !== code) throw new HttpError(401, 'the code is not valid');
+  if (!issued) throw new HttpError(401, 'no code is waiting for this address: request a new one');
+  if (issued.expiresAt <= ctx.now()) {
+    ctx.state.codes.delete(key);
+    throw new HttpError(401, 'the code has expired: request a new one');
+  }
+  if (issued.code !== code) {
+    issued.wrongTries += 1;
+    if (issued.wrongTries >= WRONG_CODES_ALLOWED) {
+      ctx.state.codes.delete(key);
+      throw new HttpError(401, 'too many wrong codes: request a new one');
+    }
+    throw new HttpError(401, 'the code is not valid');
+  }
   ctx.state.codes.delete(key);
   const sample = ctx.app.customers.find((c) => c.email.toLowerCase() === email.toLowerCase());
   const current = ctx.state.profile(ctx.app.appId, userId);
@@ -90,10 +108,17 @@ function signIn(ctx: RouteContext): Json {
 
 function sendCode(ctx: RouteContext): Json {
   const email = requireText(bodyRecord(ctx), 'email').trim();
-  if (!EMAIL.test(email)) throw new HttpError(400, 'email is not a valid address');
-  const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  const record = { appId: ctx.app.appId, email, code, at: new Date().toISOString() };
-  ctx.state.codes.set(DemoState.key(ctx.app.appId, email.toLowerCase()), record);
+  if (email.length > MAX_EMAIL_CHARS || !EMAIL.test(email))
+    throw new HttpError(400, 'email is not a valid address');
+  // Four digits: the app confirms on the fourth character typed.
+  const code = String(randomInt(0, 10000)).padStart(4, '0');
+  const record = { appId: ctx.app.appId, email, code, at: new Date(ctx.now()).toISOString() };
+  // A new code replaces the old one and its count of wrong tries.
+  ctx.state.codes.set(DemoState.key(ctx.app.appId, email.toLowerCase()), {
+    ...record,
+    expiresAt: ctx.now() + CODE_LIFETIME_MS,
+    wrongTries: 0,
+  });
   ctx.state.lastCodeByEmail.set(email.toLowerCase(), record);
   ctx.log(`Sign-in code for ${maskEmail(email)} (${ctx.app.name}): ${code}`);
   return { data: { sent: true } };
@@ -169,25 +194,81 @@ function redeemSpecial(ctx: RouteContext): Json {
     appId: ctx.app.appId,
     userId: ctx.userId,
     id: special.id,
-    redeemedAt: new Date().toISOString(),
+    redeemedAt: new Date(ctx.now()).toISOString(),
   };
-  if (!previous) DemoState.push(ctx.state.redemptions, record);
+  if (!previous) ctx.state.redemptions.push(record);
   return { data: { redeemed: true, redeemedAt: record.redeemedAt } };
+}
+
+/** Addresses compared as the mail server would: blanks around them and letter case do not count. */
+const address = (text: string) => text.trim().toLowerCase();
+
+/** Who may receive a form: the form's own recipients and the addresses of its Recipient fields. */
+function formRecipients(form: Json): Set<string> {
+  const fixed = Array.isArray(form.recipients) ? form.recipients : [];
+  const chosen = ((form.fields as Json[] | undefined) ?? [])
+    .filter((field) => isRecord(field) && field.type === 'Recipient' && Array.isArray(field.values))
+    .flatMap((field) => field.values as unknown[]);
+  return new Set([...fixed, ...chosen].filter((r) => typeof r === 'string').map(address));
 }
 
 function postFormData(ctx: RouteContext): Json {
   const body = bodyRecord(ctx);
-  if (!Array.isArray(body.recipients) || !body.recipients.every((r) => typeof r === 'string')) {
+  if (
+    !Array.isArray(body.recipients) ||
+    body.recipients.length === 0 ||
+    !body.recipients.every((r) => typeof r === 'string')
+  ) {
     throw new HttpError(400, 'recipients must be a list of addresses');
   }
   if (!Array.isArray(body.fields) || !body.fields.every((f) => isRecord(f) && typeof f.name === 'string')) {
     throw new HttpError(400, 'fields must be a list of named entries');
   }
-  DemoState.push(ctx.state.formSubmissions, {
+  const title = requireText(body, 'title');
+  const forms = features(ctx).filter((f) => f.type === 'Form' && f.title === title);
+  if (forms.length === 0) throw new HttpError(404, 'no form of this app has that title');
+  const allowed = new Set(forms.flatMap((form) => [...formRecipients(form)]));
+  const stranger = (body.recipients as string[]).find((r) => !allowed.has(address(r)));
+  // The API mails the form: only to addresses the dealership itself put in the form.
+  if (stranger !== undefined) throw new HttpError(403, "a recipient is not one of the form's recipients");
+  ctx.state.formSubmissions.push({
     appId: ctx.app.appId,
     ...body,
-    receivedAt: new Date().toISOString(),
+    receivedAt: new Date(ctx.now()).toISOString(),
   });
+  return { data: { received: true } };
+}
+
+/** The addresses of an offer's "mailto:" links, which is where its contact form's leads go. */
+function offerMailboxes(offer: Json): string[] {
+  const links = [offer.link, ...((offer.actions as Json[] | undefined) ?? []).map((a) => a?.link)];
+  return links
+    .filter((link): link is string => typeof link === 'string' && /^mailto:/i.test(link.trim()))
+    .map((link) => address(decodeURIComponentSafe(link.trim().slice('mailto:'.length).split('?')[0])));
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function postLead(ctx: RouteContext): Json {
+  const body = bodyRecord(ctx);
+  const email = requireText(body, 'email');
+  const title = requireText(body, 'title');
+  const offers = features(ctx).flatMap((f) => [
+    ...(f.type === 'Coupons' ? ((f.coupons as Json[] | undefined) ?? []) : []),
+    ...(f.type === 'Events' ? ((f.events as Json[] | undefined) ?? []) : []),
+  ]);
+  const named = offers.filter((offer) => isRecord(offer) && offer.title === title);
+  if (named.length === 0) throw new HttpError(404, 'no coupon or event of this app has that title');
+  if (!named.some((offer) => offerMailboxes(offer).includes(address(email)))) {
+    throw new HttpError(403, "the address is not one of the offer's contact addresses");
+  }
+  ctx.state.leads.push({ appId: ctx.app.appId, ...body, receivedAt: new Date(ctx.now()).toISOString() });
   return { data: { received: true } };
 }
 
@@ -282,7 +363,7 @@ function i360Create(ctx: RouteContext): Json {
   ];
   const vehicle = known.find((v) => v.vin === vin);
   const id = ctx.state.nextServiceRequestId();
-  const now = new Date().toISOString();
+  const now = new Date(ctx.now()).toISOString();
   const unit = typeof body.unitNo === 'string' ? body.unitNo : '1';
   const data = ctx.state.serviceRequestsOf(ctx.app, ctx.data);
   data.summaries.unshift({
@@ -333,6 +414,14 @@ function i360Create(ctx: RouteContext): Json {
       },
     ],
   };
+  ctx.state.attachments.set(DemoState.key('request', ctx.app.appId, id), {
+    bytes: jsonSize(data.records[id]),
+    drop: () => {
+      delete data.records[id];
+      const at = data.summaries.findIndex((s) => s.serviceRequestId === id);
+      if (at >= 0) data.summaries.splice(at, 1);
+    },
+  });
   return { data: { serviceRequestId: id, srNumber: id } };
 }
 
@@ -349,7 +438,7 @@ function i360Note(ctx: RouteContext): Json {
       noteID: `N-${record.srNumber}-1`,
       noteText: 'Conversation started.',
       createdBy: ctx.app.name,
-      createdDate: new Date().toISOString(),
+      createdDate: new Date(ctx.now()).toISOString(),
       roProgStatus: 'Open',
       comments: [],
     });
@@ -360,14 +449,22 @@ function i360Note(ctx: RouteContext): Json {
     commentText: email ? `${body.noteText} | ${email}` : body.noteText,
     createdBy: 'vendor_api',
     createdByID: ctx.userId,
-    createdDate: new Date().toISOString(),
+    createdDate: new Date(ctx.now()).toISOString(),
     commentAttachments: attachments.map((a, i) => ({
       attachedFileID: `F-${token(6)}-${i + 1}`,
       attachedFileExt: extensionOf(String(a.fileName ?? '')),
       attachedFileContent: String(a.fileBlob ?? ''),
     })),
   };
-  (entries[0].comments as Json[]).unshift(comment);
+  const comments = entries[0].comments as Json[];
+  comments.unshift(comment);
+  ctx.state.attachments.set(DemoState.key('note', comment.commentID), {
+    bytes: jsonSize(comment),
+    drop: () => {
+      const at = comments.indexOf(comment);
+      if (at >= 0) comments.splice(at, 1);
+    },
+  });
   return { data: comment };
 }
 
@@ -379,11 +476,11 @@ function extensionOf(fileName: string): string {
 function analytics(ctx: RouteContext): Json {
   if (!Array.isArray(ctx.body) || !ctx.body.every(isRecord))
     throw new HttpError(400, 'the body must be a list of events');
-  DemoState.push(ctx.state.analytics, {
+  ctx.state.analytics.push({
     appIds: ctx.appIds,
     platform: ctx.platform,
     userId: ctx.userId,
-    receivedAt: new Date().toISOString(),
+    receivedAt: new Date(ctx.now()).toISOString(),
     events: ctx.body,
   });
   return { data: { received: ctx.body.length } };
@@ -468,7 +565,7 @@ export function apiRoutes(images: ImageStore): Route[] {
           platform: body.platform,
           to: body.to,
         };
-        DemoState.push(ctx.state.delayedPushes, record);
+        ctx.state.delayedPushes.push(record);
         return { data: { id: record.id, scheduleTime: record.scheduleTime } };
       },
     },
@@ -485,6 +582,7 @@ export function apiRoutes(images: ImageStore): Route[] {
       handle: (ctx) => {
         const body = bodyRecord(ctx);
         const userId = requireText(body, 'userId');
+        if (userId.length > 256) throw new HttpError(400, 'userId is too long');
         requireText(body, 'token');
         ctx.state.subscriptions.set(DemoState.key(ctx.app.appId, userId), { appId: ctx.app.appId, ...body });
         return { data: true };
@@ -511,16 +609,7 @@ export function apiRoutes(images: ImageStore): Route[] {
       method: 'POST',
       path: '/mobile/apps/:appId/rsvp',
       app: 'path',
-      handle: (ctx) => {
-        const body = bodyRecord(ctx);
-        requireText(body, 'email');
-        DemoState.push(ctx.state.leads, {
-          appId: ctx.app.appId,
-          ...body,
-          receivedAt: new Date().toISOString(),
-        });
-        return { data: { received: true } };
-      },
+      handle: postLead,
     },
     { method: 'POST', path: '/mobile/users/auth/email-confirmation', app: 'header', handle: sendCode },
     { method: 'POST', path: '/mobile/users/auth/sign-in', app: 'header', handle: signIn },
@@ -583,7 +672,7 @@ export function apiRoutes(images: ImageStore): Route[] {
         const key = DemoState.key(ctx.app.appId, ctx.userId);
         if (!ctx.state.rewardsCustomers.has(key)) {
           if (ctx.query.get('createCustomer') !== 'true') return { data: '' };
-          ctx.state.rewardsCustomers.add(key);
+          ctx.state.rewardsCustomers.set(key, true);
         }
         return { data: `rwd_${token()}` };
       },
@@ -605,12 +694,26 @@ export function apiRoutes(images: ImageStore): Route[] {
       app: 'header',
       handle: (ctx) => ({ data: i360Record(ctx, ctx.params.id) }),
     },
-    { method: 'POST', path: '/mobile/app/i360/service-requests', app: 'header', handle: i360Create },
-    { method: 'POST', path: '/mobile/app/i360/service-requests/:id/notes', app: 'header', handle: i360Note },
+    // Photos travel in Base64 (a third larger): up to 2 MB a photo, two per complaint, one per note.
+    {
+      method: 'POST',
+      path: '/mobile/app/i360/service-requests',
+      app: 'header',
+      maxBodyBytes: 16 * MB,
+      handle: i360Create,
+    },
+    {
+      method: 'POST',
+      path: '/mobile/app/i360/service-requests/:id/notes',
+      app: 'header',
+      maxBodyBytes: 3 * MB,
+      handle: i360Note,
+    },
     {
       method: 'POST',
       path: '/mobile/app/i360/images',
       app: 'header',
+      maxBodyBytes: 3 * MB,
       handle: (ctx) => {
         const raw = requireText(bodyRecord(ctx), 'base64Image');
         const upload = images.storeUpload(ctx.state, raw);
@@ -637,7 +740,7 @@ export function apiRoutes(images: ImageStore): Route[] {
         if (!['android', 'ios'].includes(ctx.params.platform))
           throw new HttpError(400, 'platform must be android or ios');
         const body = bodyRecord(ctx);
-        DemoState.push(ctx.state.testPushes, {
+        ctx.state.testPushes.push({
           platform: ctx.params.platform,
           to: ctx.params.token,
           ...body,

@@ -31,6 +31,8 @@ export interface RouteContext {
   platform: string;
   data: DataContext;
   state: DemoState;
+  /** The server's clock (milliseconds), which tests can set. */
+  now(): number;
   log(line: string): void;
 }
 
@@ -38,6 +40,8 @@ export interface Route {
   method: string;
   path: string;
   app: AppSource;
+  /** Largest body taken (bytes); the server's default when absent. */
+  maxBodyBytes?: number;
   handle(ctx: RouteContext): unknown;
 }
 

@@ -63,6 +63,7 @@ describe('requests the app must not get through', () => {
     ['with an unknown app', 'mobile/app', { 'X-App': 'no-such-app' }, 404, /unknown app/],
     ['with an unknown app in the path', 'mobile/apps/no-such-app/rsvp', {}, 404, /unknown app/],
     ['to no endpoint', 'mobile/nothing-here', {}, 404, /no such endpoint/],
+    ['with an over-long user id', 'mobile/app', { 'X-App-UserId': 'u'.repeat(300) }, 400, /too long/],
   ])('answers a request %s with a JSON error', async (_label, path, headers, status, error) => {
     const res = await call(path, {
       headers,
@@ -105,7 +106,14 @@ it('answers CORS preflights and puts the CORS headers on answers', async () => {
   expect(preflight.status).toBe(204);
   expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
   expect(preflight.headers.get('access-control-allow-methods')).toEqual(expect.stringContaining('DELETE'));
-  for (const header of ['X-App', 'X-App-Platform', 'X-App-Version', 'X-App-UserId', 'Content-Type']) {
+  for (const header of [
+    'X-App',
+    'X-App-Platform',
+    'X-App-Version',
+    'X-App-UserId',
+    'Content-Type',
+    'Idempotency-Key',
+  ]) {
     expect(preflight.headers.get('access-control-allow-headers')).toEqual(expect.stringContaining(header));
   }
   const error = await call('mobile/app', { headers: { 'X-App': undefined } });
@@ -221,8 +229,8 @@ describe('sign-in with an e-mailed code', () => {
 
   it('rejects a wrong code, accepts the right one once, and keeps the code out of the user record', async () => {
     const code = await requestCode();
-    expect(code).toMatch(/^\d{6}$/);
-    const wrong = String((Number(code) + 1) % 1000000).padStart(6, '0');
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
 
     const rejected = await call('mobile/users/auth/sign-in', {
       method: 'POST',
@@ -303,7 +311,7 @@ describe('faults', () => {
   });
 
   it('answers a status for the requests that match a pattern, and only those', async () => {
-    await setFaults({ rules: [{ pattern: '^/mobile/app/staff-members$', status: 503 }] });
+    await setFaults({ rules: [{ pattern: '/mobile/app/staff-*', status: 503 }] });
     const staff = await call('mobile/app/staff-members');
     expect(staff.status).toBe(503);
     expect(staff.headers.get('access-control-allow-origin')).toBe('*');
@@ -345,7 +353,7 @@ describe('faults', () => {
   });
 
   it('refuses an invalid fault record and keeps the old one', async () => {
-    await setFaults({ rules: [{ pattern: 'mobile/app$', status: 502 }] });
+    await setFaults({ rules: [{ pattern: '*/mobile/app', status: 502 }] });
     const res = await setFaults({ rules: [{ pattern: '', status: 99 }] });
     expect(res.status).toBe(400);
     expect((await json(res)).error).toMatch(/pattern/);
@@ -375,7 +383,7 @@ it('shows the remembered state and empties the request log on request', async ()
   });
   await call(`mobile/apps/${SAMPLE_APP_IDS.quillmarsh}/rsvp`, {
     method: 'POST',
-    body: { title: 'Test drive', email: 'pat@example.com', comments: '', lead: true },
+    body: { title: 'Winter Clinic', email: 'service@quillmarsh-motors.example', comments: '', lead: {} },
   });
   const { state } = await json(await fetch(`${api.url}/__test/state`));
   expect(state.redemptions).toEqual([
@@ -385,7 +393,9 @@ it('shows the remembered state and empties the request log on request', async ()
       appId: SAMPLE_APP_IDS.quillmarsh,
     }),
   ]);
-  expect(state.leads).toEqual([expect.objectContaining({ title: 'Test drive', email: 'pat@example.com' })]);
+  expect(state.leads).toEqual([
+    expect.objectContaining({ title: 'Winter Clinic', email: 'service@quillmarsh-motors.example' }),
+  ]);
 
   const requests = async () => (await (await fetch(`${api.url}/__test/requests`)).json()).requests;
   expect(await requests()).toHaveLength(2);
@@ -411,5 +421,273 @@ describe('dealer search', () => {
     expect(first.appId).toEqual(expect.any(String));
     expect(first.logo).toMatch(/^http:.+\.svg$/);
     expect(Array.isArray(first.locations)).toBe(true);
+  });
+});
+
+const QM = SAMPLE_APP_IDS.quillmarsh;
+const testGet = async (path: string) => (await fetch(`${api.url}/__test/${path}`)).json();
+
+describe('request bodies', () => {
+  const png = (bytes: number) =>
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(bytes),
+    ]).toString('base64');
+
+  it('refuses a body over 1 MB with 413 and a JSON error, keeps only its size, and goes on serving', async () => {
+    const big = JSON.stringify({ email: `${'x'.repeat(2 * 1024 * 1024)}@example.com` });
+    const res = await call('mobile/users/auth/email-confirmation', { method: 'POST', body: big });
+    expect(res.status).toBe(413);
+    expect((await json(res)).error).toMatch(/larger than/);
+    expect((await call('mobile/app')).status).toBe(200);
+    const [entry] = (await testGet('requests')).requests;
+    expect(entry).toMatchObject({ status: 413, bodyBytes: Buffer.byteLength(big) });
+    expect(entry).not.toHaveProperty('body');
+  });
+
+  it.each([
+    ['a photo of about 1.5 MB', 1_100_000, 200],
+    ['a photo over the upload limit', 2_400_000, 413],
+  ])('takes or refuses %s on the i360 upload route', async (_label, bytes, status) => {
+    const res = await call('/mobile/app/i360/images', {
+      method: 'POST',
+      headers: { 'X-App': SAMPLE_APP_IDS.ironvale },
+      body: { base64Image: png(bytes) },
+    });
+    expect(res.status).toBe(status);
+  });
+});
+
+it('keeps the newest 500 requests, small bodies decoded, large ones only measured, and the read headers only', async () => {
+  for (let batch = 0; batch < 11; batch++) {
+    await Promise.all(Array.from({ length: 50 }, () => call('mobile/app/push-notifications/categories')));
+  }
+  const events = [{ name: 'page', data: { page: 'home' } }];
+  await call('mobile/analytics/events', { method: 'POST', body: events });
+  const large = [{ name: 'page', data: { note: 'n'.repeat(20_000) } }];
+  await call('mobile/analytics/events', { method: 'POST', body: large });
+
+  const { requests } = await testGet('requests');
+  expect(requests).toHaveLength(500);
+  const [small, measured] = requests.slice(-2);
+  expect(small.body).toEqual(events);
+  expect(measured.body).toBeUndefined();
+  expect(measured.bodyBytes).toBe(Buffer.byteLength(JSON.stringify(large)));
+  expect(Object.keys(small.headers).sort()).toEqual(
+    ['accept', 'content-type', 'x-app', 'x-app-platform', 'x-app-userid', 'x-app-version'].sort(),
+  );
+});
+
+describe('test-only endpoints', () => {
+  it('answer a caller on this machine, judged by its socket address', async () => {
+    const isSameMachine = jest.fn(() => true);
+    const local = await startDemoApi({ port: 0, isSameMachine });
+    try {
+      expect((await fetch(`${local.url}/__test/state`)).status).toBe(200);
+      expect(isSameMachine).toHaveBeenCalledWith(expect.stringMatching(/^(::ffff:)?127\.0\.0\.1$/));
+    } finally {
+      await local.close();
+    }
+  });
+
+  it.each([
+    ['GET', 'codes?email=jane@example.com'],
+    ['GET', 'requests'],
+    ['GET', 'state'],
+    ['POST', 'reset'],
+    ['POST', 'faults'],
+  ])('refuse %s %s to a caller elsewhere, without CORS headers', async (method, path) => {
+    const remote = await startDemoApi({ port: 0, isSameMachine: () => false });
+    try {
+      const res = await fetch(`${remote.url}/__test/${path}`, {
+        method,
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await json(res)).error).toMatch(/this machine/);
+      expect((await fetch(`${remote.url}/mobile/app`, { headers: HEADERS })).status).toBe(200);
+    } finally {
+      await remote.close();
+    }
+  });
+
+  it('refuse pages in a browser and send no CORS headers, not even to a preflight', async () => {
+    const fromPage = await fetch(`${api.url}/__test/reset`, {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(fromPage.status).toBe(403);
+    const preflight = await fetch(`${api.url}/__test/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const own = await fetch(`${api.url}/__test/faults`);
+    expect(own.status).toBe(200);
+    expect([...own.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+});
+
+describe('sign-in codes', () => {
+  const email = 'Casey@Example.com';
+  const MINUTE = 60_000;
+  let clock = Date.parse('2031-05-01T08:00:00Z');
+  let timed: DemoApi;
+  const timedCall = (path: string, body: unknown) =>
+    fetch(`${timed.url}/${path}`, { method: 'POST', headers: HEADERS, body: JSON.stringify(body) });
+  const requestCode = async () => {
+    expect((await timedCall('mobile/users/auth/email-confirmation', { email })).status).toBe(200);
+    const res = await fetch(`${timed.url}/__test/codes?email=${encodeURIComponent(email)}`);
+    return (await res.json()).code as string;
+  };
+  const signIn = async (code: string) => {
+    const res = await timedCall('mobile/users/auth/sign-in', { email, code, userId: 'device-9' });
+    return { status: res.status, error: (await res.json()).error as string | undefined };
+  };
+  const wrongFor = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+
+  beforeAll(async () => {
+    timed = await startDemoApi({ port: 0, now: () => clock });
+  });
+  afterAll(() => timed.close());
+
+  it('lapse ten minutes after they were sent', async () => {
+    const stale = await requestCode();
+    clock += 10 * MINUTE;
+    const late = await signIn(stale);
+    expect(late).toEqual({ status: 401, error: expect.stringMatching(/expired/) });
+
+    const fresh = await requestCode();
+    clock += 10 * MINUTE - 1;
+    expect((await signIn(fresh)).status).toBe(200);
+  });
+
+  it('survive three wrong codes; the fourth voids the code until a new one is sent', async () => {
+    let code = await requestCode();
+    for (let i = 0; i < 3; i++) expect(await signIn(wrongFor(code))).toMatchObject({ status: 401 });
+    expect((await signIn(code)).status).toBe(200);
+
+    code = await requestCode();
+    for (let i = 0; i < 3; i++) await signIn(wrongFor(code));
+    expect(await signIn(wrongFor(code))).toEqual({ status: 401, error: expect.stringMatching(/too many/) });
+    expect((await signIn(code)).status).toBe(401);
+
+    const next = await requestCode();
+    expect((await signIn(next)).status).toBe(200);
+  });
+});
+
+describe('mail recipients', () => {
+  const post = (path: string, body: unknown) => call(`mobile/apps/${QM}/${path}`, { method: 'POST', body });
+  const form = (recipients: string[], title = 'Book a Service') => ({
+    userId: 'device-1',
+    recipients,
+    fields: [{ name: 'Full Name', value: 'Pat Lee' }],
+    title,
+  });
+
+  it.each([
+    ["the form's own recipient", form(['service@quillmarsh-motors.example']), 200],
+    [
+      'the addresses of its Recipient field, with the blank a multiple choice leaves',
+      form([
+        'service@quillmarsh-motors.example',
+        'downtown@quillmarsh-motors.example',
+        ' northgate@quillmarsh-motors.example',
+      ]),
+      200,
+    ],
+    [
+      'an address the form does not name',
+      form(['service@quillmarsh-motors.example', 'me@elsewhere.example']),
+      403,
+    ],
+    ["another dealership's form recipient", form(['ventes@equipements-boreal.example']), 403],
+    ['a title that no form has', form(['service@quillmarsh-motors.example'], 'Win a Car'), 404],
+    ['no recipients at all', form([]), 400],
+  ])('form data to %s', async (_label, body, status) => {
+    const res = await post('form-data', body);
+    expect(res.status).toBe(status);
+    await json(res);
+    const { state } = await testGet('state');
+    expect(state.formSubmissions).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  const lead = (title: string, email: string) => ({
+    title,
+    email,
+    comments: '',
+    lead: { appId: QM, name: 'Pat Lee', phone: '555-010-1234', email: 'pat@example.com', source: 'App' },
+  });
+
+  it.each([
+    ["the offer's contact address", lead('Winter Clinic', 'service@quillmarsh-motors.example'), 200],
+    [
+      'the same address in other letter case',
+      lead('$20 Off Oil Change', 'Service@Quillmarsh-Motors.example'),
+      200,
+    ],
+    ['an address the offer does not name', lead('Winter Clinic', 'pat@example.com'), 403],
+    ['an offer without a contact address', lead('Launch Night', 'service@quillmarsh-motors.example'), 403],
+    ['no such offer', lead('Free Car', 'service@quillmarsh-motors.example'), 404],
+  ])('a lead to %s', async (_label, body, status) => {
+    const res = await post('rsvp', body);
+    expect(res.status).toBe(status);
+    await json(res);
+    expect((await testGet('state')).state.leads).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('idempotency keys', () => {
+  const card = 'mobile/app/users/device-1/loyalty/qm-loyalty';
+  const stamp = (key?: string, code = '2468', userId = 'device-1') =>
+    call(`${card}/stamp`, {
+      method: 'POST',
+      body: { code: Buffer.from(code).toString('base64') },
+      headers: { 'Idempotency-Key': key, 'X-App-UserId': userId },
+    });
+  const stamps = async () => (await json(await call(card))).data.stamps;
+
+  it('apply a repeated key once and answer the first answer again', async () => {
+    const first = await stamp('7d0f3c52-key-1');
+    const again = await stamp('7d0f3c52-key-1');
+    expect(again.status).toBe(first.status);
+    expect(await again.text()).toBe(await first.text());
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(await stamps()).toBe(1);
+  });
+
+  it('apply two keys twice, and requests without a key every time', async () => {
+    await stamp('key-a');
+    await stamp('key-b');
+    expect(await stamps()).toBe(2);
+    await stamp();
+    await stamp();
+    expect(await stamps()).toBe(4);
+    // Keys belong to a device: another one's same key is its own call (on the same card here).
+    await stamp('key-a', '2468', 'device-2');
+    expect(await stamps()).toBe(5);
+  });
+
+  it('replay a refusal, but not a server fault, which the retry gets past', async () => {
+    const refused = await stamp('key-wrong', '1111');
+    expect(refused.status).toBe(403);
+    expect((await stamp('key-wrong', '1111')).status).toBe(403);
+
+    await setFaults({ rules: [{ pattern: '*/stamp', failTimes: 1 }] });
+    expect((await stamp('key-retry')).status).toBe(500);
+    expect((await stamp('key-retry')).status).toBe(200);
+    expect((await stamp('key-retry')).headers.get('idempotent-replayed')).toBe('true');
+    expect(await stamps()).toBe(1);
+  });
+
+  it('refuse a key used for another request, and a key that is no key', async () => {
+    await stamp('key-c');
+    const other = await stamp('key-c', '1357');
+    expect(other.status).toBe(422);
+    expect((await json(other)).error).toMatch(/Idempotency-Key/);
+    expect((await stamp(' ')).status).toBe(400);
+    expect((await stamp('x'.repeat(256))).status).toBe(400);
   });
 });

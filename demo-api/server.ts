@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -7,7 +8,8 @@ import { findSampleApp, sampleApps } from './data/sampleApps';
 import { DemoState, type RequestLogEntry } from './DemoState';
 import { FaultInjector, FaultSettingsError, type FaultSettings } from './FaultInjector';
 import { ImageStore } from './ImageStore';
-import { HttpError, matchRoute, type Route, type RouteContext } from './routing';
+import { HttpError, matchRoute, type Route, type RouteContext, type RouteMatch } from './routing';
+import { isLoopbackAddress } from './sameMachine';
 
 export interface DemoApiOptions {
   port?: number;
@@ -19,6 +21,10 @@ export interface DemoApiOptions {
   log?: (line: string) => void;
   /** How injected latency waits; tests pass one they release themselves. */
   delay?: (ms: number) => Promise<void>;
+  /** The clock of code expiry and stored idempotent answers (milliseconds); tests set their own. */
+  now?: () => number;
+  /** Who counts as this machine for the test-only endpoints; the loopback test by default. */
+  isSameMachine?: (remoteAddress: string | undefined) => boolean;
 }
 
 export interface DemoApi {
@@ -30,11 +36,30 @@ export interface DemoApi {
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'X-App, X-App-Platform, X-App-Version, X-App-UserId, Content-Type, Accept',
+  'Access-Control-Allow-Headers':
+    'X-App, X-App-Platform, X-App-Version, X-App-UserId, Content-Type, Accept, Idempotency-Key',
+  'Access-Control-Expose-Headers': 'Idempotent-Replayed',
   'Access-Control-Max-Age': '600',
 };
 const IDENTIFYING_HEADERS = ['x-app-platform', 'x-app-version', 'x-app-userid'];
-const MAX_BODY_BYTES = 15 * 1024 * 1024;
+/** The request log keeps these headers only: what the tests read. */
+const LOGGED_HEADERS = [
+  'x-app',
+  'x-app-platform',
+  'x-app-version',
+  'x-app-userid',
+  'content-type',
+  'accept',
+  'idempotency-key',
+];
+const KB = 1024;
+export const MAX_BODY_BYTES = 1024 * KB;
+const MAX_TEST_BODY_BYTES = 64 * KB;
+/** Past this much an oversized body is no longer drained (only counted) but the connection cut. */
+const MAX_DRAIN_BYTES = 64 * 1024 * KB;
+const LOGGED_BODY_BYTES = 16 * KB;
+const LOGGED_TEXT_CHARS = 512;
+const MAX_ID_CHARS = 256;
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoApi> {
@@ -47,7 +72,9 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
   const images = new ImageStore();
   const routes = apiRoutes(images);
   const timers = new Set<NodeJS.Timeout>();
-  let state = new DemoState();
+  const now = options.now ?? Date.now;
+  const isSameMachine = options.isSameMachine ?? isLoopbackAddress;
+  let state = new DemoState(now);
   let port = 0;
 
   const sleep =
@@ -80,75 +107,117 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     const path = rawPath.replace(/^\/{2,}/, '/');
     const query = new URLSearchParams(search);
 
+    // Before the preflight answer: the test endpoints get no CORS headers, not even there.
+    if (path === '/__test' || path.startsWith('/__test/')) {
+      await handleTest(req, res, method, path, query);
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS).end();
       return;
     }
-    if (path.startsWith('/__test/')) {
-      await handleTest(req, res, method, path, query);
-      return;
-    }
     const isApi = !path.startsWith('/images/') && !path.startsWith('/pages/');
 
-    let body: unknown;
-    let bodyError: HttpError | undefined;
-    try {
-      body = await readJson(req);
-    } catch (error) {
-      bodyError = error instanceof HttpError ? error : new HttpError(400, 'unreadable body');
+    let match: RouteMatch | 'method' | undefined;
+    let routeError: HttpError | undefined;
+    if (isApi) {
+      try {
+        match = matchRoute(routes, method, path);
+      } catch (error) {
+        routeError = error instanceof HttpError ? error : new HttpError(400, 'malformed path');
+      }
     }
+    const route = typeof match === 'object' ? match.route : undefined;
+    const body = await readBody(req, route?.maxBodyBytes ?? MAX_BODY_BYTES);
     const entry: RequestLogEntry = {
       time: new Date().toISOString(),
       method,
-      path,
-      rawPath,
-      query: Object.fromEntries(query),
-      headers: headerRecord(req),
-      ...(body !== undefined ? { body: trimForLog(body) } : {}),
+      path: cut(path, 2048),
+      rawPath: cut(rawPath, 2048),
+      query: loggedQuery(query),
+      headers: loggedHeaders(req),
+      ...(body.bytes > 0 ? { bodyBytes: body.bytes } : {}),
+      ...(body.kind === 'json' && body.bytes <= LOGGED_BODY_BYTES ? { body: trimForLog(body.value) } : {}),
     };
     if (isApi) state.logRequest(entry);
     const started = Date.now();
     const requestState = state;
-    const finish = (status: number, routePath: string) => {
+    // Console lines name the route, never the path as sent, which can carry ids and addresses.
+    const routePath = route?.path ?? (isApi ? '(no route)' : `/${path.split('/')[1]}/...`);
+    const finish = (status: number) => {
       entry.status = status;
       if (isApi) log(`${method} ${routePath} ${status} ${Date.now() - started}ms`);
     };
 
+    if (body.kind === 'too large') {
+      // The rest of the body was drained unread; a client still sending past that is cut off.
+      sendJson(res, 413, { error: `the body is larger than ${body.limit} bytes` }, { close: true });
+      if (body.cut) res.once('finish', () => req.socket.destroy());
+      finish(413);
+      return;
+    }
+
     if (faults.latencyMs > 0) await sleep(faults.latencyMs);
     const fault = faults.match(method, path, search);
     if (fault?.kind === 'hang') {
-      finish(0, path);
+      finish(0);
       return;
     }
     if (fault?.kind === 'malformed') {
       res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' }).end('{"data": <html>oops');
-      finish(200, path);
+      finish(200);
       return;
     }
     if (fault?.kind === 'status') {
       sendJson(res, fault.status, { error: `injected fault ${fault.status}` });
-      finish(fault.status, path);
+      finish(fault.status);
       return;
     }
 
     if ((method === 'GET' || method === 'HEAD') && path.startsWith('/images/')) {
-      const status = serveImage(res, path, requestState, images);
-      finish(status, '/images/...');
+      finish(serveImage(res, path, requestState, images));
       return;
     }
     if ((method === 'GET' || method === 'HEAD') && path.startsWith('/pages/')) {
-      const status = servePage(res, path);
-      finish(status, '/pages/...');
+      finish(servePage(res, path));
       return;
     }
 
-    let routePath = path;
+    const answer = (status: number, payload: unknown) => {
+      const text = JSON.stringify(payload);
+      sendText(res, status, text);
+      finish(status);
+      return text;
+    };
+    if (routeError) return void answer(routeError.status, { error: routeError.message });
+    if (match === 'method') return void answer(405, { error: `${method} is not allowed here` });
+    if (!match) return void answer(404, { error: 'no such endpoint' });
+    if (body.kind === 'malformed') return void answer(400, { error: 'malformed JSON body' });
+
+    const idempotency = idempotencyOf(req, method, path, body);
+    if (idempotency === 'invalid') {
+      return void answer(400, { error: 'Idempotency-Key must be 1 to 255 visible characters' });
+    }
+    if (idempotency) {
+      const seen = requestState.idempotency.lookup(
+        idempotency.scope,
+        idempotency.key,
+        idempotency.fingerprint,
+      );
+      if (seen.kind === 'conflict') {
+        return void answer(422, { error: 'this Idempotency-Key was used for another request' });
+      }
+      if (seen.kind === 'replay') {
+        entry.replayed = true;
+        sendText(res, seen.answer.status, seen.answer.body, { 'Idempotent-Replayed': 'true' });
+        finish(seen.answer.status);
+        return;
+      }
+    }
+
+    let status = 200;
+    let payload: unknown;
     try {
-      const match = matchRoute(routes, method, path);
-      if (match === 'method') throw new HttpError(405, `${method} is not allowed here`);
-      if (!match) throw new HttpError(404, 'no such endpoint');
-      routePath = match.route.path;
-      if (bodyError) throw bodyError;
       const ctx = routeContext(
         req,
         match.route,
@@ -156,21 +225,26 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
         method,
         path,
         query,
-        body,
+        body.kind === 'json' ? body.value : undefined,
         requestState,
         baseUrlFor(req),
+        now,
         log,
       );
-      const answer = match.route.handle(ctx);
-      sendJson(res, 200, answer);
-      finish(200, routePath);
+      payload = match.route.handle(ctx);
     } catch (error) {
-      const status = error instanceof HttpError ? error.status : 500;
-      const message = error instanceof HttpError ? error.message : 'internal error';
+      status = error instanceof HttpError ? error.status : 500;
+      payload = { error: error instanceof HttpError ? error.message : 'internal error' };
       if (!(error instanceof HttpError))
         log(`Error in ${method} ${routePath}: ${(error as Error)?.stack ?? error}`);
-      sendJson(res, status, { error: message });
-      finish(status, routePath);
+    }
+    const text = answer(status, payload);
+    // Server faults are not kept: a retry with the same key should get another chance.
+    if (idempotency && status < 500) {
+      requestState.idempotency.remember(idempotency.scope, idempotency.key, idempotency.fingerprint, {
+        status,
+        body: text,
+      });
     }
   };
 
@@ -181,49 +255,54 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     path: string,
     query: URLSearchParams,
   ): Promise<void> => {
-    let body: unknown;
-    try {
-      body = await readJson(req);
-    } catch {
-      sendJson(res, 400, { error: 'malformed JSON body' });
-      return;
+    const send = (status: number, payload?: unknown) => sendJson(res, status, payload, { cors: false });
+    // Same-machine callers only, and not pages in a browser (which send Origin or Sec-Fetch-Site):
+    // a page on any site could otherwise reset the state or read the sign-in codes of a local run.
+    const fromPage = req.headers.origin !== undefined || req.headers['sec-fetch-site'] !== undefined;
+    if (!isSameMachine(req.socket.remoteAddress) || fromPage) {
+      req.resume();
+      return send(403, { error: 'the test endpoints answer only callers on this machine' });
     }
+    const read = await readBody(req, MAX_TEST_BODY_BYTES);
+    if (read.kind === 'too large') return send(413, { error: 'body too large' });
+    if (read.kind === 'malformed') return send(400, { error: 'malformed JSON body' });
+    const body = read.kind === 'json' ? read.value : undefined;
     const key = `${method} ${path}`;
     switch (key) {
       case 'GET /__test/codes': {
         const email = (query.get('email') ?? '').trim().toLowerCase();
-        if (!email) return sendJson(res, 400, { error: 'email is required' });
+        if (!email) return send(400, { error: 'email is required' });
         const code = state.lastCodeByEmail.get(email);
         // No content (rather than 404) lets a flow poll until the app has asked for a code.
         if (!code) {
-          res.writeHead(204, CORS_HEADERS).end();
+          res.writeHead(204).end();
           return;
         }
-        return sendJson(res, 200, code);
+        return send(200, code);
       }
       case 'POST /__test/reset':
-        state = new DemoState();
+        state = new DemoState(now);
         faults.reset();
-        return sendJson(res, 200, { reset: true });
+        return send(200, { reset: true });
       case 'POST /__test/faults':
         try {
           faults.set(body ?? {});
         } catch (error) {
-          if (error instanceof FaultSettingsError) return sendJson(res, 400, { error: error.message });
+          if (error instanceof FaultSettingsError) return send(400, { error: error.message });
           throw error;
         }
-        return sendJson(res, 200, faults.describe());
+        return send(200, faults.describe());
       case 'GET /__test/faults':
-        return sendJson(res, 200, faults.describe());
+        return send(200, faults.describe());
       case 'GET /__test/requests':
-        return sendJson(res, 200, { requests: state.requests });
+        return send(200, { requests: state.requests });
       case 'DELETE /__test/requests':
-        state.requests.length = 0;
-        return sendJson(res, 200, { cleared: true });
+        state.requests.clear();
+        return send(200, { cleared: true });
       case 'GET /__test/analytics':
-        return sendJson(res, 200, { batches: state.analytics });
+        return send(200, { batches: state.analytics });
       case 'GET /__test/state':
-        return sendJson(res, 200, {
+        return send(200, {
           state: {
             profiles: Object.fromEntries(state.profiles),
             cards: Object.fromEntries(state.cards),
@@ -237,7 +316,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
           },
         });
       default:
-        return sendJson(res, 404, { error: 'no such test endpoint' });
+        return send(404, { error: 'no such test endpoint' });
     }
   };
 
@@ -282,6 +361,7 @@ function routeContext(
   body: unknown,
   state: DemoState,
   baseUrl: string,
+  now: () => number,
   log: (line: string) => void,
 ): RouteContext {
   const header = (name: string) => {
@@ -296,6 +376,11 @@ function routeContext(
       `missing identifying header${missing.length > 1 ? 's' : ''}: ${missing.join(', ')}`,
     );
   }
+  // Ids become keys of the kept state: long ones would let a client fill it with little effort.
+  if ((header('x-app-userid') ?? '').length > MAX_ID_CHARS)
+    throw new HttpError(400, 'X-App-UserId is too long');
+  if (Object.values(params).some((value) => value.length > MAX_ID_CHARS))
+    throw new HttpError(400, 'a path segment is too long');
   const appIds = (header('x-app') ?? '')
     .split(',')
     .map((id) => id.trim())
@@ -320,36 +405,120 @@ function routeContext(
     platform: header('x-app-platform') ?? '',
     data: makeContext(baseUrl),
     state,
+    now,
     log,
   };
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
+type Body =
+  | { kind: 'none'; bytes: 0 }
+  | { kind: 'json'; bytes: number; raw: Buffer; value: unknown }
+  | { kind: 'malformed'; bytes: number }
+  | { kind: 'too large'; bytes: number; limit: number; cut: boolean };
+
+/**
+ * Reads a body of at most `limit` bytes. A larger one (by its Content-Length or as it streams)
+ * is not kept: the rest is read and dropped so that the client sees the 413, up to a point
+ * past which the connection is cut instead.
+ */
+async function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+  const declared = Number(req.headers['content-length']);
   const chunks: Buffer[] = [];
-  let size = 0;
+  let bytes = 0;
+  let tooLarge = Number.isFinite(declared) && declared > limit;
   for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'body too large');
-    chunks.push(chunk as Buffer);
+    bytes += (chunk as Buffer).length;
+    if (bytes > limit) tooLarge = true;
+    if (tooLarge) {
+      chunks.length = 0;
+      if (bytes > MAX_DRAIN_BYTES) {
+        req.pause();
+        return { kind: 'too large', bytes, limit, cut: true };
+      }
+    } else chunks.push(chunk as Buffer);
   }
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return undefined;
+  if (tooLarge) return { kind: 'too large', bytes, limit, cut: false };
+  const raw = Buffer.concat(chunks);
+  const text = raw.toString('utf8');
+  if (text.trim() === '')
+    return bytes === 0 ? { kind: 'none', bytes: 0 } : { kind: 'json', bytes, raw, value: undefined };
   try {
-    return JSON.parse(text);
+    return { kind: 'json', bytes, raw, value: JSON.parse(text) as unknown };
   } catch {
-    throw new HttpError(400, 'malformed JSON body');
+    return { kind: 'malformed', bytes };
   }
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+interface Idempotency {
+  scope: string;
+  key: string;
+  fingerprint: string;
 }
 
-function headerRecord(req: IncomingMessage): Record<string, string> {
+/** The idempotency key of a request that changes something, with what makes two requests the same. */
+function idempotencyOf(
+  req: IncomingMessage,
+  method: string,
+  path: string,
+  body: Body,
+): Idempotency | 'invalid' | undefined {
+  const raw = req.headers['idempotency-key'];
+  if (raw === undefined || method === 'GET' || method === 'HEAD') return undefined;
+  const key = Array.isArray(raw) ? raw.join(',') : raw;
+  if (!/^[\x21-\x7e]{1,255}$/.test(key)) return 'invalid';
+  const hash = createHash('sha256');
+  if (body.kind === 'json') hash.update(body.raw);
+  const user = req.headers['x-app-userid'];
+  return {
+    scope: Array.isArray(user) ? user.join(',') : (user ?? ''),
+    key,
+    fingerprint: `${method} ${path} ${hash.digest('base64url')}`,
+  };
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  { cors = true, close = false }: { cors?: boolean; close?: boolean } = {},
+): void {
+  sendText(res, status, JSON.stringify(body), close ? { Connection: 'close' } : {}, cors);
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+  cors = true,
+): void {
+  res.writeHead(status, {
+    ...(cors ? CORS_HEADERS : {}),
+    'Content-Type': 'application/json; charset=utf-8',
+    ...extra,
+  });
+  res.end(text);
+}
+
+function cut(text: string, max = LOGGED_TEXT_CHARS): string {
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+function loggedHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(',') : value;
+  for (const name of LOGGED_HEADERS) {
+    const value = req.headers[name];
+    if (value !== undefined) out[name] = cut(Array.isArray(value) ? value.join(',') : value);
+  }
+  return out;
+}
+
+function loggedQuery(query: URLSearchParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  let count = 0;
+  for (const [name, value] of query) {
+    if (count++ >= 50) break;
+    out[cut(name, 128)] = cut(value);
   }
   return out;
 }

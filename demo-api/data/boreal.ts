@@ -167,7 +167,7 @@ export const boreal: SampleApp = {
         phone: '+14505550191',
         isDefault: true,
       },
-    ].map((spec) => staffMember(ctx, 'equipements-boreal.example', '+14505550188', spec)),
+    ].map((seed) => staffMember(ctx, 'equipements-boreal.example', '+14505550188', seed)),
   notifications: (ctx) => [
     {
       id: 'eb-n-1',

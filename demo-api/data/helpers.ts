@@ -1,6 +1,6 @@
 import type { DataContext, Json } from './SampleApp';
 
-export interface StaffSpec {
+export interface StaffSeed {
   id: string;
   type: string;
   firstName: string;
@@ -13,18 +13,18 @@ export interface StaffSpec {
 }
 
 /** A staff member record; e-mail addresses are built on the dealership's own domain. */
-export function staffMember(ctx: DataContext, domain: string, office: string, spec: StaffSpec): Json {
+export function staffMember(ctx: DataContext, domain: string, office: string, seed: StaffSeed): Json {
   return {
-    staffMemberId: spec.id,
-    staffType: spec.type,
-    firstName: spec.firstName,
-    lastName: spec.lastName,
-    title: spec.title,
-    photo: ctx.img(spec.photo),
-    ...(spec.location ? { location: spec.location } : {}),
-    email: `${spec.firstName}.${spec.lastName}`.toLowerCase() + `@${domain}`,
-    phone: spec.phone,
+    staffMemberId: seed.id,
+    staffType: seed.type,
+    firstName: seed.firstName,
+    lastName: seed.lastName,
+    title: seed.title,
+    photo: ctx.img(seed.photo),
+    ...(seed.location ? { location: seed.location } : {}),
+    email: `${seed.firstName}.${seed.lastName}`.toLowerCase() + `@${domain}`,
+    phone: seed.phone,
     office,
-    isDefault: spec.isDefault ?? false,
+    isDefault: seed.isDefault ?? false,
   };
 }

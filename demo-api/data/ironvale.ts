@@ -551,7 +551,7 @@ export const ironvale: SampleApp = {
         photo: 'staff-jules.svg',
         phone: '+15550207013',
       },
-    ].map((spec) => staffMember(ctx, 'ironvale-trucks.example', '+15550207000', spec)),
+    ].map((seed) => staffMember(ctx, 'ironvale-trucks.example', '+15550207000', seed)),
   notifications: (ctx) => [
     { id: 'iv-n-1', message: 'SR-50231 needs your approval.', path: 'i360/SR-50231', date: ctx.at(-0.2) },
     { id: 'iv-n-2', message: 'Invoice INV-20417 is ready.', path: 'glovebox', date: ctx.at(-3) },

@@ -1,7 +1,7 @@
 import { staffMember } from './helpers';
 import type { DataContext, DealerLocation, Json, SampleApp } from './SampleApp';
 
-interface NetworkDealerSpec {
+interface NetworkDealerSeed {
   appId: string;
   name: string;
   slug: string;
@@ -15,8 +15,8 @@ interface NetworkDealerSpec {
 }
 
 /** A small dealership that only the dealer search finds: a handful of features and one person. */
-function networkDealer(spec: NetworkDealerSpec): SampleApp {
-  const prefix = spec.slug;
+function networkDealer(seed: NetworkDealerSeed): SampleApp {
+  const prefix = seed.slug;
   const features = (ctx: DataContext): Json[] => [
     {
       id: `${prefix}-call`,
@@ -24,7 +24,7 @@ function networkDealer(spec: NetworkDealerSpec): SampleApp {
       title: 'Call Us',
       headerTitle: 'Call Us',
       icon: ctx.img('icon-phone.svg'),
-      phoneNumber: spec.phone,
+      phoneNumber: seed.phone,
     },
     {
       id: `${prefix}-directions`,
@@ -32,7 +32,7 @@ function networkDealer(spec: NetworkDealerSpec): SampleApp {
       title: 'Directions',
       headerTitle: 'Directions',
       icon: ctx.img('icon-directions.svg'),
-      address: spec.locations[0].name,
+      address: seed.locations[0].name,
     },
     {
       id: `${prefix}-coupons`,
@@ -57,31 +57,31 @@ function networkDealer(spec: NetworkDealerSpec): SampleApp {
       title: 'Contact Us',
       headerTitle: 'Contact Us',
       icon: ctx.img('icon-contact.svg'),
-      website: `https://${spec.domain}`,
-      address: spec.locations[0].name,
-      contacts: [{ name: 'Front Desk', methods: [{ type: 'PhoneNumber', value: spec.phone }] }],
+      website: `https://${seed.domain}`,
+      address: seed.locations[0].name,
+      contacts: [{ name: 'Front Desk', methods: [{ type: 'PhoneNumber', value: seed.phone }] }],
     },
     {
       id: `${prefix}-site`,
       type: 'WebLink',
       title: 'Website',
-      headerTitle: spec.name,
+      headerTitle: seed.name,
       icon: ctx.img('icon-web.svg'),
       link: `${ctx.baseUrl}/pages/${prefix}.html`,
     },
   ];
   return {
-    appId: spec.appId,
-    name: spec.name,
+    appId: seed.appId,
+    name: seed.name,
     locale: 'en',
-    logoFile: `logo-${spec.slug}.svg`,
-    locations: spec.locations,
+    logoFile: `logo-${seed.slug}.svg`,
+    locations: seed.locations,
     groups: [],
     categories: ['Sales', 'Service'],
     loyaltyCodes: {},
     customers: [],
     record: (ctx) => ({
-      appId: spec.appId,
+      appId: seed.appId,
       makeModelType: 'Car',
       domainType: 'Auto',
       reviewVersion: '',
@@ -89,42 +89,42 @@ function networkDealer(spec: NetworkDealerSpec): SampleApp {
       integrationConfig: { ro: false, tca: false },
       navi360Config: { dealers: [] },
       definition: {
-        name: spec.name,
-        logo: ctx.img(`logo-${spec.slug}.svg`),
+        name: seed.name,
+        logo: ctx.img(`logo-${seed.slug}.svg`),
         theme: {
-          layout: spec.layout,
+          layout: seed.layout,
           backgroundColor: '#ffffff',
           textColor: '#222222',
-          titleColor: spec.color,
-          iconColor: spec.color,
+          titleColor: seed.color,
+          iconColor: seed.color,
           iconBackgroundColor: '#f5f5f5',
           iconBorderRadius: 8,
           headerTitleColor: '#ffffff',
-          headerBackgroundColor: spec.color,
+          headerBackgroundColor: seed.color,
         },
-        cover: ctx.img(spec.cover),
+        cover: ctx.img(seed.cover),
         profileConfig: { phone: true, vehicles: true },
         signInConfig: {},
-        tilesConfig: spec.tiles ? spec.tiles(ctx) : {},
+        tilesConfig: seed.tiles ? seed.tiles(ctx) : {},
         features: features(ctx),
       },
     }),
     staff: (ctx) => [
-      staffMember(ctx, spec.domain, spec.phone, {
+      staffMember(ctx, seed.domain, seed.phone, {
         id: `${prefix}-staff-1`,
         type: 'Sales',
         firstName: 'Sam',
         lastName: 'Lowry',
         title: 'Sales Manager',
         photo: 'staff-avery.svg',
-        phone: spec.phone,
+        phone: seed.phone,
         isDefault: true,
       }),
     ],
     notifications: (ctx) => [
       {
         id: `${prefix}-n-1`,
-        message: `Welcome to ${spec.name}!`,
+        message: `Welcome to ${seed.name}!`,
         path: `${prefix}-coupons`,
         date: ctx.at(-2),
       },

@@ -569,7 +569,7 @@ export const quillmarsh: SampleApp = {
         phone: '+15550109105',
         location: NORTHGATE,
       },
-    ].map((spec) => staffMember(ctx, 'quillmarsh-motors.example', '+15550101234', spec)),
+    ].map((seed) => staffMember(ctx, 'quillmarsh-motors.example', '+15550101234', seed)),
   notifications: (ctx) => [
     {
       id: 'qm-n-1',
