@@ -85,16 +85,16 @@ describe('request frame', () => {
 
   it('sends a POST body as JSON', async () => {
     await Api.postLead(APP, {
-      title: 'Test drive',
-      email: 'pat@example.com',
+      title: 'Winter Clinic',
+      email: 'service@quillmarsh-motors.example',
       comments: 'Saturday',
       lead: true,
     });
     const [request] = await seen();
     expect(request).toMatchObject({ method: 'POST', path: `/mobile/apps/${APP}/rsvp` });
     expect(request.body).toEqual({
-      title: 'Test drive',
-      email: 'pat@example.com',
+      title: 'Winter Clinic',
+      email: 'service@quillmarsh-motors.example',
       comments: 'Saturday',
       lead: true,
     });
@@ -300,13 +300,13 @@ describe('every endpoint against the demo API', () => {
     [
       'postFormData',
       APP,
-      () => Api.postFormData(APP, ['sales@example.com'], [{ name: 'Name', value: 'Pat' }], 'Contact'),
+      () => Api.postFormData(APP, ['service@quillmarsh-motors.example'], [{ name: 'Name', value: 'Pat' }], 'Book a Service'),
       undefined,
     ],
     [
       'postLead',
       APP,
-      () => Api.postLead(APP, { title: 'T', email: 'pat@example.com', comments: '', lead: true }),
+      () => Api.postLead(APP, { title: 'Winter Clinic', email: 'service@quillmarsh-motors.example', comments: '', lead: true }),
       { data: expect.anything() },
     ],
     ['subscribeUser', APP, () => Api.subscribeUser(APP, USER, null), undefined],
