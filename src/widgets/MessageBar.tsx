@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AlertBar, type AlertBarHandle, type ShownAlert } from '@/core/AlertBar';
 import { Utils } from '@/core/Utils';
+import { capabilities } from '@/platform/capabilities';
 
 const FADE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
+const { useNativeDriver } = capabilities;
 
 /** The app's one in-app message bar; the root draws it above the screens. */
 export function MessageBar() {

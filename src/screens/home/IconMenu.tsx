@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Globals, type AnyRecord } from '@/core/Globals';
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { Utils } from '@/core/Utils';
 import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
+import { platformName } from '@/platform/platformName';
 import { FeatureIcon } from '@/screens/home/FeatureIcon';
 
 export type MenuEntry = { title: string; icon?: unknown; path?: string; pathParams?: AnyRecord };
@@ -83,7 +84,8 @@ export function IconMenu({
     Globals.screen?.goToFeature(entry.path, entry.pathParams);
   };
 
-  const lift = Platform.OS === 'ios' ? (offsetMenu && Utils.isIphoneX ? 40 : 20) * v.$scale : 0;
+  // The iOS look: the pop-up sits a little higher (also on the web, which plays iOS unless told otherwise).
+  const lift = platformName() === 'ios' ? (offsetMenu && Utils.isIphoneX ? 40 : 20) * v.$scale : 0;
 
   return (
     <>
