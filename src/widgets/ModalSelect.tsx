@@ -2,7 +2,6 @@ import {
   Children,
   cloneElement,
   isValidElement,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -27,6 +26,10 @@ import {
 
 import { I18n } from '@/i18n/I18n';
 import { Assets } from '@/assets/Assets';
+import { FadingEdge } from '@/widgets/FadingEdge';
+import { useScrollPeek } from '@/widgets/useScrollPeek';
+
+const PEEK_DELAY_MS = 300;
 
 const DEFAULT_TEXT = 'Click To Select';
 
@@ -275,14 +278,7 @@ export function OptionList({
 }: OptionListProps) {
   const { height } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
-  useEffect(() => {
-    if (!scrollPeek) return undefined;
-    const timer = setTimeout(() => {
-      scroll.current?.scrollTo({ y: 30, animated: true });
-      setTimeout(() => scroll.current?.scrollTo({ y: 0, animated: true }), 300);
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [scrollPeek]);
+  useScrollPeek(scroll, { enabled: !!scrollPeek, delayMs: PEEK_DELAY_MS });
   return (
     <View>
       <ScrollView
@@ -321,9 +317,7 @@ export function OptionList({
           );
         })}
       </ScrollView>
-      <View style={styles.fade} pointerEvents="none">
-        <Image source={Assets.fade} style={styles.fadeImage} resizeMode="stretch" />
-      </View>
+      <FadingEdge edge="bottom" color="white" />
     </View>
   );
 }
@@ -347,9 +341,6 @@ const styles = StyleSheet.create({
   rowContent: { flex: 1 },
   chosenText: { fontWeight: 'bold' },
   check: { width: 18, height: 18, marginHorizontal: 12, resizeMode: 'contain', tintColor: 'black' },
-  // The image is opaque at its top: at the bottom edge it is turned upside down.
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 10, transform: [{ rotate: '180deg' }] },
-  fadeImage: { width: '100%', height: 10, tintColor: 'white' },
   option: { paddingVertical: 12, paddingHorizontal: 16 },
   optionText: { fontSize: 16 },
   confirm: { alignItems: 'center', paddingVertical: 12, backgroundColor: 'black' },

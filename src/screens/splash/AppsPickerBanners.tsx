@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,10 +14,12 @@ import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
 import { Utils } from '@/core/Utils';
+import { capabilities } from '@/platform/capabilities';
 import type { PickerProps } from '@/screens/splash/AppsPickerGrid';
 import { imageSource } from '@/widgets/imageSource';
+import { useScrollPeek } from '@/widgets/useScrollPeek';
 
-const useNativeDriver = Platform.OS !== 'web';
+const { useNativeDriver } = capabilities;
 
 /** A column of full-width banners that slide in one after another. */
 export function AppsPickerBanners({ onSelect, loading }: PickerProps) {
@@ -36,13 +37,9 @@ export function AppsPickerBanners({ onSelect, loading }: PickerProps) {
         Animated.timing(value, { toValue: 1, duration: 300, delay: 75 * i, useNativeDriver }),
       ),
     ).start();
-    // Shows once that the list scrolls.
-    const timer = setTimeout(() => {
-      scroll.current?.scrollTo({ y: 30, animated: true });
-      setTimeout(() => scroll.current?.scrollTo({ y: 0, animated: true }), 300);
-    }, 150 * Config.apps.length);
-    return () => clearTimeout(timer);
   }, [shown]);
+  // Shows once that the list scrolls.
+  useScrollPeek(scroll, { delayMs: 150 * Config.apps.length });
 
   return (
     <View testID="splash.picker" accessibilityLabel="App selector" style={styles.root}>
