@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { Globals } from '@/core/Globals';
 import { Comm } from '@/navigation/Comm';
-import { CoverSlider, SLIDE_INTERVAL_MS } from '@/screens/home/CoverSlider';
+import { CoverSlider, SLIDE_INTERVAL_MS, STILL_MS } from '@/screens/home/CoverSlider';
 
 const definition = {
   cover: 'https://img.test/cover-size800x400.jpg',
@@ -13,6 +15,11 @@ const definition = {
   ],
 };
 const current = () => screen.getByTestId('home.cover.slider').props['aria-valuenow'];
+const firstPicture = () => within(screen.getByTestId('home.cover.slide.0')).UNSAFE_getByType(Image);
+const carouselOpacity = () => StyleSheet.flatten(screen.getByTestId('home.cover.slides').props.style).opacity;
+const still = () => screen.queryByTestId('home.cover.still');
+const stillOpacity = () =>
+  StyleSheet.flatten(screen.getByTestId('home.cover.stillLayer').props.style).opacity;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -40,12 +47,57 @@ it('shows the cover and both slides; each leads where its path leads', () => {
   const goToFeature = jest.fn();
   Globals.screen = { goToFeature } as never;
   render(<CoverSlider definition={definition} coverSliderHeight={200} />);
-  act(() => jest.advanceTimersByTime(2000));
-  expect(screen.queryByTestId('home.cover.still')).toBeNull();
+  fireEvent(firstPicture(), 'load');
+  act(() => jest.advanceTimersByTime(STILL_MS));
+  act(() => jest.advanceTimersByTime(250));
+  expect(still()).toBeNull();
   fireEvent.press(screen.getByTestId('home.cover.slide.2'));
   expect(goToFeature).toHaveBeenCalledWith('events/e1');
   fireEvent.press(screen.getByTestId('home.cover.slide.0'));
   expect(url).toHaveBeenCalledWith('HTTPS://dealer.test');
+});
+
+describe('the still cover at start', () => {
+  it('stays until the first picture has loaded, and fades out only over the visible carousel', () => {
+    render(<CoverSlider definition={definition} coverSliderHeight={200} />);
+    act(() => jest.advanceTimersByTime(STILL_MS * 3));
+    // The picture is still on its way: the still copy alone shows.
+    expect(still()).toBeTruthy();
+    expect(carouselOpacity()).toBe(0);
+    fireEvent(firstPicture(), 'load');
+    // The carousel is there under the still copy, which is still opaque: no frame shows neither.
+    expect(carouselOpacity()).toBeUndefined();
+    expect(stillOpacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(100));
+    expect(stillOpacity()).toBeGreaterThan(0);
+    expect(stillOpacity()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(150));
+    expect(still()).toBeNull();
+    expect(carouselOpacity()).toBeUndefined();
+  });
+
+  it.each([
+    ['loaded', 'load'],
+    ['failed', 'error'],
+  ])('a first picture that %s early still waits out the start', (_, event) => {
+    render(<CoverSlider definition={definition} coverSliderHeight={200} />);
+    fireEvent(firstPicture(), event, {});
+    act(() => jest.advanceTimersByTime(STILL_MS - 1));
+    expect(still()).toBeTruthy();
+    expect(carouselOpacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(250));
+    expect(still()).toBeNull();
+    expect(carouselOpacity()).toBeUndefined();
+  });
+
+  it('leaves no timer or animation behind when the cover goes away', () => {
+    // Animated detaches its values in a microtask on unmount: keep that out of the count.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const view = render(<CoverSlider definition={definition} coverSliderHeight={200} stop />);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 it('is used only with slides', () => {

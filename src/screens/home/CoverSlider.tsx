@@ -46,16 +46,30 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
   }, [index]);
   const [still, setStill] = useState(true);
   const [stillOpacity] = useState(() => new Animated.Value(1));
+  const [stillDue, setStillDue] = useState(false);
+  // Without an address the carousel has no first picture to wait for.
+  const [firstLoaded, setFirstLoaded] = useState(!slides[0].image);
   const list = useRef<FlatList<Slide>>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      Animated.timing(stillOpacity, { toValue: 0, duration: STILL_FADE_MS, useNativeDriver: false }).start(
-        () => setStill(false),
-      );
-    }, STILL_MS);
+    const timer = setTimeout(() => setStillDue(true), STILL_MS);
     return () => clearTimeout(timer);
-  }, [stillOpacity]);
+  }, []);
+
+  // The carousel shows under the still copy only once its first picture is there, and the copy fades
+  // out on top of it: the dark background never shows between the two.
+  const revealed = stillDue && firstLoaded;
+  useEffect(() => {
+    if (!revealed) return undefined;
+    const fade = Animated.timing(stillOpacity, {
+      toValue: 0,
+      duration: STILL_FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => finished && setStill(false));
+    return () => fade.stop();
+  }, [revealed, stillOpacity]);
+  const firstPictureDone = () => setFirstLoaded(true);
 
   useEffect(() => {
     if (stop || count < 2) return undefined;
@@ -93,7 +107,8 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        style={[styles.list, { width, height }, still && styles.invisible]}
+        testID="home.cover.slides"
+        style={[styles.list, { width, height }, !revealed && styles.invisible]}
         renderItem={({ item, index: i }) => (
           <Pressable
             testID={`home.cover.slide.${i}`}
@@ -108,12 +123,18 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
               width={width}
               resizeMode={resizeMode}
               style={{ width, height }}
+              // A picture that cannot load must not keep the still copy forever.
+              onLoad={i === 0 ? firstPictureDone : undefined}
+              onError={i === 0 ? firstPictureDone : undefined}
             />
           </Pressable>
         )}
       />
       {still ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: stillOpacity }]}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: stillOpacity }]}
+          testID="home.cover.stillLayer"
+        >
           <Pressable
             testID="home.cover.still"
             accessibilityRole="imagebutton"

@@ -73,7 +73,7 @@ export function HomeMenuButton({ onPress }: HomeMenuButtonProps) {
     >
       <Animated.View style={[s.box, { width, height: collapsed, borderRadius: 0.633 * v.$iconBorderRadius }]}>
         <View style={s.row}>
-          <Image source={Assets.menu} style={[s.icon, { tintColor: v.$iconColor }]} />
+          <Image source={Assets.menu} tintColor={v.$iconColor} style={s.icon} />
           <Text style={s.hint} numberOfLines={1}>
             {I18n('signin_here')}
           </Text>

@@ -181,7 +181,7 @@ describe('opening', () => {
 });
 
 describe('checkProfile', () => {
-  const go = jest.fn();
+  const go = jest.fn((_route: string) => true);
   beforeEach(() => {
     go.mockClear();
     Globals.profile = {};
@@ -201,12 +201,16 @@ describe('checkProfile', () => {
     Globals.definition = { features: [], profileConfig };
     await checkProfile(go);
     expect(go.mock.calls).toEqual(expected ? [[expected]] : []);
+    // Only a prompt that shows starts the seven days again.
+    expect(Storage.setProfileSkip).toHaveBeenCalledTimes(expected ? 1 : 0);
   });
 
-  it('records the prompt time whenever it prompts', async () => {
+  it('a prompt that could not be shown leaves the stored time alone', async () => {
     jest.mocked(Storage.getProfileSkip).mockResolvedValue(undefined);
+    go.mockReturnValueOnce(false);
     await checkProfile(go);
-    expect(Storage.setProfileSkip).toHaveBeenCalled();
+    expect(go).toHaveBeenCalledWith('Auth');
+    expect(Storage.setProfileSkip).not.toHaveBeenCalled();
   });
 
   it.each<[string, ScreenOptions['routes'], string]>([
@@ -222,5 +226,6 @@ describe('checkProfile', () => {
     expect(log.mock.calls.some(([line]) => line === 'Profile prompt skipped: no route Profile')).toBe(
       expected === 'Home',
     );
+    expect(Storage.setProfileSkip).toHaveBeenCalledTimes(expected === 'Home' ? 0 : 1);
   });
 });

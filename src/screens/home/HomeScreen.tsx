@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { Globals, useGlobals } from '@/core/Globals';
@@ -8,6 +8,8 @@ import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { BackToAppsButton } from '@/navigation/BackToAppsButton';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { appState, type AppActivity } from '@/platform/appState';
+import { capabilities } from '@/platform/capabilities';
 import { DefaultLayout } from '@/screens/home/DefaultLayout';
 import { refreshData } from '@/screens/home/FeatureGrid';
 import { HomeMenuButton } from '@/screens/home/HomeMenuButton';
@@ -19,19 +21,26 @@ import { EventsLogger, PAGES } from '@/services/EventsLogger';
 
 export const PROFILE_PROMPT_MS = 604800000;
 
-type Go = (route: string) => void;
+/** Moves to a route; answers whether it did. */
+type Go = (route: string) => boolean;
+
+/** Where the profile prompt leads: sign-in, the profile, or nowhere when the profile is complete. */
+function promptRoute(): 'Auth' | 'Profile' | undefined {
+  const profile = Globals.profile ?? {};
+  if (Config.signInEnabled && !profile.email) return 'Auth';
+  if (profile.name) return undefined;
+  if (Globals.definition?.profileConfig?.profileEmail && !profile.profileEmail) return 'Auth';
+  return 'Profile';
+}
 
 /** Sends the user to sign in or to complete the profile, at most once every seven days. */
 export async function checkProfile(go: Go): Promise<void> {
   if (!Config.profileEnabled) return;
   const last = Number(await Storage.getProfileSkip());
   if (Number.isFinite(last) && last > 0 && Date.now() - last <= PROFILE_PROMPT_MS) return;
-  await Storage.setProfileSkip();
-  const profile = Globals.profile ?? {};
-  if (Config.signInEnabled && !profile.email) return go('Auth');
-  if (profile.name) return undefined;
-  if (Globals.definition?.profileConfig?.profileEmail && !profile.profileEmail) return go('Auth');
-  return go('Profile');
+  const route = promptRoute();
+  // Only a prompt that was shown starts the seven days; a skipped one may come at the next opening.
+  if (route && go(route)) await Storage.setProfileSkip();
 }
 
 /** Home's layout by the theme; the tile and single-row layouts come later and use the default meanwhile. */
@@ -54,30 +63,31 @@ export function HomeScreen() {
       const routeNames: string[] = navigation.getState?.()?.routeNames ?? [];
       if (!routeNames.includes(route)) {
         Logger.log('Profile prompt skipped: no route ' + route);
-        return;
+        return false;
       }
       navigator.go(route);
+      return true;
     },
     [navigation, navigator],
   );
 
-  const handleStateChange = useCallback((state: AppStateStatus) => {
+  const handleStateChange = useCallback((state: AppActivity) => {
     if (state === 'active') setUpdated(Date.now());
   }, []);
 
   // The opening steps, once per Home.
   useEffect(() => {
     EventsLogger.signalPage(PAGES.HOME);
-    const subscription = AppState.addEventListener('change', handleStateChange);
+    const unsubscribe = appState.subscribe(handleStateChange);
     EventsLogger.signalInstall().catch((error: unknown) => Logger.error(error));
     checkProfile(go).catch((error: unknown) => Logger.error(error));
-    return () => subscription.remove();
+    return unsubscribe;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening steps run once
   }, []);
 
-  // A browser cannot pull to refresh: there the data is reloaded when Home comes back to the front.
+  // Where the grid cannot be pulled to refresh, the data is reloaded when Home comes back to the front.
   useEffect(() => {
-    if (Platform.OS === 'web' && focused && !wasFocused.current) void refreshData();
+    if (capabilities.refreshOnFocus && focused && !wasFocused.current) void refreshData();
     wasFocused.current = focused;
   }, [focused]);
 

@@ -5,6 +5,16 @@ import type { FeatureRecord } from '@/navigation/FeatureRouter';
 import { FeatureIcon, iconKeepsColours } from '@/screens/home/FeatureIcon';
 import { IconMenu } from '@/screens/home/IconMenu';
 
+/** Sizes on a 320 wide screen; they scale with the width. */
+export const TILE_WIDTH = 70;
+export const TILE_MARGIN = 6;
+const BOX = 60;
+const TITLE_GAP = 4;
+const TITLE_FONT = 12;
+
+/** The height a tile takes with its margins, at a scale of width / 320. */
+export const tileHeight = (k: number) => (2 * TILE_MARGIN + BOX + TITLE_GAP + TITLE_FONT * 1.2) * k;
+
 /** A feature of the default layout: its icon in a box and its title under it. */
 export function IconTile({ feature }: { feature: FeatureRecord }) {
   const v = useStyleVariables();
@@ -17,18 +27,21 @@ export function IconTile({ feature }: { feature: FeatureRecord }) {
   }
 
   return (
-    <IconMenu feature={feature} style={[s.tile, { width: 70 * k, margin: 6 * k }]}>
+    <IconMenu feature={feature} style={[s.tile, { width: TILE_WIDTH * k, margin: TILE_MARGIN * k }]}>
       {colorful ? (
-        <FeatureIcon icon={feature.icon} size={60 * k} tintColor={v.$iconColor} colored />
+        <FeatureIcon icon={feature.icon} size={BOX * k} tintColor={v.$iconColor} colored />
       ) : (
         <View
-          style={[s.box, { width: 60 * k, height: 60 * k, borderRadius: v.$iconBorderRadius }]}
+          style={[s.box, { width: BOX * k, height: BOX * k, borderRadius: v.$iconBorderRadius }]}
           testID={`home.tile.${String(feature.id)}.box`}
         >
           <FeatureIcon icon={feature.icon} size={40 * k} tintColor={v.$iconColor} />
         </View>
       )}
-      <Text numberOfLines={1} style={[s.title, { width: 65 * k, fontSize: 12 * k, marginTop: 4 * k }]}>
+      <Text
+        numberOfLines={1}
+        style={[s.title, { width: 65 * k, fontSize: TITLE_FONT * k, marginTop: TITLE_GAP * k }]}
+      >
         {title ?? ''}
       </Text>
     </IconMenu>

@@ -88,7 +88,7 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
   const shade = position.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0] });
 
   return (
-    <View style={styles.root} {...responder.panHandlers}>
+    <View style={[styles.root, styles.clip]} {...responder.panHandlers}>
       <View style={styles.root} importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}>
         {children}
       </View>
@@ -119,6 +119,8 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The closed menu waits beside the screen: it must not widen the page (a browser would zoom out to show it).
+  clip: { overflow: 'hidden' },
   shade: { backgroundColor: 'black' },
   menu: { position: 'absolute', top: 0, bottom: 0, right: 0 },
 });
