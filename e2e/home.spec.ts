@@ -14,6 +14,30 @@ async function prepare(page: Page, { stubLinks = true } = {}) {
   }, stubLinks);
 }
 
+/** Share of an element's drawn pixels that are close to a colour, from a screenshot of it. */
+async function shareOfColour(page: Page, selector: string, [r, g, b]: [number, number, number]) {
+  const png = (await page.locator(selector).first().screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, r, g, b }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      let close = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 60) close += 1;
+      }
+      return close / (data.length / 4);
+    },
+    { png, r, g, b },
+  );
+}
+
 const openedLinks = (page: Page) => page.evaluate(() => (window as LinkWindow).__cwLinks ?? []);
 
 test.describe('Home', () => {
@@ -116,5 +140,58 @@ test.describe('Home', () => {
     await expect(page.getByTestId('home.logo')).toBeVisible();
     await expect(page.getByText('Appelez-nous')).toBeVisible();
     await expect(page.getByTestId('home.backToApps')).toBeVisible();
+  });
+
+  test('on a dark theme the tile icons are drawn in the icon colour', async ({ page, app }) => {
+    await prepare(page);
+    await page.route(/\/mobile\/app(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      Object.assign(body.data.definition.theme, {
+        backgroundColor: '#121212',
+        textColor: '#f0f0f0',
+        iconColor: '#ff8a00',
+        iconBackgroundColor: '#262626',
+      });
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(app.url('single'));
+    const icon = '[data-testid="home.tile.qm-call.box"] img';
+    await expect(page.locator(icon)).toBeVisible();
+    // The web image tints through an SVG filter that floods the icon's shape with the colour.
+    const tint = await page.locator(icon).evaluate((img) => {
+      const filter = getComputedStyle(img).filter;
+      const id = /url\("?#([^")]+)"?\)/.exec(filter)?.[1];
+      const flood = id ? document.getElementById(id)?.querySelector('feFlood') : null;
+      return flood ? getComputedStyle(flood).floodColor : filter;
+    });
+    expect(tint).toBe('rgb(255, 138, 0)');
+    // And the pixels say so: part of the box is orange, where an untinted icon would be black.
+    await expect
+      .poll(() => shareOfColour(page, '[data-testid="home.tile.qm-call.box"]', [255, 138, 0]))
+      .toBeGreaterThan(0.1);
+  });
+
+  test('on a phone the page is as wide as the screen and a Menu pop-up opens on it', async ({
+    page,
+    app,
+  }) => {
+    await prepare(page);
+    await page.goto(app.url('single'));
+    await expect(page.getByTestId('home.tile.qm-menu')).toBeVisible();
+    const viewport = page.viewportSize()!;
+    const widths = () =>
+      page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, inner: window.innerWidth }));
+    expect(await widths()).toEqual({ scroll: viewport.width, inner: viewport.width });
+    await page.getByTestId('home.tile.qm-menu').click();
+    const menu = page.getByTestId('home.menu');
+    await expect(menu.getByText('Trade-In Value')).toBeVisible();
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    await expect(menu).toBeInViewport({ ratio: 1 });
+    expect(await widths()).toEqual({ scroll: viewport.width, inner: viewport.width });
   });
 });

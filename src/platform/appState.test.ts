@@ -1,8 +1,8 @@
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { appState } from '@/platform/appState';
 
-it.each([
+it.each<[AppStateStatus, string]>([
   ['active', 'active'],
   ['background', 'background'],
   ['inactive', 'inactive'],
@@ -10,10 +10,10 @@ it.each([
   ['extension', 'inactive'],
 ])('the system state %s is reported as %s', (system, reported) => {
   const remove = jest.fn();
-  let forward: ((state: string) => void) | undefined;
+  let forward: ((state: AppStateStatus) => void) | undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    forward = listener as (state: string) => void;
-    return { remove } as never;
+    forward = listener;
+    return { remove };
   });
   const listener = jest.fn();
   const stop = appState.subscribe(listener);

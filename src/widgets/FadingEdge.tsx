@@ -1,9 +1,18 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Assets } from '@/assets/Assets';
 
 export const FADING_EDGE_HEIGHT = 10;
+const FADE = Assets.fade as ImageSourcePropType;
 
 export type FadingEdgeProps = {
   edge: 'top' | 'bottom';
@@ -16,7 +25,7 @@ export function FadingEdge({ edge, color }: FadingEdgeProps) {
   return (
     <View style={[styles.edge, edge === 'top' ? styles.top : styles.bottom]} pointerEvents="none">
       {/* tintColor as a prop: the web image reads it there, not from the style. */}
-      <Image source={Assets.fade} tintColor={color} style={styles.image} resizeMode="stretch" />
+      <Image source={FADE} tintColor={color} style={styles.image} resizeMode="stretch" />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ImageSourcePropType,
   type StyleProp,
   type TextProps,
   type TextStyle,
@@ -308,7 +309,7 @@ export function OptionList({
                 {marked ? (
                   <Image
                     testID={`${testID}.option.${option.value}.check`}
-                    source={Assets.checkmark}
+                    source={Assets.checkmark as ImageSourcePropType}
                     style={styles.check}
                   />
                 ) : null}

@@ -28,10 +28,18 @@ export type CoverSliderProps = {
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
 };
 
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
 function slidesOf(definition: AnyRecord | null | undefined): Slide[] {
-  const cover: Slide = { image: definition?.cover, path: definition?.coverPath };
-  const slides = Array.isArray(definition?.coverSlides) ? definition.coverSlides : [];
-  return [cover, ...slides.map((slide: AnyRecord | null) => ({ image: slide?.image, path: slide?.path }))];
+  const cover: Slide = { image: text(definition?.cover), path: text(definition?.coverPath) };
+  const slides: unknown[] = Array.isArray(definition?.coverSlides) ? definition.coverSlides : [];
+  return [
+    cover,
+    ...slides.map((slide) => {
+      const fields = (slide ?? {}) as { image?: unknown; path?: unknown };
+      return { image: text(fields.image), path: text(fields.path) };
+    }),
+  ];
 }
 
 /** The cover followed by the slides, turning by itself every five seconds. */

@@ -11,7 +11,9 @@ jest.mock('@/platform/capabilities', () => ({
     return mockCapabilities;
   },
 }));
-jest.mock('@/services/AppDataService', () => ({ AppDataService: { getData: jest.fn(async () => null) } }));
+jest.mock('@/services/AppDataService', () => ({
+  AppDataService: { getData: jest.fn(() => Promise.resolve(null)) },
+}));
 
 const features = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `f${i}`, type: 'ClickToCall', title: `Feature ${i}` }));
@@ -66,7 +68,10 @@ it('pulling down reloads the app data where the device can pull', async () => {
   Globals.definition = { features: features(5) };
   render(<FeatureGrid />);
   const control = screen.UNSAFE_getByType(RefreshControl);
-  await act(async () => control.props.onRefresh());
+  act(() => {
+    control.props.onRefresh();
+  });
+  await act(() => Promise.resolve());
   expect(AppDataService.getData).toHaveBeenCalledTimes(1);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });

@@ -14,7 +14,7 @@ async function renderCover(type: string) {
   fireEvent(screen.UNSAFE_getByType(Image), 'layout', {
     nativeEvent: { layout: { width: 400, height: 200 } },
   });
-  await act(async () => undefined);
+  await act(() => Promise.resolve());
   return view;
 }
 
@@ -35,10 +35,10 @@ it('on Wi-Fi it plays once; after Home lost the focus it does not start again', 
   const view = await renderCover('wifi');
   expect(screen.getByTestId('home.cover.video')).toBeTruthy();
   view.rerender(<HomeCover isSideOpen={false} focused={false} />);
-  await act(async () => undefined);
+  await act(() => Promise.resolve());
   expect(screen.queryByTestId('home.cover.video')).toBeNull();
   view.rerender(<HomeCover isSideOpen={false} focused />);
-  await act(async () => undefined);
+  await act(() => Promise.resolve());
   expect(screen.queryByTestId('home.cover.video')).toBeNull();
 });
 
@@ -46,7 +46,9 @@ it('a video that ends gives the cover back for good', async () => {
   await renderCover('wifi');
   const player = screen.getByTestId('home.cover.video');
   const web = player.findByProps({ scrollEnabled: false });
-  act(() => web.props.onMessage(JSON.stringify({ type: 'state', payload: 0 })));
-  await act(async () => undefined);
+  act(() => {
+    web.props.onMessage(JSON.stringify({ type: 'state', payload: 0 }));
+  });
+  await act(() => Promise.resolve());
   expect(screen.queryByTestId('home.cover.video')).toBeNull();
 });

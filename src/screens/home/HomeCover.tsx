@@ -31,7 +31,7 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
   const [opacity] = useState(() => new Animated.Value(1));
 
   const cover: string | undefined = typeof definition?.cover === 'string' ? definition.cover : undefined;
-  const coverPath = definition?.coverPath;
+  const coverPath: unknown = definition?.coverPath;
   const video: string | undefined =
     typeof definition?.coverVideo === 'string' ? definition.coverVideo : undefined;
   const muted = !!definition?.coverVideoMute;
@@ -61,7 +61,8 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
     if (!focused) setPlay(false);
   }
 
-  const playing = play && !!video;
+  // The address to play, while the video is wanted.
+  const playing = play ? video : undefined;
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: playing && ready ? 0 : 1,
@@ -77,9 +78,9 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
     <View style={styles.root} testID="home.cover">
       {playing && videoSize ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          {isYoutubeUrl(video) ? (
+          {isYoutubeUrl(playing) ? (
             <YtVideo
-              source={video!}
+              source={playing}
               dimensions={videoSize}
               muted={muted}
               hidden={!ready}
@@ -91,7 +92,7 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
           ) : (
             <Suspense fallback={null}>
               <VideoPlayerView
-                uri={video!}
+                uri={playing}
                 muted={muted}
                 style={[videoSize, !ready && styles.invisible]}
                 onReady={() => setReady(true)}
@@ -127,7 +128,7 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
             <CoverSlider
               definition={definition}
               coverSliderHeight={size.height}
-              stop={playing || isSideOpen || !focused}
+              stop={!!playing || isSideOpen || !focused}
             />
           </View>
         ) : null}

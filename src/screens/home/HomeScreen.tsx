@@ -29,7 +29,8 @@ function promptRoute(): 'Auth' | 'Profile' | undefined {
   const profile = Globals.profile ?? {};
   if (Config.signInEnabled && !profile.email) return 'Auth';
   if (profile.name) return undefined;
-  if (Globals.definition?.profileConfig?.profileEmail && !profile.profileEmail) return 'Auth';
+  const config = Globals.definition?.profileConfig as { profileEmail?: unknown } | null | undefined;
+  if (config?.profileEmail && !profile.profileEmail) return 'Auth';
   return 'Profile';
 }
 
@@ -52,7 +53,7 @@ export function HomeScreen() {
   const navigator = useScreenNavigator();
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const theme = useGlobals((s) => s.definition?.theme);
+  const theme = useGlobals((s): unknown => s.definition?.theme);
   const [isSideOpen, setSideOpen] = useState(false);
   const [updated, setUpdated] = useState(() => Date.now());
   const wasFocused = useRef(focused);

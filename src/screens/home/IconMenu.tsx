@@ -21,15 +21,18 @@ export function hasMenu(feature: FeatureRecord): boolean {
   );
 }
 
+type Fields = Record<string, unknown>;
+
+/** The records of a server list; anything else in it is left out. */
+const records = (value: unknown): Fields[] =>
+  Array.isArray(value) ? value.filter((entry): entry is Fields => !!entry && typeof entry === 'object') : [];
+
 /** The pop-up entries: "All <type>" and the categories, or a Menu's own items. */
 export function menuEntries(feature: FeatureRecord): MenuEntry[] {
   if (feature?.type === 'Coupons' || feature?.type === 'Events') {
-    const categories: AnyRecord[] = (Array.isArray(feature.categories) ? feature.categories : []).filter(
-      Boolean,
-    );
     return [
       { title: 'All ' + feature.type, icon: feature.icon, path: feature.id },
-      ...categories.map((category) => ({
+      ...records(feature.categories).map((category) => ({
         title: label(category.name),
         icon: category.icon,
         path: feature.id,
@@ -37,12 +40,12 @@ export function menuEntries(feature: FeatureRecord): MenuEntry[] {
       })),
     ];
   }
-  const items: AnyRecord[] = Array.isArray(feature?.items) ? feature.items.filter(Boolean) : [];
-  return items.map((item) => ({
+  return records(feature?.items).map((item) => ({
     title: label(item.title),
     icon: item.icon,
     path: typeof item.path === 'string' ? item.path : undefined,
-    pathParams: item.pathParams && typeof item.pathParams === 'object' ? item.pathParams : undefined,
+    pathParams:
+      item.pathParams && typeof item.pathParams === 'object' ? (item.pathParams as AnyRecord) : undefined,
   }));
 }
 

@@ -4,7 +4,10 @@ import { useGlobals } from '@/core/Globals';
 import { FadingEdges } from '@/widgets/FadingEdge';
 
 /** The theme's background, white before any theme is loaded. */
-const useEdgeColor = () => String(useGlobals((s) => s.theme?.backgroundColor) || 'white');
+function useEdgeColor(): string {
+  const color = useGlobals((s): unknown => s.theme?.backgroundColor);
+  return typeof color === 'string' && color ? color : 'white';
+}
 
 /** A scroll view whose content fades out softly at its top and bottom edges. */
 export function OverflowScrollView({ children, style, ...props }: ScrollViewProps) {

@@ -95,9 +95,11 @@ export function YtVideo({
 
   const handleMessage = useCallback(
     (data: string) => {
-      let message: { type?: string; payload?: unknown };
+      let message: { type?: unknown; payload?: unknown };
       try {
-        message = JSON.parse(data);
+        const parsed: unknown = JSON.parse(data);
+        if (!parsed || typeof parsed !== 'object') return;
+        message = parsed;
       } catch {
         return;
       }
