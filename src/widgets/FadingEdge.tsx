@@ -11,7 +11,7 @@ import {
 
 import { Assets } from '@/assets/Assets';
 
-export const FADING_EDGE_HEIGHT = 10;
+const FADING_EDGE_HEIGHT = 10;
 const FADE = Assets.fade as ImageSourcePropType;
 
 export type FadingEdgeProps = {

@@ -33,7 +33,7 @@ export const GRID_COLUMNS = Math.floor(320 / (TILE_WIDTH + 2 * TILE_MARGIN));
  * The rows drawn before the list has measured itself: those that fit below a cover half the
  * width high. The list adds the rest of the screen as soon as it knows its size.
  */
-export function initialRows(width: number, height: number): number {
+function initialRows(width: number, height: number): number {
   const gridHeight = Math.max(height - width / 2, 0);
   return Math.max(1, Math.ceil(gridHeight / tileHeight(width / 320)));
 }
