@@ -11,14 +11,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the trace', () => {
-  it.each([['' as unknown], [null], [undefined], [0], [false]])(
-    'log(%p) writes a console line only',
-    (value) => {
-      Logger.log(value);
-      expect(console.log).toHaveBeenCalledTimes(1);
-      expect(Logger.sessionTrace).toEqual([]);
-    },
-  );
+  it.each([[''], [null], [undefined], [0], [false]])('log(%p) writes a console line only', (value) => {
+    Logger.log(value);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(Logger.sessionTrace).toEqual([]);
+  });
 
   it('keeps an info value unchanged, records included', () => {
     const batch = [{ name: 'page' }];

@@ -16,7 +16,7 @@ const isUpdateAvailable = updates.isUpdateAvailable as jest.Mock;
 /** Tracks whether the promise has completed, without waiting for it. */
 function watch<T>(promise: Promise<T>) {
   const state: { done: boolean; value?: T } = { done: false };
-  promise.then((value) => Object.assign(state, { done: true, value }));
+  void promise.then((value) => Object.assign(state, { done: true, value }));
   return state;
 }
 

@@ -180,7 +180,7 @@ describe('generateUUID', () => {
 
 describe('small helpers', () => {
   it('tryGet gives the fallback for null, absent or a throwing getter', () => {
-    const record: any = { a: { b: 0 } };
+    const record: { a: { b: number; c?: number } } = { a: { b: 0 } };
     expect(Utils.tryGet(() => record.a.b, 5)).toBe(0);
     expect(Utils.tryGet(() => record.a.c, 5)).toBe(5);
     expect(Utils.tryGet(() => record.x.y.z, 'none')).toBe('none');

@@ -7,8 +7,8 @@ export type { ImageCache } from '@/platform/imageCache';
 // A browser loads at most a few images per host at once, so waiting for every icon would hold
 // Home back by several round trips; the loads go on in the HTTP cache while Home draws.
 export const imageCache = {
-  prefetch: async (url) => {
+  prefetch: (url) => {
     Image.prefetch(url).catch(() => undefined);
-    return true;
+    return Promise.resolve(true);
   },
 } satisfies ImageCache;

@@ -2,5 +2,5 @@ import type { IntentLauncher } from '@/platform/intentLauncher';
 
 /** A browser cannot start installed apps. */
 export const intentLauncher = {
-  openApplication: async () => false,
+  openApplication: () => Promise.resolve(false),
 } satisfies IntentLauncher;
