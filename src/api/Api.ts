@@ -1,5 +1,7 @@
+import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { objToQueryString } from '@/api/objToQueryString';
-import { redactSecrets } from '@/api/redactSecrets';
+import { hasRefusedValue, INVALID_PATH_SEGMENT, pathSegment, REFUSED_VALUE } from '@/api/pathSegment';
+import { bodyForLog, redactSecrets } from '@/api/redactSecrets';
 import { isResponse, retryFetch } from '@/api/retryFetch';
 import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
@@ -18,19 +20,27 @@ export type ApiOptions = {
   retries?: number;
   /** Values (tokens, ids that act as credentials) masked in every log line of the request. */
   redact?: (string | null | undefined)[];
+  /** `Idempotency-Key` of a POST; default: a new key per call, kept over its retries. */
+  idempotencyKey?: string;
 };
 
-/** How a request fails: an HTTP status, -1 when no answer came, "app id is undefined", or a decoding error. */
+/**
+ * How a request fails: an HTTP status, -1 when no answer came, "app id is undefined",
+ * "invalid path segment" (an id that is empty, "." or "..", or that cannot be encoded), or a
+ * decoding error. The two texts fail before anything is sent.
+ */
 export type ApiFailure = number | string | Error;
 
 export const APP_ID_UNDEFINED = 'app id is undefined';
+export { INVALID_PATH_SEGMENT };
 export const NO_ANSWER = -1;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export type Position = { lat?: number; lng?: number; latitude?: number; longitude?: number };
 
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''));
+/** The encoder of every value that an operation puts into a path or a query. */
+const enc = pathSegment;
 
 const data = <T = any>(answer: any): T => answer?.data;
 
@@ -47,6 +57,8 @@ function decodeOrText(text: string): unknown {
   }
 }
 
+export const ANALYTICS_EVENTS_PATH = 'mobile/analytics/events';
+
 /** Told of every 5xx answer (path and decoded body); start-up connects analytics to it. */
 export type ServerErrorHook = (path: string, body: unknown) => void;
 let serverErrorHook: ServerErrorHook | undefined;
@@ -58,13 +70,18 @@ export class Api {
   }
 
   static async request(method: Method, path: string, body?: unknown, options: ApiOptions = {}): Promise<any> {
-    const shown = redactSecrets(path, options.redact);
+    const shown = redactSecrets(path.split(REFUSED_VALUE).join('(refused)'), options.redact);
     Logger.console(`Requesting API: ${method}: ${shown}`);
+
+    if (hasRefusedValue(path)) {
+      Logger.error(`${method} refused: ${shown}: an empty, "." or ".." id or one that cannot be encoded`);
+      throw INVALID_PATH_SEGMENT;
+    }
 
     const appId = options.appId || Globals.appId;
     if (!appId && Config.apps.length > 0) throw APP_ID_UNDEFINED;
 
-    const headers = {
+    const headers: Record<string, string> = {
       // Empty while no app or user id is known yet (the dealer search before any choice).
       'X-App': String(appId ?? ''),
       'X-App-Platform': platformName(),
@@ -73,9 +90,12 @@ export class Api {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
+    // One key for all attempts of this call: a retry after a time-out may repeat a POST that
+    // already reached the server, which then applies it once.
+    if (method === 'POST') headers['Idempotency-Key'] = options.idempotencyKey || newIdempotencyKey();
 
     const logError = (detail: string) =>
-      Logger.error(redactSecrets(`${method} error: ${shown} ${detail}`, options.redact));
+      Logger.error(`${method} error: ${shown} ${bodyForLog(detail, options.redact)}`);
 
     let response: Response;
     try {
@@ -126,6 +146,16 @@ export class Api {
 
   static delete(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
     return Api.request('DELETE', path, body, options);
+  }
+
+  /** The analytics batch under its own key, so that a batch resent after a restart counts once. */
+  static async logEventBatch(events: AnyRecord[], idempotencyKey: string): Promise<unknown> {
+    const appId =
+      Globals.appId ||
+      getApps()
+        .map((app) => app.appId)
+        .join(',');
+    return data(await Api.post(ANALYTICS_EVENTS_PATH, events, { appId, idempotencyKey }));
   }
 
   // App and staff

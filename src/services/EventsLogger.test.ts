@@ -4,9 +4,19 @@ import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
-import { EventsLogger, MAX_QUEUED_EVENTS, SAVE_DELAY, type AnalyticsEvent } from '@/services/EventsLogger';
+import {
+  EventsLogger,
+  FAILURE_BODY_LIMIT,
+  MAX_QUEUED_CHARS,
+  MAX_QUEUED_EVENTS,
+  SAVE_DELAY,
+  type AnalyticsEvent,
+} from '@/services/EventsLogger';
 
-jest.mock('@/api/Api', () => ({ Api: { logEvents: jest.fn() } }));
+jest.mock('@/api/Api', () => ({
+  ANALYTICS_EVENTS_PATH: 'mobile/analytics/events',
+  Api: { logEventBatch: jest.fn() },
+}));
 jest.mock('@/services/UserService', () => ({
   UserService: { getUser: jest.fn(async () => ({ name: 'Pat Doe' })) },
 }));
@@ -35,9 +45,11 @@ jest.mock('@/platform/connectivity', () => ({
   },
 }));
 
-const logEvents = Api.logEvents as jest.Mock;
+const logEvents = Api.logEventBatch as jest.Mock;
 
 const sentBatches = () => logEvents.mock.calls.map(([batch]) => batch as AnalyticsEvent[]);
+const sentKeys = () => logEvents.mock.calls.map(([, key]) => key as string);
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const numbersOf = (batch: AnalyticsEvent[]) => batch.map((event) => event.data?.n);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
@@ -57,6 +69,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   EventsLogger.stop();
   EventsLogger.buffer = [];
+  EventsLogger.inFlight = [];
   mockNet.online = true;
   mockNet.listeners = [];
   await AsyncStorage.clear();
@@ -104,20 +117,52 @@ describe('flushing', () => {
     expect(await storedMetrics()).toEqual([]);
   });
 
-  it('puts a failed batch back at the front in its order and resends it 5 s later', async () => {
-    logEvents.mockRejectedValueOnce(-1);
+  it.each([
+    ['no answer', -1],
+    ['a 500', 500],
+    ['a 503', 503],
+    ['a 408', 408],
+    ['a 429', 429],
+    ['a decoding error', new SyntaxError('Unexpected token')],
+  ])('keeps a batch that failed with %s and resends it first, same events, same key, 5 s later', async (_, failure) => {
+    logEvents.mockRejectedValueOnce(failure);
     signalNumbered(60);
 
     await jest.advanceTimersByTimeAsync(5000);
     expect(logEvents).toHaveBeenCalledTimes(1);
-    expect(numbersOf(EventsLogger.buffer)).toEqual(range(0, 60));
-    expect(numbersOf(await storedMetrics())).toEqual(range(0, 60));
+    const [key] = sentKeys();
+    expect(key).toMatch(UUID_V4);
+    const stored = await storedMetrics();
+    expect(stored[0]).toEqual({ key, events: sentBatches()[0] });
+    expect(numbersOf(stored.slice(1))).toEqual(range(50, 60));
 
     await jest.advanceTimersByTimeAsync(5000);
     expect(numbersOf(sentBatches()[1])).toEqual(range(0, 50));
+    expect(sentKeys()[1]).toBe(key);
     await jest.advanceTimersByTimeAsync(5000);
     expect(numbersOf(sentBatches()[2])).toEqual(range(50, 60));
+    expect(sentKeys()[2]).not.toBe(key);
+    expect(await storedMetrics()).toEqual([]);
   });
+
+  it.each([400, 401, 403, 404, 413, 422])(
+    'drops a batch refused with %i, logs its names and counts, and lets later events flow',
+    async (status) => {
+      logEvents.mockRejectedValueOnce(status);
+      for (let n = 0; n < 50; n++) EventsLogger.signal(n % 5 === 0 ? 'couponRedeem' : 'page', { n });
+      EventsLogger.signal('page', { n: 50 });
+
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(Logger.error).toHaveBeenCalledWith(
+        `Analytics events refused (${status}), dropped: couponRedeem×10, page×40`,
+      );
+      expect(EventsLogger.inFlight).toEqual([]);
+      expect(numbersOf(await storedMetrics())).toEqual([50]);
+
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(sentBatches().map(numbersOf)).toEqual([range(0, 50), [50]]);
+    },
+  );
 
   it('builds records with time, app, user, name and data, and reports the names', async () => {
     jest.setSystemTime(new Date('2024-05-06T07:08:09.010Z'));
@@ -246,15 +291,31 @@ describe('instant events', () => {
     expect(EventsLogger.buffer).toEqual([]);
   });
 
-  it.each([
-    ['rejected', true],
-    ['offline', false],
-  ])('falls back to the queue when %s', async (_, online) => {
-    mockNet.online = online;
-    logEvents.mockRejectedValueOnce(503);
+  it('falls back to the queue when offline', async () => {
+    mockNet.online = false;
     await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(logEvents).not.toHaveBeenCalled();
     expect(EventsLogger.buffer.map((event) => event.name)).toEqual(['geofence']);
     expect(EventsLogger.isPlanned).toBe(true);
+  });
+
+  it('keeps a failed instant event as a batch of one and resends it under the same key', async () => {
+    logEvents.mockRejectedValueOnce(-1);
+    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(EventsLogger.buffer).toEqual([]);
+    expect(EventsLogger.isPlanned).toBe(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sentBatches().map((batch) => batch.map((event) => event.name))).toEqual([['geofence'], ['geofence']]);
+    expect(sentKeys()[1]).toBe(sentKeys()[0]);
+    expect(EventsLogger.inFlight).toEqual([]);
+  });
+
+  it('drops an instant event refused with a 4xx', async () => {
+    logEvents.mockRejectedValueOnce(400);
+    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(EventsLogger.buffer).toEqual([]);
+    expect(EventsLogger.inFlight).toEqual([]);
+    expect(Logger.error).toHaveBeenCalledWith('Analytics events refused (400), dropped: geofence×1');
   });
 
   it('a geofence event carries the message unless the user was not notified, and never logs the push token', async () => {
@@ -275,8 +336,8 @@ describe('instant events', () => {
     mockNet.online = true;
     await EventsLogger.flush();
     const logged = JSON.stringify((Logger.log as jest.Mock).mock.calls);
-    expect(logged).toContain('g1');
-    expect(logged).not.toContain('push-secret-token');
+    expect(logged).toContain('Flushing events: geofence×2');
+    expect(logged).not.toMatch(/push-secret-token|Pat Doe|Welcome|Main lot|g1/);
     Globals.pushToken = undefined;
   });
 });
