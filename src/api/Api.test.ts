@@ -168,6 +168,105 @@ describe('failure outcomes', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keysSent = () => server.requests.map((request) => request.headers['Idempotency-Key']);
+
+  it('every attempt of one POST carries the same key, and the next call another', async () => {
+    await server.setFaults({ rules: [{ pattern: `/mobile/apps/${APP}/rsvp`, status: 500, failTimes: 2 }] });
+    const lead = { title: 'T', email: 'pat@example.com', comments: '', lead: true };
+    await Api.postLead(APP, lead);
+    expect(server.requests).toHaveLength(3);
+    const [first] = keysSent();
+    expect(first).toMatch(UUID_V4);
+    expect(keysSent()).toEqual([first, first, first]);
+
+    await Api.postLead(APP, lead);
+    expect(keysSent()[3]).toMatch(UUID_V4);
+    expect(keysSent()[3]).not.toBe(first);
+    // The demo API sees the header too.
+    const logged = (await seen()).map((entry) => entry.headers['idempotency-key']);
+    expect(logged.at(-1)).toBe(keysSent()[3]);
+  });
+
+  it('timed-out attempts of a POST carry one key', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/push-notifications', hang: true }] });
+    const record = { message: 'm', scheduleTime: new Date().toISOString(), platform: 'ios', to: 'tok' };
+    await failureOf(Api.post('mobile/app/push-notifications', record, { timeout: 200, retries: 1 }));
+    expect(server.requests).toHaveLength(2);
+    expect(new Set(keysSent()).size).toBe(1);
+    expect(keysSent()[0]).toMatch(UUID_V4);
+  });
+
+  it('the analytics batch goes under the key it is given', async () => {
+    await Api.logEventBatch([{ name: 'page', data: { page: 'home' } }], 'batch-key-1');
+    expect(keysSent()).toEqual(['batch-key-1']);
+  });
+
+  it('GET, PUT and DELETE carry none', async () => {
+    await Api.getStaffMembers();
+    await Api.saveProfile(APP, USER, { name: 'Pat' });
+    await Api.signOut(APP);
+    expect(keysSent()).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('ids in paths', () => {
+  it.each([
+    ['stampLoyalty("..", "..")', () => Api.stampLoyalty('..', '..', '1234')],
+    ['getFeature(".")', () => Api.getFeature('.')],
+    ['getLoyalty(user, "")', () => Api.getLoyalty(USER, '')],
+    ['redeemSpecial("Coupon", "..")', () => Api.redeemSpecial('Coupon', '..')],
+    ['postLead("..")', () => Api.postLead('..', {})],
+    ['gloveboxGetInvoices(".", user)', () => Api.gloveboxGetInvoices('.', USER)],
+    ['i360GetServiceRequest("..")', () => Api.i360GetServiceRequest('..')],
+    ['i360CreateNote(".")', () => Api.i360CreateNote('.', { noteText: 'x' })],
+    ['getModels("..")', () => Api.getModels('..')],
+    ['a lone surrogate', () => Api.getFeature('\uD800')],
+  ])('%s fails with "invalid path segment" and sends nothing', async (_, call) => {
+    expect(await failureOf(call())).toBe('invalid path segment');
+    expect(server.requests).toHaveLength(0);
+    expect(Logger.error).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
+  it('sends ids with slashes, question marks, encoded dots and unicode as one encoded segment', async () => {
+    await Api.getFeature('a/b?x').catch(() => undefined);
+    await Api.getFeature('%2e%2e').catch(() => undefined);
+    await Api.getFeature('Été').catch(() => undefined);
+    expect(server.requests.map((request) => request.url.slice(server.url.length))).toEqual([
+      '/mobile/app/features/a%2Fb%3Fx',
+      '/mobile/app/features/%252e%252e',
+      '/mobile/app/features/%C3%89t%C3%A9',
+    ]);
+  });
+});
+
+describe('error lines', () => {
+  it('log a 5xx body masked and capped', async () => {
+    const body = JSON.stringify({
+      error: 'upstream failed',
+      email: 'pat@example.com',
+      phone: '+1 514 555 0199',
+      firstName: 'Pat',
+      code: '2468',
+      trace: 'x'.repeat(2000),
+    });
+    const previous = global.fetch;
+    global.fetch = (async () => ({ status: 503, text: async () => body })) as unknown as typeof fetch;
+    try {
+      expect(await failureOf(Api.getStaffMembers())).toBe(503);
+    } finally {
+      global.fetch = previous;
+    }
+    const [[line]] = (Logger.error as jest.Mock).mock.calls as [[string]];
+    expect(line).toMatch(/^GET error: mobile\/app\/staff-members \{"error":"upstream failed"/);
+    expect(line).not.toMatch(/pat@example|514|Pat"|2468/);
+    expect(line.length).toBeLessThan(400);
+    // The hook still gets the whole body.
+    expect(serverError).toHaveBeenCalledWith('mobile/app/staff-members', JSON.parse(body));
+  });
+});
+
 describe('endpoints', () => {
   it('searchDealershipApp leaves out false, zero and empty values', async () => {
     config.multiappId = 'group-7';

@@ -20,7 +20,7 @@ const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
 const PUSH_TOKEN = /\b\w*PushToken\[[^\]]*\]/g;
 const BEARER = /\bBearer\s+[^\s"',]+/gi;
 // Seven or more digits, optionally grouped; ISO dates and times are left alone.
-const PHONE = /(?<![\w-])\+?\d(?:[\s().-]{0,2}\d){6,}(?![\w-])/g;
+const PHONE = /(?<![\w-])[+(]?\d(?:[\s().-]{0,2}\d){6,}(?![\w-])/g;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 
 /**
