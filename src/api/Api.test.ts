@@ -13,7 +13,7 @@ jest.mock('@/config/Config', () => {
   return { Config: { ...Config } };
 });
 
-const config = Config as { -readonly [K in keyof typeof Config]: (typeof Config)[K] };
+const config: { -readonly [K in keyof typeof Config]: (typeof Config)[K] } = Config;
 const APP = SAMPLE_APP_IDS.quillmarsh;
 const USER = '0b6e2c1a-5d4f-4e3a-9b8c-7d6e5f4a3b2c';
 const serverError = jest.fn();
@@ -252,7 +252,8 @@ describe('error lines', () => {
       trace: 'x'.repeat(2000),
     });
     const previous = global.fetch;
-    global.fetch = (async () => ({ status: 503, text: async () => body })) as unknown as typeof fetch;
+    global.fetch = (() =>
+      Promise.resolve({ status: 503, text: () => Promise.resolve(body) })) as unknown as typeof fetch;
     try {
       expect(await failureOf(Api.getStaffMembers())).toBe(503);
     } finally {

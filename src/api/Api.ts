@@ -59,6 +59,12 @@ function decodeOrText(text: string): unknown {
 
 export const ANALYTICS_EVENTS_PATH = 'mobile/analytics/events';
 
+/** Callers tell the outcomes apart by these plain values, so they are thrown as they are. */
+function fail(failure: ApiFailure): never {
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure values are the client's contract
+  throw failure;
+}
+
 /** Told of every 5xx answer (path and decoded body); start-up connects analytics to it. */
 export type ServerErrorHook = (path: string, body: unknown) => void;
 let serverErrorHook: ServerErrorHook | undefined;
@@ -69,17 +75,22 @@ export class Api {
     serverErrorHook = hook;
   }
 
-  static async request(method: Method, path: string, body?: unknown, options: ApiOptions = {}): Promise<any> {
+  static async request(
+    method: Method,
+    path: string,
+    body?: unknown,
+    options: ApiOptions = {},
+  ): Promise<unknown> {
     const shown = redactSecrets(path.split(REFUSED_VALUE).join('(refused)'), options.redact);
     Logger.console(`Requesting API: ${method}: ${shown}`);
 
     if (hasRefusedValue(path)) {
       Logger.error(`${method} refused: ${shown}: an empty, "." or ".." id or one that cannot be encoded`);
-      throw INVALID_PATH_SEGMENT;
+      fail(INVALID_PATH_SEGMENT);
     }
 
     const appId = options.appId || Globals.appId;
-    if (!appId && Config.apps.length > 0) throw APP_ID_UNDEFINED;
+    if (!appId && Config.apps.length > 0) fail(APP_ID_UNDEFINED);
 
     const headers: Record<string, string> = {
       // Empty while no app or user id is known yet (the dealer search before any choice).
@@ -113,13 +124,13 @@ export class Api {
       } else {
         logError(errorText(error));
       }
-      throw NO_ANSWER;
+      fail(NO_ANSWER);
     }
 
     if (response.status >= 200 && response.status <= 299) {
       const text = await response.text();
       // A body-less success (204) has nothing to decode.
-      const answer = text === '' ? null : JSON.parse(text);
+      const answer: unknown = text === '' ? null : JSON.parse(text);
       Logger.log(`${method}: ${shown}`);
       return answer;
     }
@@ -129,22 +140,22 @@ export class Api {
     if (response.status >= 500 && response.status <= 599) {
       serverErrorHook?.(path, decodeOrText(text));
     }
-    throw response.status;
+    return fail(response.status);
   }
 
-  static get(path: string, options?: ApiOptions): Promise<any> {
+  static get(path: string, options?: ApiOptions): Promise<unknown> {
     return Api.request('GET', path, undefined, options);
   }
 
-  static post(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+  static post(path: string, body: unknown = {}, options?: ApiOptions): Promise<unknown> {
     return Api.request('POST', path, body, options);
   }
 
-  static put(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+  static put(path: string, body: unknown = {}, options?: ApiOptions): Promise<unknown> {
     return Api.request('PUT', path, body, options);
   }
 
-  static delete(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+  static delete(path: string, body: unknown = {}, options?: ApiOptions): Promise<unknown> {
     return Api.request('DELETE', path, body, options);
   }
 

@@ -23,13 +23,13 @@ function encode(text: string): string {
  * resolved (by the client, a proxy or the server), so they are refused; everything else,
  * "/" and "?" included, is percent-encoded.
  */
-export function pathSegment(value: unknown): string {
+export function pathSegment(value: string | number | null | undefined): string {
   const text = String(value ?? '');
   return DOTS_ONLY.test(text) ? REFUSED_VALUE : encode(text);
 }
 
 /** A query name or value: dots are harmless there. */
-export function queryComponent(value: unknown): string {
+export function queryComponent(value: string | number | null | undefined): string {
   return encode(String(value ?? ''));
 }
 

@@ -48,7 +48,7 @@ function attempt(url: string, init: RequestInit, limit: number): Promise<Respons
       },
       (error) => {
         clearTimeout(timer);
-        if (!timedOut) reject(error);
+        if (!timedOut) reject(error as Error);
       },
     );
   }).finally(() => outer?.removeEventListener('abort', onOuterAbort));

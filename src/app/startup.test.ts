@@ -6,7 +6,9 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { EventsLogger, MAX_QUEUED_CHARS } from '@/services/EventsLogger';
 
-jest.mock('@/services/UserService', () => ({ UserService: { getUser: jest.fn(async () => null) } }));
+jest.mock('@/services/UserService', () => ({
+  UserService: { getUser: jest.fn(() => Promise.resolve(null)) },
+}));
 
 type Seen = { url: string; headers: Record<string, string> };
 let seen: Seen[];
@@ -15,11 +17,11 @@ let eventsStatus: number;
 /** Every answer is a 503 with a large HTML page, except the events endpoint once it is back. */
 function outageFetch() {
   seen = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+  global.fetch = jest.fn((url: string, init: RequestInit) => {
     seen.push({ url, headers: { ...(init.headers as Record<string, string>) } });
     const status = url.endsWith('/mobile/analytics/events') ? eventsStatus : 503;
     const body = status === 200 ? '{"data":{}}' : `<html>${'Service unavailable '.repeat(500)}</html>`;
-    return { status, text: async () => body } as unknown as Response;
+    return Promise.resolve({ status, text: () => Promise.resolve(body) } as unknown as Response);
   }) as unknown as typeof fetch;
 }
 

@@ -18,7 +18,7 @@ jest.mock('@/api/Api', () => ({
   Api: { logEventBatch: jest.fn() },
 }));
 jest.mock('@/services/UserService', () => ({
-  UserService: { getUser: jest.fn(async () => ({ name: 'Pat Doe' })) },
+  UserService: { getUser: jest.fn(() => Promise.resolve({ name: 'Pat Doe' })) },
 }));
 jest.mock('@/config/Config', () => {
   const { Config } = jest.requireActual('@/config/Config');
@@ -35,7 +35,7 @@ type Listener = (state: { isConnected: boolean; type: string }) => void;
 const mockNet = { online: true, listeners: [] as Listener[] };
 jest.mock('@/platform/connectivity', () => ({
   connectivity: {
-    fetch: jest.fn(async () => ({ isConnected: mockNet.online, type: 'wifi' })),
+    fetch: jest.fn(() => Promise.resolve({ isConnected: mockNet.online, type: 'wifi' })),
     subscribe: jest.fn((listener: Listener) => {
       mockNet.listeners.push(listener);
       return () => {
@@ -361,7 +361,7 @@ describe('keeping the queue', () => {
     expect(numbersOf(await storedMetrics())).toEqual(range(0, 200));
   });
 
-  it('drops the oldest events past the bound', async () => {
+  it('drops the oldest events past the bound', () => {
     signalNumbered(MAX_QUEUED_EVENTS + 5);
     expect(EventsLogger.buffer).toHaveLength(MAX_QUEUED_EVENTS);
     expect(EventsLogger.buffer[0].data?.n).toBe(5);

@@ -105,12 +105,14 @@ const isRefusedForGood = (failure: unknown) =>
 
 function capBody(body: unknown): unknown {
   if (body === undefined || body === null) return body;
-  let text: string;
+  let text: string | undefined;
   try {
-    text = typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body));
+    text = typeof body === 'string' ? body : JSON.stringify(body);
   } catch {
-    text = String(body);
+    // A cycle or a BigInt: nothing sendable.
+    return '[unserialisable]';
   }
+  if (text === undefined) return undefined;
   return text.length <= FAILURE_BODY_LIMIT ? body : `${text.slice(0, FAILURE_BODY_LIMIT)}…`;
 }
 
@@ -292,7 +294,7 @@ export class EventsLogger {
 
   // Events
 
-  static signalPage(page: PageName | string, featureId?: string | null, title?: string | null): void {
+  static signalPage(page: string, featureId?: string | null, title?: string | null): void {
     EventsLogger.signal('page', { featureId, page, title });
   }
 
@@ -361,7 +363,7 @@ export class EventsLogger {
     EventsLogger.signalMulti('profileSave', { userName });
   }
 
-  static signalFailure(reason: FailureReason | string, extra: AnyRecord = {}): void {
+  static signalFailure(reason: string, extra: AnyRecord = {}): void {
     const data: AnyRecord = { reason, ...extra };
     if ('body' in data) data.body = capBody(data.body);
     EventsLogger.signal(FAILURE, data);
@@ -408,7 +410,7 @@ export class EventsLogger {
       message: withoutMessage ? null : (geofence?.message ?? null),
       location: location?.name ?? null,
       pushToken: pushToken ?? null,
-      userName: user?.name ?? null,
+      userName: (user?.name as string | null | undefined) ?? null,
       platform: platformName(),
     });
   }
@@ -433,7 +435,8 @@ export class EventsLogger {
 
   private static hasWork(): boolean {
     return (
-      EventsLogger.buffer.length > 0 || EventsLogger.inFlight.some((batch) => !EventsLogger.sending.has(batch))
+      EventsLogger.buffer.length > 0 ||
+      EventsLogger.inFlight.some((batch) => !EventsLogger.sending.has(batch))
     );
   }
 
@@ -484,7 +487,9 @@ export class EventsLogger {
     dropWhileOver((event) => event.name === FAILURE);
     dropWhileOver(() => true);
     EventsLogger.buffer = EventsLogger.buffer.filter((event) => !dropped.has(event));
-    Logger.log(`Analytics queue full: dropped ${failures} failure and ${dropped.size - failures} other events`);
+    Logger.log(
+      `Analytics queue full: dropped ${failures} failure and ${dropped.size - failures} other events`,
+    );
   }
 
   private static listenForConnection(): void {
