@@ -1,4 +1,5 @@
 import { Api } from '@/api/Api';
+import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { Config } from '@/config/Config';
 import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
 import { Globals } from '@/core/Globals';
@@ -174,7 +175,12 @@ describe('idempotency keys', () => {
 
   it('every attempt of one POST carries the same key, and the next call another', async () => {
     await server.setFaults({ rules: [{ pattern: `/mobile/apps/${APP}/rsvp`, status: 500, failTimes: 2 }] });
-    const lead = { title: 'T', email: 'pat@example.com', comments: '', lead: true };
+    const lead = {
+      title: 'Winter Clinic',
+      email: 'service@quillmarsh-motors.example',
+      comments: '',
+      lead: true,
+    };
     await Api.postLead(APP, lead);
     expect(server.requests).toHaveLength(3);
     const [first] = keysSent();
@@ -198,9 +204,16 @@ describe('idempotency keys', () => {
     expect(keysSent()[0]).toMatch(UUID_V4);
   });
 
-  it('the analytics batch goes under the key it is given', async () => {
-    await Api.logEventBatch([{ name: 'page', data: { page: 'home' } }], 'batch-key-1');
-    expect(keysSent()).toEqual(['batch-key-1']);
+  it('a batch resent under its key is counted once by the server', async () => {
+    const key = '5d1f0c1e-8a2b-4c3d-9e4f-a0b1c2d3e4f5';
+    const batch = [{ name: 'page', data: { page: 'home' } }];
+    await Api.logEventBatch(batch, key);
+    await Api.logEventBatch(batch, key);
+    await Api.logEventBatch(batch, newIdempotencyKey());
+    expect(keysSent().slice(0, 2)).toEqual([key, key]);
+    const response = await server.fetch(`${server.url}/__test/analytics`);
+    const { batches } = (await response.json()) as { batches: unknown[] };
+    expect(batches).toHaveLength(2);
   });
 
   it('GET, PUT and DELETE carry none', async () => {
@@ -400,13 +413,25 @@ describe('every endpoint against the demo API', () => {
     [
       'postFormData',
       APP,
-      () => Api.postFormData(APP, ['service@quillmarsh-motors.example'], [{ name: 'Name', value: 'Pat' }], 'Book a Service'),
+      () =>
+        Api.postFormData(
+          APP,
+          ['service@quillmarsh-motors.example'],
+          [{ name: 'Name', value: 'Pat' }],
+          'Book a Service',
+        ),
       undefined,
     ],
     [
       'postLead',
       APP,
-      () => Api.postLead(APP, { title: 'Winter Clinic', email: 'service@quillmarsh-motors.example', comments: '', lead: true }),
+      () =>
+        Api.postLead(APP, {
+          title: 'Winter Clinic',
+          email: 'service@quillmarsh-motors.example',
+          comments: '',
+          lead: true,
+        }),
       { data: expect.anything() },
     ],
     ['subscribeUser', APP, () => Api.subscribeUser(APP, USER, null), undefined],
