@@ -7,6 +7,10 @@ const { settingsFromEnv, checkApiRoot, checkPortalRoot, appVersionLabel } = tsxR
   './src/config/buildSettings.ts',
   __filename,
 ) as typeof import('./src/config/buildSettings');
+const { updatesAppConfig } = tsxRequire(
+  './src/config/updateRequests.ts',
+  __filename,
+) as typeof import('./src/config/updateRequests');
 
 // package.json holds the one version; the app builds its version label from what the Expo config carries.
 const { version } = tsxRequire('./package.json', __filename) as { version: string };
@@ -33,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'app.carrowmind.dealer', supportsTablet: true },
     android: { package: 'app.carrowmind.dealer' },
     plugins: [],
+    updates: { ...config.updates, ...updatesAppConfig(process.env.APP_UPDATES_URL) },
     extra: { settings },
   };
 };

@@ -1,4 +1,5 @@
 import { Api } from '@/api/Api';
+import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { Config } from '@/config/Config';
 import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
 import { Globals } from '@/core/Globals';
@@ -13,7 +14,7 @@ jest.mock('@/config/Config', () => {
   return { Config: { ...Config } };
 });
 
-const config = Config as { -readonly [K in keyof typeof Config]: (typeof Config)[K] };
+const config: { -readonly [K in keyof typeof Config]: (typeof Config)[K] } = Config;
 const APP = SAMPLE_APP_IDS.quillmarsh;
 const USER = '0b6e2c1a-5d4f-4e3a-9b8c-7d6e5f4a3b2c';
 const serverError = jest.fn();
@@ -168,6 +169,118 @@ describe('failure outcomes', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keysSent = () => server.requests.map((request) => request.headers['Idempotency-Key']);
+
+  it('every attempt of one POST carries the same key, and the next call another', async () => {
+    await server.setFaults({ rules: [{ pattern: `/mobile/apps/${APP}/rsvp`, status: 500, failTimes: 2 }] });
+    const lead = {
+      title: 'Winter Clinic',
+      email: 'service@quillmarsh-motors.example',
+      comments: '',
+      lead: true,
+    };
+    await Api.postLead(APP, lead);
+    expect(server.requests).toHaveLength(3);
+    const [first] = keysSent();
+    expect(first).toMatch(UUID_V4);
+    expect(keysSent()).toEqual([first, first, first]);
+
+    await Api.postLead(APP, lead);
+    expect(keysSent()[3]).toMatch(UUID_V4);
+    expect(keysSent()[3]).not.toBe(first);
+    // The demo API sees the header too.
+    const logged = (await seen()).map((entry) => entry.headers['idempotency-key']);
+    expect(logged.at(-1)).toBe(keysSent()[3]);
+  });
+
+  it('timed-out attempts of a POST carry one key', async () => {
+    await server.setFaults({ rules: [{ pattern: '/mobile/app/push-notifications', hang: true }] });
+    const record = { message: 'm', scheduleTime: new Date().toISOString(), platform: 'ios', to: 'tok' };
+    await failureOf(Api.post('mobile/app/push-notifications', record, { timeout: 200, retries: 1 }));
+    expect(server.requests).toHaveLength(2);
+    expect(new Set(keysSent()).size).toBe(1);
+    expect(keysSent()[0]).toMatch(UUID_V4);
+  });
+
+  it('a batch resent under its key is counted once by the server', async () => {
+    const key = '5d1f0c1e-8a2b-4c3d-9e4f-a0b1c2d3e4f5';
+    const batch = [{ name: 'page', data: { page: 'home' } }];
+    await Api.logEventBatch(batch, key);
+    await Api.logEventBatch(batch, key);
+    await Api.logEventBatch(batch, newIdempotencyKey());
+    expect(keysSent().slice(0, 2)).toEqual([key, key]);
+    const response = await server.fetch(`${server.url}/__test/analytics`);
+    const { batches } = (await response.json()) as { batches: unknown[] };
+    expect(batches).toHaveLength(2);
+  });
+
+  it('GET, PUT and DELETE carry none', async () => {
+    await Api.getStaffMembers();
+    await Api.saveProfile(APP, USER, { name: 'Pat' });
+    await Api.signOut(APP);
+    expect(keysSent()).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('ids in paths', () => {
+  it.each([
+    ['stampLoyalty("..", "..")', () => Api.stampLoyalty('..', '..', '1234')],
+    ['getFeature(".")', () => Api.getFeature('.')],
+    ['getLoyalty(user, "")', () => Api.getLoyalty(USER, '')],
+    ['redeemSpecial("Coupon", "..")', () => Api.redeemSpecial('Coupon', '..')],
+    ['postLead("..")', () => Api.postLead('..', {})],
+    ['gloveboxGetInvoices(".", user)', () => Api.gloveboxGetInvoices('.', USER)],
+    ['i360GetServiceRequest("..")', () => Api.i360GetServiceRequest('..')],
+    ['i360CreateNote(".")', () => Api.i360CreateNote('.', { noteText: 'x' })],
+    ['getModels("..")', () => Api.getModels('..')],
+    ['a lone surrogate', () => Api.getFeature('\uD800')],
+  ])('%s fails with "invalid path segment" and sends nothing', async (_, call) => {
+    expect(await failureOf(call())).toBe('invalid path segment');
+    expect(server.requests).toHaveLength(0);
+    expect(Logger.error).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
+  it('sends ids with slashes, question marks, encoded dots and unicode as one encoded segment', async () => {
+    await Api.getFeature('a/b?x').catch(() => undefined);
+    await Api.getFeature('%2e%2e').catch(() => undefined);
+    await Api.getFeature('Été').catch(() => undefined);
+    expect(server.requests.map((request) => request.url.slice(server.url.length))).toEqual([
+      '/mobile/app/features/a%2Fb%3Fx',
+      '/mobile/app/features/%252e%252e',
+      '/mobile/app/features/%C3%89t%C3%A9',
+    ]);
+  });
+});
+
+describe('error lines', () => {
+  it('log a 5xx body masked and capped', async () => {
+    const body = JSON.stringify({
+      error: 'upstream failed',
+      email: 'pat@example.com',
+      phone: '+1 514 555 0199',
+      firstName: 'Pat',
+      code: '2468',
+      trace: 'x'.repeat(2000),
+    });
+    const previous = global.fetch;
+    global.fetch = (() =>
+      Promise.resolve({ status: 503, text: () => Promise.resolve(body) })) as unknown as typeof fetch;
+    try {
+      expect(await failureOf(Api.getStaffMembers())).toBe(503);
+    } finally {
+      global.fetch = previous;
+    }
+    const [[line]] = (Logger.error as jest.Mock).mock.calls as [[string]];
+    expect(line).toMatch(/^GET error: mobile\/app\/staff-members \{"error":"upstream failed"/);
+    expect(line).not.toMatch(/pat@example|514|Pat"|2468/);
+    expect(line.length).toBeLessThan(400);
+    // The hook still gets the whole body.
+    expect(serverError).toHaveBeenCalledWith('mobile/app/staff-members', JSON.parse(body));
+  });
+});
+
 describe('endpoints', () => {
   it('searchDealershipApp leaves out false, zero and empty values', async () => {
     config.multiappId = 'group-7';
@@ -300,13 +413,25 @@ describe('every endpoint against the demo API', () => {
     [
       'postFormData',
       APP,
-      () => Api.postFormData(APP, ['service@quillmarsh-motors.example'], [{ name: 'Name', value: 'Pat' }], 'Book a Service'),
+      () =>
+        Api.postFormData(
+          APP,
+          ['service@quillmarsh-motors.example'],
+          [{ name: 'Name', value: 'Pat' }],
+          'Book a Service',
+        ),
       undefined,
     ],
     [
       'postLead',
       APP,
-      () => Api.postLead(APP, { title: 'Winter Clinic', email: 'service@quillmarsh-motors.example', comments: '', lead: true }),
+      () =>
+        Api.postLead(APP, {
+          title: 'Winter Clinic',
+          email: 'service@quillmarsh-motors.example',
+          comments: '',
+          lead: true,
+        }),
       { data: expect.anything() },
     ],
     ['subscribeUser', APP, () => Api.subscribeUser(APP, USER, null), undefined],

@@ -1,5 +1,7 @@
+import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { objToQueryString } from '@/api/objToQueryString';
-import { redactSecrets } from '@/api/redactSecrets';
+import { hasRefusedValue, INVALID_PATH_SEGMENT, pathSegment, REFUSED_VALUE } from '@/api/pathSegment';
+import { bodyForLog, redactSecrets } from '@/api/redactSecrets';
 import { isResponse, retryFetch } from '@/api/retryFetch';
 import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
@@ -18,19 +20,27 @@ export type ApiOptions = {
   retries?: number;
   /** Values (tokens, ids that act as credentials) masked in every log line of the request. */
   redact?: (string | null | undefined)[];
+  /** `Idempotency-Key` of a POST; default: a new key per call, kept over its retries. */
+  idempotencyKey?: string;
 };
 
-/** How a request fails: an HTTP status, -1 when no answer came, "app id is undefined", or a decoding error. */
+/**
+ * How a request fails: an HTTP status, -1 when no answer came, "app id is undefined",
+ * "invalid path segment" (an id that is empty, "." or "..", or that cannot be encoded), or a
+ * decoding error. The two texts fail before anything is sent.
+ */
 export type ApiFailure = number | string | Error;
 
 export const APP_ID_UNDEFINED = 'app id is undefined';
+export { INVALID_PATH_SEGMENT };
 export const NO_ANSWER = -1;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export type Position = { lat?: number; lng?: number; latitude?: number; longitude?: number };
 
-const enc = (value: unknown) => encodeURIComponent(String(value ?? ''));
+/** The encoder of every value that an operation puts into a path or a query. */
+const enc = pathSegment;
 
 const data = <T = any>(answer: any): T => answer?.data;
 
@@ -47,6 +57,14 @@ function decodeOrText(text: string): unknown {
   }
 }
 
+export const ANALYTICS_EVENTS_PATH = 'mobile/analytics/events';
+
+/** Callers tell the outcomes apart by these plain values, so they are thrown as they are. */
+function fail(failure: ApiFailure): never {
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the failure values are the client's contract
+  throw failure;
+}
+
 /** Told of every 5xx answer (path and decoded body); start-up connects analytics to it. */
 export type ServerErrorHook = (path: string, body: unknown) => void;
 let serverErrorHook: ServerErrorHook | undefined;
@@ -57,14 +75,24 @@ export class Api {
     serverErrorHook = hook;
   }
 
-  static async request(method: Method, path: string, body?: unknown, options: ApiOptions = {}): Promise<any> {
-    const shown = redactSecrets(path, options.redact);
+  static async request(
+    method: Method,
+    path: string,
+    body?: unknown,
+    options: ApiOptions = {},
+  ): Promise<unknown> {
+    const shown = redactSecrets(path.split(REFUSED_VALUE).join('(refused)'), options.redact);
     Logger.console(`Requesting API: ${method}: ${shown}`);
 
-    const appId = options.appId || Globals.appId;
-    if (!appId && Config.apps.length > 0) throw APP_ID_UNDEFINED;
+    if (hasRefusedValue(path)) {
+      Logger.error(`${method} refused: ${shown}: an empty, "." or ".." id or one that cannot be encoded`);
+      fail(INVALID_PATH_SEGMENT);
+    }
 
-    const headers = {
+    const appId = options.appId || Globals.appId;
+    if (!appId && Config.apps.length > 0) fail(APP_ID_UNDEFINED);
+
+    const headers: Record<string, string> = {
       // Empty while no app or user id is known yet (the dealer search before any choice).
       'X-App': String(appId ?? ''),
       'X-App-Platform': platformName(),
@@ -73,9 +101,12 @@ export class Api {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
+    // One key for all attempts of this call: a retry after a time-out may repeat a POST that
+    // already reached the server, which then applies it once.
+    if (method === 'POST') headers['Idempotency-Key'] = options.idempotencyKey || newIdempotencyKey();
 
     const logError = (detail: string) =>
-      Logger.error(redactSecrets(`${method} error: ${shown} ${detail}`, options.redact));
+      Logger.error(`${method} error: ${shown} ${bodyForLog(detail, options.redact)}`);
 
     let response: Response;
     try {
@@ -93,13 +124,13 @@ export class Api {
       } else {
         logError(errorText(error));
       }
-      throw NO_ANSWER;
+      fail(NO_ANSWER);
     }
 
     if (response.status >= 200 && response.status <= 299) {
       const text = await response.text();
       // A body-less success (204) has nothing to decode.
-      const answer = text === '' ? null : JSON.parse(text);
+      const answer: unknown = text === '' ? null : JSON.parse(text);
       Logger.log(`${method}: ${shown}`);
       return answer;
     }
@@ -109,23 +140,33 @@ export class Api {
     if (response.status >= 500 && response.status <= 599) {
       serverErrorHook?.(path, decodeOrText(text));
     }
-    throw response.status;
+    return fail(response.status);
   }
 
-  static get(path: string, options?: ApiOptions): Promise<any> {
+  static get(path: string, options?: ApiOptions): Promise<unknown> {
     return Api.request('GET', path, undefined, options);
   }
 
-  static post(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+  static post(path: string, body: unknown = {}, options?: ApiOptions): Promise<unknown> {
     return Api.request('POST', path, body, options);
   }
 
-  static put(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+  static put(path: string, body: unknown = {}, options?: ApiOptions): Promise<unknown> {
     return Api.request('PUT', path, body, options);
   }
 
-  static delete(path: string, body: unknown = {}, options?: ApiOptions): Promise<any> {
+  static delete(path: string, body: unknown = {}, options?: ApiOptions): Promise<unknown> {
     return Api.request('DELETE', path, body, options);
+  }
+
+  /** The analytics batch under its own key, so that a batch resent after a restart counts once. */
+  static async logEventBatch(events: AnyRecord[], idempotencyKey: string): Promise<unknown> {
+    const appId =
+      Globals.appId ||
+      getApps()
+        .map((app) => app.appId)
+        .join(',');
+    return data(await Api.post(ANALYTICS_EVENTS_PATH, events, { appId, idempotencyKey }));
   }
 
   // App and staff

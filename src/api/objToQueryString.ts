@@ -1,3 +1,5 @@
+import { queryComponent } from '@/api/pathSegment';
+
 const isEmpty = (value: unknown) =>
   value === undefined || value === null || value === '' || value === 0 || value === false;
 
@@ -7,7 +9,7 @@ export function objToQueryString(record: Record<string, unknown>): string {
     .filter(([, value]) => !isEmpty(value))
     .map(([name, value]) => {
       const text = Array.isArray(value) ? value.join(',') : String(value);
-      return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
+      return `${queryComponent(name)}=${queryComponent(text)}`;
     })
     .join('&');
 }

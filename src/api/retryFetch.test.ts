@@ -1,6 +1,6 @@
 import { retryFetch } from '@/api/retryFetch';
 
-const answer = (status: number) => ({ status, text: async () => '' }) as unknown as Response;
+const answer = (status: number) => ({ status, text: () => Promise.resolve('') }) as unknown as Response;
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];

@@ -22,8 +22,9 @@ export function isResponse(value: unknown): value is Response {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * One attempt, limited in time. A timed-out attempt is aborted so that a retried POST
- * cannot reach the server twice.
+ * One attempt, limited in time. A timed-out attempt is aborted to free its connection; the
+ * server may have received it all the same, so a retried POST can reach it twice (the request
+ * frame's Idempotency-Key lets the server apply it once).
  */
 function attempt(url: string, init: RequestInit, limit: number): Promise<Response> {
   const controller = new AbortController();
@@ -47,7 +48,7 @@ function attempt(url: string, init: RequestInit, limit: number): Promise<Respons
       },
       (error) => {
         clearTimeout(timer);
-        if (!timedOut) reject(error);
+        if (!timedOut) reject(error as Error);
       },
     );
   }).finally(() => outer?.removeEventListener('abort', onOuterAbort));

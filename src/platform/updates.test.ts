@@ -7,12 +7,14 @@ jest.mock('expo-updates', () => ({
   isEnabled: true,
   checkForUpdateAsync: jest.fn(),
   fetchUpdateAsync: jest.fn(),
+  setUpdateRequestHeadersOverride: jest.fn(),
 }));
 
 const mocked = Updates as unknown as {
   isEnabled: boolean;
   checkForUpdateAsync: jest.Mock;
   fetchUpdateAsync: jest.Mock;
+  setUpdateRequestHeadersOverride: jest.Mock;
 };
 const KEY = 'k'.repeat(64);
 const g = globalThis as { __DEV__?: boolean };
@@ -23,6 +25,7 @@ beforeEach(() => {
   mocked.isEnabled = true;
   mocked.checkForUpdateAsync.mockReset();
   mocked.fetchUpdateAsync.mockReset();
+  mocked.setUpdateRequestHeadersOverride.mockReset();
 });
 
 afterAll(() => {
@@ -79,4 +82,39 @@ it.each([
 ])('isUpdateAvailable reads %s as %p', async (_, check, expected) => {
   mocked.checkForUpdateAsync.mockResolvedValue(check);
   expect(await updates.isUpdateAvailable(KEY)).toBe(expected);
+});
+
+describe('the deployment key', () => {
+  // The adapter remembers the key it sent last, so each case uses its own.
+  let n = 0;
+  const freshKey = () => `deployment-key-${++n}`;
+
+  it('goes out as the channel header before the first check, once per key', async () => {
+    const key = freshKey();
+    mocked.checkForUpdateAsync.mockImplementation(() => {
+      expect(mocked.setUpdateRequestHeadersOverride).toHaveBeenCalledWith({ 'expo-channel-name': key });
+      return Promise.resolve({ isAvailable: false });
+    });
+    expect(await updates.sync(key)).toBe(SyncStatus.UP_TO_DATE);
+    expect(await updates.isUpdateAvailable(key)).toBe(false);
+    expect(mocked.setUpdateRequestHeadersOverride).toHaveBeenCalledTimes(1);
+    expect(mocked.checkForUpdateAsync).toHaveBeenCalledTimes(2);
+
+    const other = freshKey();
+    mocked.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
+    expect(await updates.isUpdateAvailable(other)).toBe(true);
+    expect(mocked.setUpdateRequestHeadersOverride).toHaveBeenLastCalledWith({ 'expo-channel-name': other });
+  });
+
+  it.each([
+    ['the build does not declare the header', () => freshKey()],
+    ['there is no key', () => ''],
+  ])('is required: when %s, nothing is checked', async (_, key) => {
+    mocked.setUpdateRequestHeadersOverride.mockImplementation(() => {
+      throw new Error('ERR_UPDATES_RUNTIME_OVERRIDE');
+    });
+    expect(await updates.sync(key())).toBe(SyncStatus.UNKNOWN_ERROR);
+    expect(await updates.isUpdateAvailable(key())).toBe(false);
+    expect(mocked.checkForUpdateAsync).not.toHaveBeenCalled();
+  });
 });

@@ -1,9 +1,10 @@
 import * as Updates from 'expo-updates';
 
+import { UPDATE_CHANNEL_HEADER } from '@/config/updateRequests';
 import { SyncStatus } from '@/platform/SyncStatus';
 
 export type UpdatesAdapter = {
-  /** Checks for an update and downloads it; it is launched at the next start. */
+  /** Checks the deployment key's channel for an update and downloads it; it is launched at the next start. */
   sync(deploymentKey: string): Promise<SyncStatus>;
   isUpdateAvailable(deploymentKey: string): Promise<boolean>;
 };
@@ -12,13 +13,29 @@ export type UpdatesAdapter = {
 const serviceAvailable = () => !__DEV__ && Updates.isEnabled === true;
 
 let syncing = false;
+let appliedKey: string | null = null;
 
-// The deployment key selects the update stream on services that take one; expo-updates
-// reads its channel from the build itself, so the key is not passed on.
+/**
+ * Sends the deployment key as the channel of every later update request. False when there is
+ * no key or the build does not declare the header: a check then would ask the wrong channel.
+ */
+function applyDeploymentKey(key: string): boolean {
+  if (!key) return false;
+  if (key === appliedKey) return true;
+  try {
+    Updates.setUpdateRequestHeadersOverride({ [UPDATE_CHANNEL_HEADER]: key });
+  } catch {
+    return false;
+  }
+  appliedKey = key;
+  return true;
+}
+
 export const updates: UpdatesAdapter = {
-  sync: async () => {
+  sync: async (deploymentKey) => {
     if (!serviceAvailable()) return SyncStatus.UNKNOWN_ERROR;
     if (syncing) return SyncStatus.SYNC_IN_PROGRESS;
+    if (!applyDeploymentKey(deploymentKey)) return SyncStatus.UNKNOWN_ERROR;
     syncing = true;
     try {
       const check = await Updates.checkForUpdateAsync();
@@ -33,8 +50,8 @@ export const updates: UpdatesAdapter = {
       syncing = false;
     }
   },
-  isUpdateAvailable: async () => {
-    if (!serviceAvailable()) return false;
+  isUpdateAvailable: async (deploymentKey) => {
+    if (!serviceAvailable() || !applyDeploymentKey(deploymentKey)) return false;
     const check = await Updates.checkForUpdateAsync();
     return check?.isAvailable === true;
   },

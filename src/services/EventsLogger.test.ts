@@ -4,11 +4,21 @@ import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
-import { EventsLogger, MAX_QUEUED_EVENTS, SAVE_DELAY, type AnalyticsEvent } from '@/services/EventsLogger';
+import {
+  EventsLogger,
+  FAILURE_BODY_LIMIT,
+  MAX_QUEUED_CHARS,
+  MAX_QUEUED_EVENTS,
+  SAVE_DELAY,
+  type AnalyticsEvent,
+} from '@/services/EventsLogger';
 
-jest.mock('@/api/Api', () => ({ Api: { logEvents: jest.fn() } }));
+jest.mock('@/api/Api', () => ({
+  ANALYTICS_EVENTS_PATH: 'mobile/analytics/events',
+  Api: { logEventBatch: jest.fn() },
+}));
 jest.mock('@/services/UserService', () => ({
-  UserService: { getUser: jest.fn(async () => ({ name: 'Pat Doe' })) },
+  UserService: { getUser: jest.fn(() => Promise.resolve({ name: 'Pat Doe' })) },
 }));
 jest.mock('@/config/Config', () => {
   const { Config } = jest.requireActual('@/config/Config');
@@ -25,7 +35,7 @@ type Listener = (state: { isConnected: boolean; type: string }) => void;
 const mockNet = { online: true, listeners: [] as Listener[] };
 jest.mock('@/platform/connectivity', () => ({
   connectivity: {
-    fetch: jest.fn(async () => ({ isConnected: mockNet.online, type: 'wifi' })),
+    fetch: jest.fn(() => Promise.resolve({ isConnected: mockNet.online, type: 'wifi' })),
     subscribe: jest.fn((listener: Listener) => {
       mockNet.listeners.push(listener);
       return () => {
@@ -35,9 +45,11 @@ jest.mock('@/platform/connectivity', () => ({
   },
 }));
 
-const logEvents = Api.logEvents as jest.Mock;
+const logEvents = Api.logEventBatch as jest.Mock;
 
 const sentBatches = () => logEvents.mock.calls.map(([batch]) => batch as AnalyticsEvent[]);
+const sentKeys = () => logEvents.mock.calls.map(([, key]) => key as string);
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const numbersOf = (batch: AnalyticsEvent[]) => batch.map((event) => event.data?.n);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
@@ -57,6 +69,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   EventsLogger.stop();
   EventsLogger.buffer = [];
+  EventsLogger.inFlight = [];
   mockNet.online = true;
   mockNet.listeners = [];
   await AsyncStorage.clear();
@@ -104,20 +117,55 @@ describe('flushing', () => {
     expect(await storedMetrics()).toEqual([]);
   });
 
-  it('puts a failed batch back at the front in its order and resends it 5 s later', async () => {
-    logEvents.mockRejectedValueOnce(-1);
-    signalNumbered(60);
+  it.each([
+    ['no answer', -1],
+    ['a 500', 500],
+    ['a 503', 503],
+    ['a 408', 408],
+    ['a 429', 429],
+    ['a decoding error', new SyntaxError('Unexpected token')],
+  ])(
+    'keeps a batch that failed with %s and resends it first, same events, same key, 5 s later',
+    async (_, failure) => {
+      logEvents.mockRejectedValueOnce(failure);
+      signalNumbered(60);
 
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(logEvents).toHaveBeenCalledTimes(1);
-    expect(numbersOf(EventsLogger.buffer)).toEqual(range(0, 60));
-    expect(numbersOf(await storedMetrics())).toEqual(range(0, 60));
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(logEvents).toHaveBeenCalledTimes(1);
+      const [key] = sentKeys();
+      expect(key).toMatch(UUID_V4);
+      const stored = await storedMetrics();
+      expect(stored[0]).toEqual({ key, events: sentBatches()[0] });
+      expect(numbersOf(stored.slice(1))).toEqual(range(50, 60));
 
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(numbersOf(sentBatches()[1])).toEqual(range(0, 50));
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(numbersOf(sentBatches()[2])).toEqual(range(50, 60));
-  });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(numbersOf(sentBatches()[1])).toEqual(range(0, 50));
+      expect(sentKeys()[1]).toBe(key);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(numbersOf(sentBatches()[2])).toEqual(range(50, 60));
+      expect(sentKeys()[2]).not.toBe(key);
+      expect(await storedMetrics()).toEqual([]);
+    },
+  );
+
+  it.each([400, 401, 403, 404, 413, 422])(
+    'drops a batch refused with %i, logs its names and counts, and lets later events flow',
+    async (status) => {
+      logEvents.mockRejectedValueOnce(status);
+      for (let n = 0; n < 50; n++) EventsLogger.signal(n % 5 === 0 ? 'couponRedeem' : 'page', { n });
+      EventsLogger.signal('page', { n: 50 });
+
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(Logger.error).toHaveBeenCalledWith(
+        `Analytics events refused (${status}), dropped: couponRedeem×10, page×40`,
+      );
+      expect(EventsLogger.inFlight).toEqual([]);
+      expect(numbersOf(await storedMetrics())).toEqual([50]);
+
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(sentBatches().map(numbersOf)).toEqual([range(0, 50), [50]]);
+    },
+  );
 
   it('builds records with time, app, user, name and data, and reports the names', async () => {
     jest.setSystemTime(new Date('2024-05-06T07:08:09.010Z'));
@@ -172,6 +220,129 @@ describe('flushing', () => {
   });
 });
 
+describe('a process killed during a send', () => {
+  it('has the batch and its key in the store while it is sent, and resends it first under that key after a restart', async () => {
+    logEvents.mockReturnValueOnce(new Promise(() => undefined));
+    signalNumbered(60);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logEvents).toHaveBeenCalledTimes(1);
+    const [key] = sentKeys();
+
+    const stored = await storedMetrics();
+    expect(stored[0]).toEqual({ key, events: sentBatches()[0] });
+    expect(numbersOf(stored[0].events)).toEqual(range(0, 50));
+    expect(numbersOf(stored.slice(1))).toEqual(range(50, 60));
+
+    // The process ends with the answer outstanding; the next one starts from the store.
+    EventsLogger.stop();
+    EventsLogger.buffer = [];
+    EventsLogger.inFlight = [];
+    logEvents.mockClear();
+    await EventsLogger.start();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sentKeys()).toEqual([key]);
+    expect(numbersOf(sentBatches()[0])).toEqual(range(0, 50));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(numbersOf(sentBatches()[1])).toEqual(range(50, 60));
+    expect(await storedMetrics()).toEqual([]);
+  });
+
+  it('loads stored batches next to plain events, skipping damaged batches and damaged events inside them', async () => {
+    const event = (n: number) => ({ time: 't', appId: 'app-a', userId: 'user-1', name: 'page', data: { n } });
+    await AsyncStorage.setItem(
+      'metrics',
+      JSON.stringify([
+        { key: 'k-1', events: [event(0), null, { data: {} }, event(1)] },
+        { key: '', events: [event(8)] },
+        { key: 'k-2', events: 'x' },
+        { key: 'k-3', events: [null] },
+        event(2),
+      ]),
+    );
+    await EventsLogger.start();
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(sentKeys()[0]).toBe('k-1');
+    expect(sentBatches().map(numbersOf)).toEqual([[0, 1], [2]]);
+  });
+
+  it('a direct flush while a batch is in flight sends the next events, not the same batch', async () => {
+    logEvents.mockReturnValueOnce(new Promise(() => undefined));
+    signalNumbered(3);
+    await jest.advanceTimersByTimeAsync(5000);
+    await EventsLogger.signalInstall();
+    expect(sentBatches().map((batch) => batch.map((e) => e.name))).toEqual([
+      ['page', 'page', 'page'],
+      ['install'],
+    ]);
+    expect(new Set(sentKeys()).size).toBe(2);
+  });
+});
+
+describe('an outage of the events endpoint', () => {
+  it('raises no failure event for the events request itself, but does for other paths', () => {
+    EventsLogger.signalServerError('mobile/analytics/events', { error: 'down' });
+    EventsLogger.signalServerError('/mobile/analytics/events', { error: 'down' });
+    expect(EventsLogger.buffer).toEqual([]);
+    EventsLogger.signalServerError('mobile/app', { error: 'down' });
+    expect(EventsLogger.buffer.map((event) => event.data)).toEqual([
+      { reason: 'http_error', body: { error: 'down' } },
+    ]);
+  });
+
+  it.each([
+    ['a small record', { error: 'down' }, { error: 'down' }],
+    ['a small text', 'Bad gateway', 'Bad gateway'],
+    ['a large record', { html: 'x'.repeat(5000) }, `{"html":"${'x'.repeat(FAILURE_BODY_LIMIT - 9)}…`],
+    ['a large text', 'y'.repeat(5000), `${'y'.repeat(FAILURE_BODY_LIMIT)}…`],
+  ])('caps the body of a failure event: %s', (_, body, expected) => {
+    EventsLogger.signalFailure('http_error', { body });
+    expect(EventsLogger.buffer[0].data?.body).toEqual(expected);
+  });
+
+  it('keeps 20 real events through failing flushes and a flood of failure events, within the size bound', async () => {
+    logEvents.mockRejectedValue(503);
+    signalNumbered(20);
+    for (let round = 0; round < 30; round++) {
+      for (let i = 0; i < 100; i++) EventsLogger.signalServerError('mobile/app', 'z'.repeat(4000));
+      await jest.advanceTimersByTimeAsync(5000);
+    }
+    const stored = JSON.stringify(await storedMetrics());
+    expect(stored.length).toBeLessThan(MAX_QUEUED_CHARS + 4096);
+    const queued = [...EventsLogger.inFlight.flatMap((batch) => batch.events), ...EventsLogger.buffer];
+    expect(numbersOf(queued.filter((event) => event.name === 'page'))).toEqual(range(0, 20));
+
+    logEvents.mockResolvedValue({});
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(
+      numbersOf(
+        sentBatches()
+          .at(-1)!
+          .filter((event) => event.name === 'page'),
+      ),
+    ).toEqual(range(0, 20));
+  });
+
+  it('past the count bound drops failure events before real ones, oldest first', () => {
+    signalNumbered(10);
+    for (let i = 0; i < MAX_QUEUED_EVENTS; i++) EventsLogger.signalFailure('http_error', { i });
+    expect(EventsLogger.buffer).toHaveLength(MAX_QUEUED_EVENTS);
+    expect(numbersOf(EventsLogger.buffer.slice(0, 10))).toEqual(range(0, 10));
+    expect(EventsLogger.buffer[10].data?.i).toBe(10);
+    signalNumbered(5, 10);
+    expect(EventsLogger.buffer[10].data?.i).toBe(15);
+    expect(numbersOf(EventsLogger.buffer.slice(-5))).toEqual(range(10, 15));
+  });
+
+  it('past the size bound drops the oldest real events once no failure event is left', () => {
+    for (let n = 0; n < 100; n++) EventsLogger.signal('page', { n, title: 'w'.repeat(4000) });
+    const chars = JSON.stringify(EventsLogger.buffer).length;
+    expect(chars).toBeLessThanOrEqual(MAX_QUEUED_CHARS);
+    const numbers = numbersOf(EventsLogger.buffer);
+    expect(numbers.at(-1)).toBe(99);
+    expect(numbers).toEqual(range(100 - numbers.length, 100));
+  });
+});
+
 describe('keeping the queue', () => {
   it('stores events soon after they are signalled, well before the 5 s flush', async () => {
     signalNumbered(3);
@@ -190,7 +361,7 @@ describe('keeping the queue', () => {
     expect(numbersOf(await storedMetrics())).toEqual(range(0, 200));
   });
 
-  it('drops the oldest events past the bound', async () => {
+  it('drops the oldest events past the bound', () => {
     signalNumbered(MAX_QUEUED_EVENTS + 5);
     expect(EventsLogger.buffer).toHaveLength(MAX_QUEUED_EVENTS);
     expect(EventsLogger.buffer[0].data?.n).toBe(5);
@@ -246,15 +417,34 @@ describe('instant events', () => {
     expect(EventsLogger.buffer).toEqual([]);
   });
 
-  it.each([
-    ['rejected', true],
-    ['offline', false],
-  ])('falls back to the queue when %s', async (_, online) => {
-    mockNet.online = online;
-    logEvents.mockRejectedValueOnce(503);
+  it('falls back to the queue when offline', async () => {
+    mockNet.online = false;
     await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(logEvents).not.toHaveBeenCalled();
     expect(EventsLogger.buffer.map((event) => event.name)).toEqual(['geofence']);
     expect(EventsLogger.isPlanned).toBe(true);
+  });
+
+  it('keeps a failed instant event as a batch of one and resends it under the same key', async () => {
+    logEvents.mockRejectedValueOnce(-1);
+    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(EventsLogger.buffer).toEqual([]);
+    expect(EventsLogger.isPlanned).toBe(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sentBatches().map((batch) => batch.map((event) => event.name))).toEqual([
+      ['geofence'],
+      ['geofence'],
+    ]);
+    expect(sentKeys()[1]).toBe(sentKeys()[0]);
+    expect(EventsLogger.inFlight).toEqual([]);
+  });
+
+  it('drops an instant event refused with a 4xx', async () => {
+    logEvents.mockRejectedValueOnce(400);
+    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
+    expect(EventsLogger.buffer).toEqual([]);
+    expect(EventsLogger.inFlight).toEqual([]);
+    expect(Logger.error).toHaveBeenCalledWith('Analytics events refused (400), dropped: geofence×1');
   });
 
   it('a geofence event carries the message unless the user was not notified, and never logs the push token', async () => {
@@ -275,13 +465,26 @@ describe('instant events', () => {
     mockNet.online = true;
     await EventsLogger.flush();
     const logged = JSON.stringify((Logger.log as jest.Mock).mock.calls);
-    expect(logged).toContain('g1');
-    expect(logged).not.toContain('push-secret-token');
+    expect(logged).toContain('Flushing events: geofence×2');
+    expect(logged).not.toMatch(/push-secret-token|Pat Doe|Welcome|Main lot|g1/);
     Globals.pushToken = undefined;
   });
 });
 
 describe('event kinds', () => {
+  it('logs names and counts of a batch, never what the events hold', async () => {
+    EventsLogger.signalProfileSave('Pat Doe');
+    EventsLogger.signalPage('home');
+    EventsLogger.signalPage('coupons', 'f-2', 'Winter tyres');
+    await jest.advanceTimersByTimeAsync(5000);
+    const logged = JSON.stringify([
+      (Logger.log as jest.Mock).mock.calls,
+      (Logger.error as jest.Mock).mock.calls,
+    ]);
+    expect(Logger.log).toHaveBeenCalledWith('Flushing events: profileSave×2, page×2');
+    expect(logged).not.toMatch(/Pat Doe|Winter tyres|f-2/);
+  });
+
   it('records one profileSave per selectable app', () => {
     EventsLogger.signalProfileSave('Pat');
     expect(EventsLogger.buffer.map((event) => [event.name, event.appId, event.data])).toEqual([

@@ -1,4 +1,5 @@
-import { Api } from '@/api/Api';
+import { ANALYTICS_EVENTS_PATH, Api } from '@/api/Api';
+import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
 import { Globals, type AnyRecord } from '@/core/Globals';
@@ -44,30 +45,90 @@ export type AnalyticsEvent = {
   data?: AnyRecord | null;
 };
 
+/** A batch taken out of the queue, sent (and resent) under one idempotency key until it is settled. */
+export type EventBatch = { key: string; events: AnalyticsEvent[] };
+
 type Timer = ReturnType<typeof setTimeout>;
 
 export const FLUSH_DELAY = 5000;
 export const BATCH_SIZE = 50;
 /** Writes of the queue are coalesced: at most one per this many milliseconds while events arrive. */
 export const SAVE_DELAY = 1000;
-/** The queue keeps at most this many events; the oldest are dropped past it (a long offline spell). */
+/** The queue, in-flight batches included, keeps at most this many events... */
 export const MAX_QUEUED_EVENTS = 1000;
+/** ...and at most this many characters of JSON (a long offline spell, an outage). */
+export const MAX_QUEUED_CHARS = 256 * 1024;
+/** A failure event's `body` longer than this as JSON is kept as its cut text. */
+export const FAILURE_BODY_LIMIT = 1024;
 
-const MASK = '***';
-
-// Geofence events carry the push token; it must not reach the log.
-const forLog = (batch: AnalyticsEvent[]) =>
-  batch.map((event) =>
-    event.data && 'pushToken' in event.data && event.data.pushToken
-      ? { ...event, data: { ...event.data, pushToken: MASK } }
-      : event,
-  );
+const FAILURE = 'failure';
 
 const isEventRecord = (value: unknown): value is AnalyticsEvent =>
   typeof value === 'object' &&
   value !== null &&
   !Array.isArray(value) &&
   typeof (value as AnalyticsEvent).name === 'string';
+
+/**
+ * The stored queue is a list of event records, oldest first; in-flight batches come before
+ * them as `{ key, events }` entries, which older versions of the app skip as damaged entries.
+ */
+function readStored(read: unknown): { batches: EventBatch[]; events: AnalyticsEvent[] } {
+  const batches: EventBatch[] = [];
+  const events: AnalyticsEvent[] = [];
+  if (!Array.isArray(read)) return { batches, events };
+  for (const entry of read as unknown[]) {
+    if (isEventRecord(entry)) {
+      events.push(entry);
+      continue;
+    }
+    const candidate = entry as Partial<EventBatch> | null;
+    if (typeof candidate?.key !== 'string' || candidate.key === '' || !Array.isArray(candidate.events)) {
+      continue;
+    }
+    const kept = candidate.events.filter(isEventRecord);
+    if (kept.length > 0) batches.push({ key: candidate.key, events: kept });
+  }
+  return { batches, events };
+}
+
+/** "page×3, couponRedeem×1": all that a log line says about events, never their data. */
+export function summarizeEvents(events: readonly AnalyticsEvent[]): string {
+  const counts = new Map<string, number>();
+  for (const event of events) counts.set(event.name, (counts.get(event.name) ?? 0) + 1);
+  return Array.from(counts, ([name, count]) => `${name}×${count}`).join(', ');
+}
+
+/** A 4xx other than 408 and 429 comes back however often the batch is resent. */
+const isRefusedForGood = (failure: unknown) =>
+  typeof failure === 'number' && failure >= 400 && failure <= 499 && failure !== 408 && failure !== 429;
+
+function capBody(body: unknown): unknown {
+  if (body === undefined || body === null) return body;
+  let text: string | undefined;
+  try {
+    text = typeof body === 'string' ? body : JSON.stringify(body);
+  } catch {
+    // A cycle or a BigInt: nothing sendable.
+    return '[unserialisable]';
+  }
+  if (text === undefined) return undefined;
+  return text.length <= FAILURE_BODY_LIMIT ? body : `${text.slice(0, FAILURE_BODY_LIMIT)}…`;
+}
+
+const sizes = new WeakMap<AnalyticsEvent, number>();
+function sizeOf(event: AnalyticsEvent): number {
+  let size = sizes.get(event);
+  if (size === undefined) {
+    try {
+      size = JSON.stringify(event).length + 1;
+    } catch {
+      size = MAX_QUEUED_CHARS;
+    }
+    sizes.set(event, size);
+  }
+  return size;
+}
 
 async function isOnline(): Promise<boolean> {
   try {
@@ -80,24 +141,29 @@ async function isOnline(): Promise<boolean> {
 /** Usage events: queued, kept in the store, reported to the API in batches. */
 export class EventsLogger {
   static buffer: AnalyticsEvent[] = [];
+  /** Batches taken out of the queue and not yet settled, oldest first; stored with the queue. */
+  static inFlight: EventBatch[] = [];
   static isPlanned = false;
   static timeout: Timer | null = null;
 
   private static saveTimer: Timer | null = null;
   private static stopListening: (() => void) | null = null;
   private static waitingForConnection = false;
+  private static readonly sending = new WeakSet<EventBatch>();
 
   // Queue
 
   static async start(): Promise<void> {
     EventsLogger.buffer = [];
+    EventsLogger.inFlight = [];
     EventsLogger.isPlanned = false;
-    const read = await Storage.getMetrics<unknown>();
     // A damaged entry would break every flush after it; only whole event records are kept.
-    const stored = Array.isArray(read) ? read.filter(isEventRecord) : [];
-    if (stored.length > 0) {
-      // Events signalled while the store was read stay behind the stored ones.
-      EventsLogger.buffer = [...stored, ...EventsLogger.buffer];
+    const stored = readStored(await Storage.getMetrics<unknown>());
+    if (stored.events.length > 0 || stored.batches.length > 0) {
+      // Batches of the last run go first, under their keys; events signalled while the store
+      // was read stay behind the stored ones.
+      EventsLogger.inFlight = [...stored.batches, ...EventsLogger.inFlight];
+      EventsLogger.buffer = [...stored.events, ...EventsLogger.buffer];
       EventsLogger.bound();
       EventsLogger.resume();
     }
@@ -105,21 +171,32 @@ export class EventsLogger {
 
   static signal(name: string, data?: AnyRecord | null, appId?: string | null): void {
     if (Globals.inReview) return;
-    EventsLogger.enqueue([EventsLogger.record(name, data, appId)]);
+    EventsLogger.buffer.push(EventsLogger.record(name, data, appId));
+    EventsLogger.settle();
   }
 
   static async signalInstant(name: string, data?: AnyRecord | null, appId?: string | null): Promise<void> {
     if (Globals.inReview) return;
     const event = EventsLogger.record(name, data, appId);
-    if (await isOnline()) {
-      try {
-        await Api.logEvents([event]);
-        return;
-      } catch (error) {
-        Logger.error(error);
-      }
+    if (!(await isOnline())) {
+      EventsLogger.buffer.push(event);
+      EventsLogger.settle();
+      return;
     }
-    EventsLogger.enqueue([event]);
+    const batch: EventBatch = { key: newIdempotencyKey(), events: [event] };
+    try {
+      await Api.logEventBatch(batch.events, batch.key);
+      return;
+    } catch (failure) {
+      if (isRefusedForGood(failure)) {
+        EventsLogger.logRefused(failure, batch);
+        return;
+      }
+      Logger.error(failure);
+    }
+    // It may have reached the server: it is resent under the same key.
+    EventsLogger.inFlight.push(batch);
+    EventsLogger.settle();
   }
 
   static signalMulti(name: string, data: AnyRecord = {}): void {
@@ -127,7 +204,7 @@ export class EventsLogger {
   }
 
   static planFlush(): void {
-    if (EventsLogger.buffer.length === 0) {
+    if (!EventsLogger.hasWork()) {
       EventsLogger.isPlanned = false;
       return;
     }
@@ -148,21 +225,36 @@ export class EventsLogger {
       return;
     }
 
-    const batch = EventsLogger.buffer.splice(0, BATCH_SIZE);
-    if (batch.length === 0) {
-      EventsLogger.isPlanned = false;
-      return;
+    // An unsettled batch goes again, as it was and under its key, before a new one is taken.
+    let batch = EventsLogger.inFlight.find((pending) => !EventsLogger.sending.has(pending));
+    if (!batch) {
+      const events = EventsLogger.buffer.splice(0, BATCH_SIZE);
+      if (events.length === 0) {
+        EventsLogger.isPlanned = false;
+        return;
+      }
+      batch = { key: newIdempotencyKey(), events };
+      EventsLogger.inFlight.push(batch);
     }
-    Logger.log('Flushing events');
-    Logger.log(forLog(batch));
+    EventsLogger.sending.add(batch);
+    Logger.log(`Flushing events: ${summarizeEvents(batch.events)}`);
 
     try {
-      await Api.logEvents(batch);
-      Logger.log(`Reported events: ${batch.map((event) => event.name).join(',')}`);
-    } catch (error) {
-      Logger.error(error);
-      EventsLogger.buffer.unshift(...batch);
-      EventsLogger.bound();
+      // Stored before it leaves, so that a process killed during the send resends it.
+      await EventsLogger.save();
+      await Api.logEventBatch(batch.events, batch.key);
+      EventsLogger.removeBatch(batch);
+      Logger.log(`Reported events: ${batch.events.map((event) => event.name).join(',')}`);
+    } catch (failure) {
+      if (isRefusedForGood(failure)) {
+        // Kept, it would stand before every later batch for good.
+        EventsLogger.removeBatch(batch);
+        EventsLogger.logRefused(failure, batch);
+      } else {
+        Logger.error(failure);
+      }
+    } finally {
+      EventsLogger.sending.delete(batch);
     }
     await EventsLogger.save();
     EventsLogger.planFlush();
@@ -173,7 +265,8 @@ export class EventsLogger {
       clearTimeout(EventsLogger.saveTimer);
       EventsLogger.saveTimer = null;
     }
-    return Storage.setMetrics(EventsLogger.buffer.slice());
+    const batches = EventsLogger.inFlight.map(({ key, events }) => ({ key, events: events.slice() }));
+    return Storage.setMetrics([...batches, ...EventsLogger.buffer]);
   }
 
   static async cache(): Promise<void> {
@@ -201,7 +294,7 @@ export class EventsLogger {
 
   // Events
 
-  static signalPage(page: PageName | string, featureId?: string | null, title?: string | null): void {
+  static signalPage(page: string, featureId?: string | null, title?: string | null): void {
     EventsLogger.signal('page', { featureId, page, title });
   }
 
@@ -270,8 +363,17 @@ export class EventsLogger {
     EventsLogger.signalMulti('profileSave', { userName });
   }
 
-  static signalFailure(reason: FailureReason | string, extra: AnyRecord = {}): void {
-    EventsLogger.signal('failure', { reason, ...extra });
+  static signalFailure(reason: string, extra: AnyRecord = {}): void {
+    const data: AnyRecord = { reason, ...extra };
+    if ('body' in data) data.body = capBody(data.body);
+    EventsLogger.signal(FAILURE, data);
+  }
+
+  /** The request frame's 5xx hook. */
+  static signalServerError(path: string, body: unknown): void {
+    // The events endpoint failing must not fill the queue that waits for it.
+    if (path.replace(/^\/+/, '') === ANALYTICS_EVENTS_PATH) return;
+    EventsLogger.signalFailure(FAILURE_REASONS.HTTP_ERROR, { body });
   }
 
   static async signalInstall(): Promise<void> {
@@ -308,7 +410,7 @@ export class EventsLogger {
       message: withoutMessage ? null : (geofence?.message ?? null),
       location: location?.name ?? null,
       pushToken: pushToken ?? null,
-      userName: user?.name ?? null,
+      userName: (user?.name as string | null | undefined) ?? null,
       platform: platformName(),
     });
   }
@@ -325,11 +427,25 @@ export class EventsLogger {
     };
   }
 
-  private static enqueue(events: AnalyticsEvent[]): void {
-    EventsLogger.buffer.push(...events);
+  private static settle(): void {
     EventsLogger.bound();
     EventsLogger.planSave();
     if (!EventsLogger.isPlanned) EventsLogger.planFlush();
+  }
+
+  private static hasWork(): boolean {
+    return (
+      EventsLogger.buffer.length > 0 ||
+      EventsLogger.inFlight.some((batch) => !EventsLogger.sending.has(batch))
+    );
+  }
+
+  private static removeBatch(batch: EventBatch): void {
+    EventsLogger.inFlight = EventsLogger.inFlight.filter((pending) => pending !== batch);
+  }
+
+  private static logRefused(failure: unknown, batch: EventBatch): void {
+    Logger.error(`Analytics events refused (${String(failure)}), dropped: ${summarizeEvents(batch.events)}`);
   }
 
   /** Keeps the queue in the store soon after events arrive, one write per burst. */
@@ -341,11 +457,39 @@ export class EventsLogger {
     }, SAVE_DELAY);
   }
 
+  /**
+   * Keeps the stored queue within its count and size: failure events go first, oldest first,
+   * then the oldest other events. Batches in flight count but are never cut.
+   */
   private static bound(): void {
-    const excess = EventsLogger.buffer.length - MAX_QUEUED_EVENTS;
-    if (excess <= 0) return;
-    EventsLogger.buffer.splice(0, excess);
-    Logger.log(`Analytics queue full: dropped the ${excess} oldest events`);
+    let count = EventsLogger.buffer.length;
+    let chars = 0;
+    for (const batch of EventsLogger.inFlight) {
+      count += batch.events.length;
+      for (const event of batch.events) chars += sizeOf(event);
+    }
+    for (const event of EventsLogger.buffer) chars += sizeOf(event);
+    const over = () => count > MAX_QUEUED_EVENTS || chars > MAX_QUEUED_CHARS;
+    if (!over()) return;
+
+    const dropped = new Set<AnalyticsEvent>();
+    let failures = 0;
+    const dropWhileOver = (isCandidate: (event: AnalyticsEvent) => boolean) => {
+      for (const event of EventsLogger.buffer) {
+        if (!over()) return;
+        if (dropped.has(event) || !isCandidate(event)) continue;
+        dropped.add(event);
+        if (event.name === FAILURE) failures += 1;
+        count -= 1;
+        chars -= sizeOf(event);
+      }
+    };
+    dropWhileOver((event) => event.name === FAILURE);
+    dropWhileOver(() => true);
+    EventsLogger.buffer = EventsLogger.buffer.filter((event) => !dropped.has(event));
+    Logger.log(
+      `Analytics queue full: dropped ${failures} failure and ${dropped.size - failures} other events`,
+    );
   }
 
   private static listenForConnection(): void {
