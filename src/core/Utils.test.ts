@@ -180,10 +180,10 @@ describe('generateUUID', () => {
 
 describe('small helpers', () => {
   it('tryGet gives the fallback for null, absent or a throwing getter', () => {
-    const record: { a: { b: number; c?: number } } = { a: { b: 0 } };
+    const record = { a: { b: 0 } } as { a: { b: number; c?: number }; x?: { y: { z: string } } };
     expect(Utils.tryGet(() => record.a.b, 5)).toBe(0);
     expect(Utils.tryGet(() => record.a.c, 5)).toBe(5);
-    expect(Utils.tryGet(() => record.x.y.z, 'none')).toBe('none');
+    expect(Utils.tryGet(() => record.x!.y.z, 'none')).toBe('none');
   });
 
   it('deleteNullFields removes null and absent fields only', () => {
