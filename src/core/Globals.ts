@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import { keyValueStore as KeyValue } from '@/platform/keyValueStore';
 import type { AppEntry } from '@/config/ConfigTypes';
@@ -8,6 +10,10 @@ import { globalsStore, type GlobalsState } from '@/core/GlobalsStore';
 export { useGlobals, type GlobalsState, type ScreenHandle, type AnyRecord } from '@/core/GlobalsStore';
 
 type S = GlobalsState;
+// Shown dates use the locale's long patterns (LL, LLL), and a date text shown once is read back with them.
+dayjs.extend(localizedFormat);
+dayjs.extend(customParseFormat);
+
 const get = globalsStore.getState;
 const set = (patch: Partial<S>) => globalsStore.setState(patch);
 

@@ -1,0 +1,122 @@
+import { createElement, useCallback, useState } from 'react';
+
+import type { PlatformDatePickerProps } from '@/platform/datePicker';
+
+export type { DatePickerStep, PlatformDatePickerProps } from '@/platform/datePicker';
+
+type InputElement = {
+  value: string;
+  focus(): void;
+  showPicker?: () => void;
+};
+
+/** One opening of the input: a typed value settles, then counts once; leaving without one dismisses. */
+class PickSession {
+  private pending: Date | null = null;
+  private done = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  change(date: Date | null, onPick: (date: Date) => void): void {
+    this.pending = date;
+    clearTimeout(this.timer);
+    if (date) this.timer = setTimeout(() => this.commit(onPick), SETTLE_MS);
+  }
+
+  commit(onPick: (date: Date) => void): void {
+    clearTimeout(this.timer);
+    if (this.done || !this.pending) return;
+    this.done = true;
+    onPick(this.pending);
+  }
+
+  leave(onPick: (date: Date) => void, onDismiss: () => void): void {
+    if (this.pending) return this.commit(onPick);
+    this.cancel(onDismiss);
+  }
+
+  cancel(onDismiss?: () => void): void {
+    clearTimeout(this.timer);
+    if (this.done) return;
+    this.done = true;
+    onDismiss?.();
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function toInputValue(mode: PlatformDatePickerProps['mode'], date: Date): string {
+  return mode === 'date'
+    ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+    : `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The browser's value ("2025-03-05" or "14:30") laid over the start date; nothing while incomplete. */
+export function fromInputValue(
+  mode: PlatformDatePickerProps['mode'],
+  text: string,
+  start: Date,
+): Date | null {
+  const parts = text.split(mode === 'date' ? '-' : ':').map(Number);
+  if (parts.length < 2 || parts.some((n) => !Number.isFinite(n))) return null;
+  const date = new Date(start.getTime());
+  if (mode === 'date') {
+    if (parts.length !== 3) return null;
+    date.setFullYear(parts[0], parts[1] - 1, parts[2]);
+  } else {
+    date.setHours(parts[0], parts[1], 0, 0);
+  }
+  return date;
+}
+
+// Typing walks through valid values ("0002", "0020", ... "2025"): a value counts once it rests this long,
+// or at once on Enter or when the input loses focus.
+export const SETTLE_MS = 600;
+
+/**
+ * The browser's own date or time input, shown in the row while the picker is open. It asks the browser to
+ * open its chooser; where the browser will not (no showPicker, or no user gesture), the input is typed in.
+ */
+export function PlatformDatePicker({
+  mode,
+  value,
+  onPick,
+  onDismiss,
+  testID,
+  accessibilityLabel,
+}: PlatformDatePickerProps) {
+  // This opening's progress, read by the input's handlers only.
+  const [session] = useState(() => new PickSession());
+
+  // Attached once: focus, and the browser's chooser where it opens one on request.
+  const attach = useCallback(
+    (element: InputElement | null) => {
+      if (!element) return undefined;
+      element.focus();
+      try {
+        element.showPicker?.();
+      } catch {
+        // Refused without a user gesture: the focused input stays usable.
+      }
+      return () => session.cancel();
+    },
+    [session],
+  );
+
+  return createElement('input', {
+    ref: attach,
+    type: mode,
+    'data-testid': testID,
+    'aria-label': accessibilityLabel,
+    defaultValue: toInputValue(mode, value),
+    style: inputStyle,
+    onChange: (event: { target: { value: string } }) =>
+      session.change(fromInputValue(mode, event.target.value, value), onPick),
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'Enter') session.commit(onPick);
+      if (event.key === 'Escape') session.cancel(onDismiss);
+    },
+    onBlur: () => session.leave(onPick, onDismiss),
+  });
+}
+
+const inputStyle = { fontSize: 16, padding: 6, border: '1px solid #ccc', borderRadius: 4, margin: '4px 0' };

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { Api } from '@/api/Api';
+import { useGlobals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { I18n } from '@/i18n/I18n';
+import type { Vehicle } from '@/services/VehicleUtils';
+import { DropdownPicker } from '@/widgets/fields/DropdownPicker';
+import { FieldFrame } from '@/widgets/fields/FieldFrame';
+import { TextInputBox } from '@/widgets/fields/TextInputBox';
+
+const YEARS = 30;
+
+/** Model years offered: next year first, back 30 years. */
+export function yearItems(now = new Date()): string[] {
+  const next = now.getFullYear() + 1;
+  return Array.from({ length: YEARS }, (_, i) => String(next - i));
+}
+
+const names = (answer: unknown): string[] | null =>
+  Array.isArray(answer)
+    ? answer.filter((item): item is string => typeof item === 'string' && item !== '')
+    : null;
+
+/** Loads a list whenever its inputs change; a failed or malformed answer keeps the list as it was. */
+function useList(load: () => Promise<unknown>, what: string, deps: unknown[]): string[] {
+  const [list, setList] = useState<string[]>([]);
+  useEffect(() => {
+    let current = true;
+    load().then(
+      (answer) => {
+        const loaded = names(answer);
+        if (current && loaded) setList(loaded);
+      },
+      (error: unknown) => Logger.log(`Loading ${what} failed: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+    // The loader is rebuilt each render; its inputs are the dependencies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return list;
+}
+
+const text = (value: string | number | null | undefined) =>
+  value === null || value === undefined ? '' : String(value);
+
+export type VehicleFieldsProps = {
+  vehicle?: Vehicle | null;
+  /** Leaves out engine type and mileage (the vehicle of a form). */
+  simple?: boolean;
+  onChange?: (vehicle: Vehicle) => void;
+  testID?: string;
+};
+
+/** The editor of one vehicle: unit (trucks), year, make, model, engine type (trucks), VIN and mileage. */
+export function VehicleFields({ vehicle, simple, onChange, testID = 'vehicle' }: VehicleFieldsProps) {
+  const makeModelType = useGlobals((state) => state.makeModelType);
+  const truck = makeModelType === 'Truck';
+  const make = vehicle?.make ?? '';
+  const model = vehicle?.model ?? '';
+  const makes = useList(() => Api.getMakes(), 'makes', []);
+  const models = useList(() => Api.getModels(make), 'models', [make]);
+  const engineTypes = useList(() => Api.getEngineTypes(make, model), 'engine types', [make, model]);
+
+  if (!vehicle) return null;
+
+  const change = (key: keyof Vehicle, value: string) => {
+    const next: Vehicle = { ...vehicle, [key]: value };
+    if (key === 'make') {
+      next.model = '';
+      next.engineType = '';
+    }
+    if (key === 'model') next.engineType = '';
+    onChange?.(next);
+  };
+
+  const dropdown = (key: keyof Vehicle, label: string, items: string[]) => (
+    <FieldFrame label={label} testID={`${testID}.${key}`}>
+      <DropdownPicker
+        testID={`${testID}.${key}.input`}
+        accessibilityLabel={label}
+        items={items}
+        value={text(vehicle[key])}
+        placeholder={label}
+        scrollPeek
+        onSelect={(_label, value) => change(key, value)}
+      />
+    </FieldFrame>
+  );
+
+  const input = (
+    key: keyof Vehicle,
+    label: string,
+    placeholder: string,
+    settings: { numeric?: boolean; capitals?: boolean } = {},
+  ) => (
+    <FieldFrame label={label} testID={`${testID}.${key}`}>
+      <TextInputBox
+        testID={`${testID}.${key}.input`}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={text(vehicle[key])}
+        keyboardType={settings.numeric ? 'numeric' : 'default'}
+        inputMode={settings.numeric ? 'numeric' : 'text'}
+        autoCapitalize={settings.capitals ? 'characters' : undefined}
+        onChangeText={(typed) => change(key, settings.capitals ? typed.toUpperCase() : typed)}
+      />
+    </FieldFrame>
+  );
+
+  return (
+    <View testID={testID}>
+      {truck ? input('unit', I18n('unit_number'), I18n('unit_number_full')) : null}
+      {dropdown('year', I18n('vehicle_year'), yearItems())}
+      {dropdown('make', I18n('vehicle_make'), makes)}
+      {models.length > 0 ? dropdown('model', I18n('vehicle_model'), models) : null}
+      {!simple && truck && engineTypes.length > 0
+        ? dropdown('engineType', I18n('vehicle_engine_type'), engineTypes)
+        : null}
+      {input('vin', I18n('vehicle_id'), I18n('vehicle_identification'), { capitals: true })}
+      {!simple ? input('mileage', I18n('mileage'), I18n('vehicle_mileage'), { numeric: true }) : null}
+    </View>
+  );
+}
