@@ -64,7 +64,7 @@ function ButtonBody({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ ...accessibilityState, disabled: !!disabled, busy: !!loading }}
-      disabled={disabled}
+      disabled={disabled || loading}
       onPress={loading ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,

@@ -73,7 +73,9 @@ describe('DatePicker', () => {
     expect(onChange).toHaveBeenCalledWith('March 5, 2025');
     expect(shown()).toHaveTextContent('March 5, 2025');
     picker = null;
-    expect(screen.UNSAFE_root.findAll((node) => node.props.onPick !== undefined)).toHaveLength(0);
+    expect(
+      screen.UNSAFE_root.findAll((node: { props: { onPick?: unknown } }) => node.props.onPick !== undefined),
+    ).toHaveLength(0);
   });
 
   it('date and time reports after each step, then starts again with the date', () => {

@@ -49,7 +49,7 @@ const rows = () =>
   );
 
 // Lets the editor's list loads land inside act().
-const settle = () => act(async () => undefined);
+const settle = () => act(() => Promise.resolve());
 
 const choose = (key: string, value: string) => {
   fireEvent.press(screen.getByTestId(`vehicle.${key}.input`));
