@@ -294,7 +294,7 @@ describe('endpoints', () => {
     config.apps = [];
     Globals.appId = null;
     const answer = await Api.searchDealershipApp('', null);
-    expect(answer.data.items).toEqual(expect.any(Array));
+    expect((answer as { data: { items: unknown } }).data.items).toEqual(expect.any(Array));
     expect(new URL(server.requests[0].url).search).toBe('?lock=true&take=100');
   });
 

@@ -6,8 +6,12 @@ import { isResponse, retryFetch } from '@/api/retryFetch';
 import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
 import { Base64 } from '@/core/Base64';
-import { Globals, type AnyRecord } from '@/core/Globals';
+import { Globals } from '@/core/Globals';
+import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
+import { parseAppRecord, type AppRecord } from '@/core/model/appRecord';
+import { parseFeature, type Feature } from '@/core/model/feature';
+import type { Profile } from '@/core/model/profile';
 import { Storage } from '@/core/Storage';
 import { platformName } from '@/platform/platformName';
 
@@ -42,7 +46,12 @@ export type Position = { lat?: number; lng?: number; latitude?: number; longitud
 /** The encoder of every value that an operation puts into a path or a query. */
 const enc = pathSegment;
 
-const data = <T = any>(answer: any): T => answer?.data;
+/** The `data` of the API's envelope; its form is checked by whoever reads it. */
+const data = (answer: unknown): unknown => (isRecord(answer) ? answer.data : undefined);
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
+
+type Body = Record<string, unknown>;
 
 function errorText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -51,7 +60,7 @@ function errorText(error: unknown): string {
 
 function decodeOrText(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
     return text;
   }
@@ -160,7 +169,7 @@ export class Api {
   }
 
   /** The analytics batch under its own key, so that a batch resent after a restart counts once. */
-  static async logEventBatch(events: AnyRecord[], idempotencyKey: string): Promise<unknown> {
+  static async logEventBatch(events: readonly object[], idempotencyKey: string): Promise<unknown> {
     const appId =
       Globals.appId ||
       getApps()
@@ -171,29 +180,32 @@ export class Api {
 
   // App and staff
 
-  static async getAppData(): Promise<AnyRecord> {
+  /** The app record as answered; the app data service parses it before storing it. */
+  static async getAppData(): Promise<unknown> {
     return data(await Api.get('mobile/app'));
   }
 
-  static async getAppById(appId: string): Promise<AnyRecord> {
-    return data(await Api.get('mobile/app', { appId }));
+  static async getAppById(appId: string): Promise<AppRecord | undefined> {
+    return parseAppRecord(data(await Api.get('mobile/app', { appId })));
   }
 
-  static async getStaffMembers(): Promise<AnyRecord[]> {
+  /** The staff list as answered; the app data service parses it. */
+  static async getStaffMembers(): Promise<unknown> {
     return data(await Api.get('mobile/app/staff-members'));
   }
 
-  static async getFeature(featureId: string): Promise<AnyRecord> {
-    return data(await Api.get(`mobile/app/features/${enc(featureId)}`));
+  /** One feature afresh; nothing when the answer does not read as a feature. */
+  static async getFeature(featureId: string): Promise<Feature | undefined> {
+    return parseFeature(data(await Api.get(`mobile/app/features/${enc(featureId)}`)));
   }
 
   // Loyalty, offers, shares, forms
 
-  static async getLoyalty(userId: string, featureId: string): Promise<AnyRecord> {
+  static async getLoyalty(userId: string, featureId: string): Promise<unknown> {
     return data(await Api.get(`mobile/app/users/${enc(userId)}/loyalty/${enc(featureId)}`));
   }
 
-  static async stampLoyalty(userId: string, featureId: string, code: string): Promise<AnyRecord> {
+  static async stampLoyalty(userId: string, featureId: string, code: string): Promise<unknown> {
     return data(
       await Api.post(`mobile/app/users/${enc(userId)}/loyalty/${enc(featureId)}/stamp`, {
         code: Base64.encode(code),
@@ -205,7 +217,7 @@ export class Api {
     await Api.post(`mobile/personalized-specials/${enc(kind)}s/${enc(id)}/redemption`, {});
   }
 
-  static async postLoot(appId: string, body: AnyRecord): Promise<AnyRecord> {
+  static async postLoot(appId: string, body: Body): Promise<unknown> {
     return data(await Api.post(`utils/apps/${enc(appId)}/loot`, body));
   }
 
@@ -220,16 +232,16 @@ export class Api {
     await Api.post(`mobile/apps/${enc(appId)}/form-data`, { userId, recipients, fields, title });
   }
 
-  static postLead(appId: string, body: AnyRecord): Promise<any> {
+  static postLead(appId: string, body: Body): Promise<unknown> {
     return Api.post(`mobile/apps/${enc(appId)}/rsvp`, body);
   }
 
   // Geofences and pushes
 
-  static async getGeofences(): Promise<AnyRecord[]> {
+  static async getGeofences(): Promise<unknown[]> {
     const appId = await Storage.getAppId();
     if (!appId) return [];
-    return data(await Api.get('mobile/apps/geofences', { appId })) ?? [];
+    return list(data(await Api.get('mobile/apps/geofences', { appId })));
   }
 
   static delayedGeofence(record: {
@@ -238,17 +250,18 @@ export class Api {
     scheduleTime: string;
     platform: string;
     to: string;
-  }): Promise<any> {
+  }): Promise<unknown> {
     return Api.post('mobile/app/push-notifications', record, { redact: [record.to] });
   }
 
-  static async getLastPushNotifications(appId: string): Promise<AnyRecord[]> {
+  static async getLastPushNotifications(appId: string): Promise<unknown[]> {
     const userId = await Storage.getUserId();
-    return data(await Api.get(`mobile/app/push-notifications?userId=${enc(userId)}`, { appId }));
+    return list(data(await Api.get(`mobile/app/push-notifications?userId=${enc(userId)}`, { appId })));
   }
 
   static async getNotificationCategories(appId: string): Promise<string[]> {
-    return data(await Api.get('mobile/app/push-notifications/categories', { appId }));
+    const answer = data(await Api.get('mobile/app/push-notifications/categories', { appId }));
+    return list(answer).filter((name): name is string => typeof name === 'string');
   }
 
   static async testPush(message: string, delay: number): Promise<void> {
@@ -267,17 +280,18 @@ export class Api {
     );
   }
 
-  static async saveProfile(appId: string, userId: string, profile: AnyRecord): Promise<void> {
+  static async saveProfile(appId: string, userId: string, profile: Profile): Promise<void> {
     await Api.put(`mobile/users/${enc(userId)}`, profile, { appId });
   }
 
-  static async signIn(appId: string, email: string, code: string): Promise<AnyRecord> {
+  /** The sign-in answer (a user record) as answered; the user service parses it. */
+  static async signIn(appId: string, email: string, code: string): Promise<unknown> {
     const userId = await Storage.getUserId();
     return data(await Api.post('mobile/users/auth/sign-in', { email, code, userId }, { appId }));
   }
 
   /** Signs the device user out of the current app; the argument is kept for callers' symmetry. */
-  static async signOut(_appId?: string | null): Promise<any> {
+  static async signOut(_appId?: string | null): Promise<unknown> {
     const userId = await Storage.getUserId();
     return Api.delete(`mobile/users/auth/sign-out/${enc(userId)}`, {});
   }
@@ -287,35 +301,36 @@ export class Api {
     userId: string | null | undefined,
     email?: string | null,
     token?: string | null,
-  ): Promise<AnyRecord | null> {
+  ): Promise<unknown> {
     if (!appId || !userId) return null;
     const query = `?token=${enc(token || `userId-${userId}`)}${email ? `&email=${enc(email)}` : ''}`;
     return data(await Api.get(`mobile/users/${enc(userId)}${query}`, { appId, redact: [token] }));
   }
 
-  static sendAuthEmailConfirmation(appId: string, email: string): Promise<any> {
+  static sendAuthEmailConfirmation(appId: string, email: string): Promise<unknown> {
     return Api.post('mobile/users/auth/email-confirmation', { email }, { appId });
   }
 
-  static async deleteUser(): Promise<any> {
+  static async deleteUser(): Promise<unknown> {
     const userId = await Storage.getUserId();
     const first = await Api.get(`/public/apps/${enc(Globals.appId)}/users/${enc(userId)}/token`);
-    const token = data<string>(first);
+    const answer = data(first);
+    const token = typeof answer === 'string' ? answer : undefined;
     return Api.delete(`/mobile/users/${enc(userId)}`, { token }, { redact: [token] });
   }
 
   // Vehicles
 
-  static getMakes(): Promise<any> {
+  static getMakes(): Promise<unknown> {
     return Api.get('mobile/cars/makes');
   }
 
-  static async getModels(make: string | null | undefined): Promise<any> {
+  static async getModels(make: string | null | undefined): Promise<unknown> {
     if (!make) return [];
     return Api.get(`mobile/cars/makes/${enc(make)}/models`);
   }
 
-  static async getEngineTypes(make: string | null | undefined, model?: string | null): Promise<any> {
+  static async getEngineTypes(make: string | null | undefined, model?: string | null): Promise<unknown> {
     if (!make) return [];
     const query = model ? `?model=${enc(model)}` : '';
     return Api.get(`mobile/cars/makes/${enc(make)}/engine-types${query}`);
@@ -323,47 +338,47 @@ export class Api {
 
   // Glovebox and rewards
 
-  static gloveboxGetInvoices(appId: string, userId: string): Promise<any> {
+  static gloveboxGetInvoices(appId: string, userId: string): Promise<unknown> {
     return Api.get(`mobile/apps/${enc(appId)}/users/${enc(userId)}/glovebox/invoices`);
   }
 
-  static gloveboxGetRepairOrders(appId: string, userId: string): Promise<any> {
+  static gloveboxGetRepairOrders(appId: string, userId: string): Promise<unknown> {
     return Api.get(`/mobile/apps/${enc(appId)}/users/${enc(userId)}/glovebox/repair-orders`);
   }
 
-  static gloveboxGetTcaContracts(appId: string, userId: string): Promise<any> {
+  static gloveboxGetTcaContracts(appId: string, userId: string): Promise<unknown> {
     return Api.get(`/mobile/apps/${enc(appId)}/users/${enc(userId)}/glovebox/tca-contracts`);
   }
 
-  static getRewardsToken(createCustomer = false): Promise<any> {
+  static getRewardsToken(createCustomer = false): Promise<unknown> {
     return Api.get(`mobile/rewards/token?createCustomer=${createCustomer ? 'true' : 'false'}`);
   }
 
-  static async getUserRewardPoints(): Promise<any> {
+  static async getUserRewardPoints(): Promise<unknown> {
     const userId = await Storage.getUserId();
     return Api.get(`/mobile/rewards/customers/${enc(userId)}`);
   }
 
   // i360
 
-  static i360GetServiceRequests(vinList: string[], filter: AnyRecord = {}): Promise<any> {
+  static i360GetServiceRequests(vinList: string[], filter: Body = {}): Promise<unknown> {
     const query = objToQueryString({ ...filter, vinList: (vinList ?? []).join(',') });
     return Api.get(`/mobile/app/i360/service-requests?${query}`);
   }
 
-  static i360GetServiceRequest(id: string): Promise<any> {
+  static i360GetServiceRequest(id: string): Promise<unknown> {
     return Api.get(`/mobile/app/i360/service-requests/${enc(id)}`);
   }
 
-  static i360UploadImage(base64Image: string): Promise<any> {
+  static i360UploadImage(base64Image: string): Promise<unknown> {
     return Api.post('/mobile/app/i360/images', { base64Image }, { timeout: 60000, retries: -1 });
   }
 
-  static i360CreateServiceRequest(body: AnyRecord): Promise<any> {
+  static i360CreateServiceRequest(body: Body): Promise<unknown> {
     return Api.post('/mobile/app/i360/service-requests', body, { timeout: 30000, retries: -1 });
   }
 
-  static i360CreateNote(id: string, body: AnyRecord): Promise<any> {
+  static i360CreateNote(id: string, body: Body): Promise<unknown> {
     return Api.post(`/mobile/app/i360/service-requests/${enc(id)}/notes`, body, {
       timeout: 30000,
       retries: -1,
@@ -372,7 +387,7 @@ export class Api {
 
   // Misc
 
-  static async base64Image(url: string): Promise<any> {
+  static async base64Image(url: string): Promise<unknown> {
     return data(await Api.get(`mobile/images/base64?url=${enc(url)}`));
   }
 
@@ -382,7 +397,7 @@ export class Api {
     lock = true,
     skip = 0,
     take = 100,
-  ): Promise<any> {
+  ): Promise<unknown> {
     const query = objToQueryString({
       lat: position?.lat ?? position?.latitude,
       lng: position?.lng ?? position?.longitude,
@@ -395,7 +410,7 @@ export class Api {
     return Api.get(`mobile/apps?${query}`);
   }
 
-  static async logEvents(events: AnyRecord[]): Promise<any> {
+  static async logEvents(events: readonly object[]): Promise<unknown> {
     const appId =
       Globals.appId ||
       getApps()

@@ -35,7 +35,7 @@ export function AppRoot(initialProps: LaunchProps) {
 
   useEffect(() => {
     void Utils.syncUpdate();
-    Theme.build(Utils.buildDefaultStyleVariables());
+    Theme.clear();
   }, []);
 
   return (

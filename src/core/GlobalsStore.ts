@@ -2,20 +2,32 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import type { AppEntry } from '@/config/ConfigTypes';
+import type { AppDefinition, AppTheme, IntegrationConfig, Navi360Config } from '@/core/model/appRecord';
+import type { Profile } from '@/core/model/profile';
+import type { StaffMember } from '@/core/model/staff';
+import { buildDefaultStyleVariables, type StyleVariables } from '@/core/styleVariables';
 
-export type AnyRecord = Record<string, any>;
+/** Parameters of a route named at run time; the route table types them by route. */
+export type RouteParams = Record<string, unknown>;
 
 /** The navigation base of the current screen, as services see it. */
 export type ScreenHandle = {
   getRoute(): string;
   isSignOut(): boolean;
-  go(route: string, params?: AnyRecord): void;
+  go(route: string, params?: RouteParams): void;
   goBack(): void;
   goHome(): void;
-  goToFeature(path: string | undefined | null, params?: AnyRecord): void;
-  resetNavigation(params?: AnyRecord): void;
+  goToFeature(path: string | undefined | null, params?: RouteParams): void;
+  resetNavigation(params?: RouteParams): void;
   /** Set on the splash screen only. */
   selectApp?: (app?: AppEntry | null) => Promise<void>;
+};
+
+/** Handles on live UI pieces: registered by them, never part of the app's data. */
+export type UiHandles = {
+  screen: ScreenHandle | undefined;
+  hamburger: { displaySignInHint(): void } | null | undefined;
+  sideMenuOnNavigate: (() => void) | null | undefined;
 };
 
 export type GlobalsState = {
@@ -23,16 +35,18 @@ export type GlobalsState = {
   appName: string | null | undefined;
   logo: AppEntry['logo'] | undefined;
   locale: string | null | undefined;
-  definition: AnyRecord | null | undefined;
-  theme: AnyRecord | null | undefined;
+  definition: AppDefinition | null | undefined;
+  theme: AppTheme | null | undefined;
+  /** The "$" variables that styles are built from (the theme's, or the defaults). */
+  styleVariables: StyleVariables;
   makeModelType: string | null | undefined;
   domainType: string | null | undefined;
   inReview: boolean;
   integrationAccountId: string | null | undefined;
-  integrationConfig: AnyRecord | null | undefined;
-  navi360Config: AnyRecord | null | undefined;
-  staffMembers: AnyRecord[];
-  profile: AnyRecord;
+  integrationConfig: IntegrationConfig | null | undefined;
+  navi360Config: Navi360Config | null | undefined;
+  staffMembers: StaffMember[];
+  profile: Profile;
   userId: string | null | undefined;
   pushToken: string | null | undefined;
   androidLocationPermissionRequested: string | undefined;
@@ -45,9 +59,6 @@ export type GlobalsState = {
   splashDestinationAppId: string | null | undefined;
   updateSyncing: boolean | undefined;
   updateSyncResult: Promise<unknown> | null | undefined;
-  screen: ScreenHandle | undefined;
-  hamburger: { displaySignInHint(): void } | null | undefined;
-  sideMenuOnNavigate: (() => void) | null | undefined;
   /** Unread notifications of the current app; kept here so that Home and the side menu agree. */
   unreadCount: number;
 };
@@ -59,6 +70,7 @@ export const initialGlobals = (): GlobalsState => ({
   locale: undefined,
   definition: undefined,
   theme: undefined,
+  styleVariables: buildDefaultStyleVariables(),
   makeModelType: undefined,
   domainType: undefined,
   inReview: false,
@@ -79,13 +91,12 @@ export const initialGlobals = (): GlobalsState => ({
   splashDestinationAppId: undefined,
   updateSyncing: undefined,
   updateSyncResult: undefined,
-  screen: undefined,
-  hamburger: undefined,
-  sideMenuOnNavigate: undefined,
   unreadCount: 0,
 });
 
 export const globalsStore = createStore<GlobalsState>(initialGlobals);
+
+export const uiHandles: UiHandles = { screen: undefined, hamburger: undefined, sideMenuOnNavigate: undefined };
 
 /** Re-renders the component when the selected part of the process-wide state changes. */
 export function useGlobals<T>(selector: (state: GlobalsState) => T): T {

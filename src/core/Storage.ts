@@ -1,6 +1,8 @@
 import type { AppEntry } from '@/config/ConfigTypes';
-import { Globals, type AnyRecord } from '@/core/Globals';
+import { Globals } from '@/core/Globals';
+import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
+import { parseProfile, type Profile } from '@/core/model/profile';
 import { Utils } from '@/core/Utils';
 import { keyValueStore } from '@/platform/keyValueStore';
 
@@ -34,6 +36,9 @@ export function appKey(appId: string, name: string): string {
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+// An app entry is kept when it has an id; a damaged one must not break the pickers.
+const isAppEntry = (value: unknown): value is AppEntry => isRecord(value) && typeof value.appId === 'string';
+
 /** Everything the app keeps across restarts; key names and value forms live here only. */
 export class Storage {
   // Building blocks
@@ -42,11 +47,12 @@ export class Storage {
     return keyValueStore.setItem(key, JSON.stringify(value));
   }
 
-  static async getNonAppObject<T = any>(key: string): Promise<T | undefined> {
+  /** The decoded value; callers that read fields check its form (the type argument is a claim, not a check). */
+  static async getNonAppObject<T = unknown>(key: string): Promise<T | undefined> {
     try {
       const text = await keyValueStore.getItem(key);
       if (text === null || text === undefined || text === '') return undefined;
-      let value = JSON.parse(text);
+      let value: unknown = JSON.parse(text);
       // Some writers stored the JSON of a JSON text: decode once more.
       if (typeof value === 'string' && (value.startsWith('{') || value.startsWith('['))) {
         value = JSON.parse(value);
@@ -75,7 +81,7 @@ export class Storage {
     return Storage.set(name, JSON.stringify(value));
   }
 
-  static async getObject<T = any>(name: string): Promise<T | undefined> {
+  static async getObject<T = unknown>(name: string): Promise<T | undefined> {
     try {
       const text = await Storage.get(name);
       if (!text) return undefined;
@@ -156,7 +162,7 @@ export class Storage {
     await Promise.all(doomed.map((key) => keyValueStore.removeItem(key)));
   }
 
-  static getGeofenceState<T = AnyRecord>(): Promise<T | undefined> {
+  static getGeofenceState<T = unknown>(): Promise<T | undefined> {
     return Storage.getNonAppObject<T>(GEOFENCE_STATE);
   }
 
@@ -164,7 +170,7 @@ export class Storage {
     return Storage.setNonAppObject(GEOFENCE_STATE, state);
   }
 
-  static async getGeofences<T = AnyRecord>(): Promise<T[]> {
+  static async getGeofences<T = unknown>(): Promise<T[]> {
     return asList<T>(await Storage.getNonAppObject(GEOFENCES));
   }
 
@@ -182,20 +188,21 @@ export class Storage {
     Globals.networkApps = await Storage.getNetworkApps();
   }
 
-  static getCachedNetworkApp(): Promise<AppEntry | undefined> {
-    return Storage.getNonAppObject<AppEntry>(NETWORK_APP);
+  static async getCachedNetworkApp(): Promise<AppEntry | undefined> {
+    const app = await Storage.getNonAppObject(NETWORK_APP);
+    return isAppEntry(app) ? app : undefined;
   }
 
   static async pushNetworkApp(app: AppEntry): Promise<void> {
     const list = await Storage.getNetworkApps();
-    const index = list.findIndex((entry) => entry?.appId === app.appId);
+    const index = list.findIndex((entry) => entry.appId === app.appId);
     if (index === -1) list.push(app);
     else list[index] = app;
     await Storage.setNonAppObject(NETWORK_APPS, list);
   }
 
   static async getNetworkApps(): Promise<AppEntry[]> {
-    return asList<AppEntry>(await Storage.getNonAppObject(NETWORK_APPS));
+    return asList<unknown>(await Storage.getNonAppObject(NETWORK_APPS)).filter(isAppEntry);
   }
 
   static setMultiappInstalled(): Promise<void> {
@@ -208,15 +215,16 @@ export class Storage {
 
   // Current app
 
-  static getAppData<T = AnyRecord>(): Promise<T | undefined> {
-    return Storage.getObject<T>(APP_DATA);
+  /** The stored app record as decoded; the app data service parses it. */
+  static getAppData(): Promise<unknown> {
+    return Storage.getObject(APP_DATA);
   }
 
   static setAppData(record: unknown): Promise<void> {
     return Storage.setObject(APP_DATA, record);
   }
 
-  static getLoyalty<T = AnyRecord>(featureId: string): Promise<T | undefined> {
+  static getLoyalty<T = unknown>(featureId: string): Promise<T | undefined> {
     return Storage.getObject<T>(LOYALTY_PREFIX + featureId);
   }
 
@@ -236,11 +244,11 @@ export class Storage {
     return Storage.setObject(STAFF_MEMBERS, list);
   }
 
-  static async getStaffMembers<T = AnyRecord>(): Promise<T[]> {
-    return asList<T>(await Storage.getObject(STAFF_MEMBERS));
+  static async getStaffMembers(): Promise<unknown[]> {
+    return asList<unknown>(await Storage.getObject(STAFF_MEMBERS));
   }
 
-  static async getPushNotifications<T = AnyRecord>(appId: string): Promise<T[]> {
+  static async getPushNotifications<T = unknown>(appId: string): Promise<T[]> {
     return asList<T>(await Storage.getNonAppObject(appKey(appId, PUSH_NOTIFICATIONS)));
   }
 
@@ -248,18 +256,19 @@ export class Storage {
     return Storage.setNonAppObject(appKey(appId, PUSH_NOTIFICATIONS), list);
   }
 
-  static async assignProfileData(fields: AnyRecord = {}): Promise<AnyRecord> {
-    const stored = await Storage.getProfile();
-    const base = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
+  /** Overlays the stored profile with the fields (null ones dropped) and stores the result. */
+  static async assignProfileData(fields: Profile = {}): Promise<Profile> {
+    const base = parseProfile(await Storage.getProfile()) ?? {};
     const profile = Utils.deleteNullFields({ ...base, ...fields });
     await Storage.setObject(PROFILE, profile);
     return profile;
   }
 
-  static async getProfile<T = AnyRecord>(appId?: string | null): Promise<T | undefined> {
+  /** The stored profile as decoded; the user service parses it. */
+  static async getProfile(appId?: string | null): Promise<unknown> {
     const id = appId || (await Storage.getAppId());
     if (!id) return undefined;
-    return Storage.getNonAppObject<T>(appKey(id, PROFILE));
+    return Storage.getNonAppObject(appKey(id, PROFILE));
   }
 
   static setProfileSkip(): Promise<void> {
@@ -287,7 +296,7 @@ export class Storage {
     return Storage.setNonAppObject(METRICS, list);
   }
 
-  static getMetrics<T = AnyRecord>(): Promise<T[] | undefined> {
+  static getMetrics<T = unknown>(): Promise<T[] | undefined> {
     return Storage.getNonAppObject<T[]>(METRICS);
   }
 
@@ -295,7 +304,7 @@ export class Storage {
     return Storage.setNonAppObject(CACHE_IMAGE + imageKey, value);
   }
 
-  static getCachedImage<T = any>(imageKey: string): Promise<T | undefined> {
+  static getCachedImage<T = unknown>(imageKey: string): Promise<T | undefined> {
     return Storage.getNonAppObject<T>(CACHE_IMAGE + imageKey);
   }
 }

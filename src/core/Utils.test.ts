@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { parseTheme } from '@/core/model/appRecord';
+import { buildDefaultStyleVariables, buildStyleVariables } from '@/core/styleVariables';
 import { isNotchedIphone, Utils } from '@/core/Utils';
 import { connectivity } from '@/platform/connectivity';
 
@@ -122,7 +124,7 @@ describe('style variables', () => {
   const scale = Dimensions.get('window').width / 380;
 
   it('derives the opacity variants from the theme and keeps every theme field', () => {
-    const v = Utils.buildStyleVariables({ textColor: '#112233', iconColor: '#445566', layout: 'Tiles' });
+    const v = buildStyleVariables({ textColor: '#112233', iconColor: '#445566', layout: 'Tiles' });
     expect(v.$textColor).toBe('#112233');
     expect(v.$textColorOp50).toBe('#11223350');
     expect(v.$textColorOp80).toBe('#11223380');
@@ -135,7 +137,7 @@ describe('style variables', () => {
   });
 
   it('gives the defaults before any app is loaded', () => {
-    expect(Utils.buildDefaultStyleVariables()).toEqual({
+    expect(buildDefaultStyleVariables()).toEqual({
       $backgroundColor: '#fff',
       $textColor: '#fff',
       $titleColor: '#000',
@@ -155,10 +157,21 @@ describe('style variables', () => {
     });
   });
 
-  it('keeps the default where the theme leaves a field empty', () => {
-    const v = Utils.buildStyleVariables({ textColor: null, iconBorderRadius: 12 });
+  it.each([
+    ['empty', { textColor: null, iconBorderRadius: 12 }],
+    ['not a colour text', { textColor: { toString: 1 }, iconBorderRadius: '12' }],
+    ['a list', { textColor: ['#123'], iconBorderRadius: 12 }],
+  ])('keeps the default where the theme field is %s', (_name, theme) => {
+    const v = buildStyleVariables(parseTheme(theme));
     expect(v.$textColorOp50).toBe('#ffffff50');
     expect(v.$iconBorderRadius).toBe(12);
+  });
+
+  it('leaves out a theme field that is not a plain value', () => {
+    const v = buildStyleVariables(parseTheme({ layout: 'Tiles', extra: { toString: 1 }, flagged: true }));
+    expect(v.$layout).toBe('Tiles');
+    expect(v.$flagged).toBe(true);
+    expect('$extra' in v).toBe(false);
   });
 });
 

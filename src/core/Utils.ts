@@ -2,9 +2,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
-import type { AnyRecord } from '@/core/GlobalsStore';
 import { applyMask } from '@/core/phoneMask';
-import { buildDefaultStyleVariables, buildStyleVariables, type StyleVariables } from '@/core/styleVariables';
 import { SyncStatus } from '@/platform/SyncStatus';
 import { connectivity } from '@/platform/connectivity';
 import { platformName } from '@/platform/platformName';
@@ -103,14 +101,6 @@ export class Utils {
     return !Number.isNaN(parseFloat(value)) && Number.isFinite(Number(value));
   }
 
-  static buildStyleVariables(theme?: AnyRecord | null): StyleVariables {
-    return buildStyleVariables(theme);
-  }
-
-  static buildDefaultStyleVariables(): StyleVariables {
-    return buildDefaultStyleVariables();
-  }
-
   /** The size an image's address carries ("...-size1200x800.jpg"); 800 by 600 otherwise. */
   static internalImageDimensions(url?: string | null): { width: number; height: number } {
     const fallback = { width: 800, height: 600 };
@@ -133,7 +123,7 @@ export class Utils {
     }
   }
 
-  static deleteNullFields<T extends AnyRecord>(record: T): T {
+  static deleteNullFields<T extends Record<string, unknown>>(record: T): T {
     for (const key of Object.keys(record)) {
       if (record[key] === null || record[key] === undefined) delete record[key];
     }

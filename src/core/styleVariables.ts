@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { AnyRecord } from '@/core/GlobalsStore';
+import type { AppTheme } from '@/core/model/appRecord';
 
 /** The "$" variables that styles are written against. */
 export type StyleVariables = {
@@ -24,7 +24,9 @@ export type StyleVariables = {
   [field: `$${string}`]: unknown;
 };
 
-const DEFAULT_THEME = {
+type ThemeValue = string | number | boolean;
+
+const DEFAULT_THEME: Record<string, ThemeValue> = {
   backgroundColor: '#fff',
   textColor: '#fff',
   titleColor: '#000',
@@ -36,22 +38,23 @@ const DEFAULT_THEME = {
 };
 
 // Opacity digits are appended to "#rrggbb"; a short "#rgb" is spelt out first.
-function withOpacity(color: unknown, digits: string): string {
+function withOpacity(color: ThemeValue | undefined, digits: string): string {
   const text = String(color);
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(text);
   const full = short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : text;
   return full + digits;
 }
 
-export function buildStyleVariables(theme?: AnyRecord | null): StyleVariables {
-  const fields: AnyRecord = { ...DEFAULT_THEME };
-  if (theme && typeof theme === 'object') {
+/** The variables of a parsed theme (its fields are plain values); the defaults fill what it lacks. */
+export function buildStyleVariables(theme?: AppTheme | null): StyleVariables {
+  const fields: Record<string, ThemeValue> = { ...DEFAULT_THEME };
+  if (theme) {
     for (const [name, value] of Object.entries(theme)) {
       // A field the server left empty keeps its default rather than breaking every style.
-      if (value !== null && value !== undefined && value !== '') fields[name] = value;
+      if (value !== undefined && value !== '') fields[name] = value;
     }
   }
-  const variables: AnyRecord = {};
+  const variables: Record<string, ThemeValue> = {};
   for (const [name, value] of Object.entries(fields)) variables[`$${name}`] = value;
   return {
     ...(variables as StyleVariables),

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeStyles, Theme, useStyleVariables } from '@/core/theme';
-import { Utils } from '@/core/Utils';
+import { globalsStore } from '@/core/GlobalsStore';
+import { buildDefaultStyleVariables, buildStyleVariables, type StyleVariables } from '@/core/styleVariables';
 
 const useStyles = makeStyles((v) => ({ title: { color: v.$titleColor, borderRadius: v.$iconBorderRadius } }));
 
@@ -19,7 +20,7 @@ function Title() {
 afterEach(() => Theme.clear());
 
 it('starts from the default variables', () => {
-  expect(Theme.variables).toEqual(Utils.buildDefaultStyleVariables());
+  expect(Theme.variables).toEqual(buildDefaultStyleVariables());
 });
 
 it('re-renders styled components when the variables are replaced, and back on clear', () => {
@@ -27,7 +28,7 @@ it('re-renders styled components when the variables are replaced, and back on cl
   expect(screen.getByTestId('title')).toHaveStyle({ color: '#000' });
   expect(screen.getByText('#ffffff50')).toBeTruthy();
 
-  act(() => Theme.build(Utils.buildStyleVariables({ titleColor: '#123456', textColor: '#112233' })));
+  act(() => Theme.build(buildStyleVariables({ titleColor: '#123456', textColor: '#112233' })));
   expect(screen.getByTestId('title')).toHaveStyle({ color: '#123456' });
   expect(screen.getByText('#11223350')).toBeTruthy();
 
@@ -36,7 +37,7 @@ it('re-renders styled components when the variables are replaced, and back on cl
 });
 
 it('builds a stylesheet once per variables version', () => {
-  const factory = jest.fn((v: ReturnType<typeof Utils.buildDefaultStyleVariables>) => ({
+  const factory = jest.fn((v: StyleVariables) => ({
     box: { backgroundColor: v.$backgroundColor },
   }));
   const useBox = makeStyles(factory);
@@ -51,6 +52,15 @@ it('builds a stylesheet once per variables version', () => {
   );
   rerender(<Box />);
   expect(factory).toHaveBeenCalledTimes(1);
-  act(() => Theme.build(Utils.buildStyleVariables({ backgroundColor: '#222222' })));
+  act(() => Theme.build(buildStyleVariables({ backgroundColor: '#222222' })));
   expect(factory).toHaveBeenCalledTimes(2);
+});
+
+it('keeps the variables in the globals store, where useGlobals follows them', () => {
+  const variables = buildStyleVariables({ iconColor: '#0a0b0c' });
+  Theme.build(variables);
+  expect(globalsStore.getState().styleVariables).toBe(variables);
+  act(() => globalsStore.setState({ styleVariables: buildStyleVariables({ titleColor: '#654321' }) }));
+  render(<Title />);
+  expect(screen.getByTestId('title')).toHaveStyle({ color: '#654321' });
 });

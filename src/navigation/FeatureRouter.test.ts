@@ -141,6 +141,7 @@ describe('open', () => {
     setPlatform(platform);
     open.mockResolvedValueOnce(false);
     await FeatureRouter.open({
+      id: 'fb',
       type: 'ClickToLink',
       meta: 'facebook',
       link: 'https://fb.test/p',
@@ -150,12 +151,17 @@ describe('open', () => {
   });
 
   it('facebook without a page id drops the first "/n/?"', async () => {
-    await FeatureRouter.open({ type: 'ClickToLink', meta: 'facebook', link: 'https://fb.test/n/?dealer' });
+    await FeatureRouter.open({
+      id: 'fb',
+      type: 'ClickToLink',
+      meta: 'facebook',
+      link: 'https://fb.test/n/?dealer',
+    });
     expect(open).toHaveBeenCalledWith('https://fb.test/dealer');
   });
 
   it('instagram opens the app on iOS only', async () => {
-    const feature = { type: 'ClickToLink', meta: 'instagram', link: 'https://instagram.test/_u/quill/' };
+    const feature = { id: 'ig', type: 'ClickToLink', meta: 'instagram', link: 'https://instagram.test/_u/quill/' };
     await FeatureRouter.open(feature);
     expect(open).toHaveBeenLastCalledWith('instagram://user?username=quill');
     setPlatform('android');

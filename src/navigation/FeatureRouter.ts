@@ -4,74 +4,55 @@ import type { ImageSourcePropType } from 'react-native';
 import { Config } from '@/config/Config';
 import { isStaticFeaturePath } from '@/core/featurePaths';
 import { Globals } from '@/core/Globals';
+import { isRecord } from '@/core/isRecord';
+import {
+  asKnownFeature,
+  isFeatureOf,
+  type AnyFeature,
+  type ClickToLinkFeature,
+  type ClickToReferenceFeature,
+  type MadeUpFeature,
+  type OfferRecord,
+} from '@/core/model/feature';
 import { Logger } from '@/core/Logger';
 import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
 import { Assets } from '@/assets/Assets';
 import { Comm } from '@/navigation/Comm';
 import { ExternalAppLauncher } from '@/navigation/ExternalAppLauncher';
+import { featureTypeEntry, SUPPORTED_FEATURE_TYPES } from '@/navigation/featureTypes';
 import { MapsDirections } from '@/navigation/MapsDirections';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger, FAILURE_REASONS, PAGES } from '@/services/EventsLogger';
 
 /** A server-defined feature, or one made up here for an address or a static path. */
-export type FeatureRecord = {
-  id?: string;
-  type?: string;
-  title?: string;
-  headerTitle?: string;
-  /** An image address from the server, or a built-in image for made-up features. */
-  icon?: string | ImageSourcePropType;
-  iconColored?: boolean;
-  [field: string]: any;
-};
+export type FeatureRecord = AnyFeature;
 
-export type SubFeature = { id?: string; title?: string; [field: string]: any };
-
-const supportedFeatures = [
-  'ClickToCall',
-  'ClickToText',
-  'ClickToEmail',
-  'ClickToReference',
-  'ClickToDirections',
-  'ClickToLink',
-  'ClickToExternalApp',
-  'WebLink',
-  'ContactUs',
-  'Events',
-  'Coupons',
-  'ReferralProgram',
-  'Loyalty',
-  'Form',
-  'Loyalty2',
-  'Menu',
-] as const;
-
-const SCREEN_TYPES = new Set([
-  'WebLink',
-  'Loyalty',
-  'Loyalty2',
-  'ContactUs',
-  'Events',
-  'Coupons',
-  'Form',
-  'ReferralProgram',
-]);
+export type SubFeature = OfferRecord;
 
 const HIDDEN_LINK_MARKER = '#__cwh__';
 export const PDF_VIEWER_PREFIX = 'http://docs.google.com/gview?embedded=true&url=';
 const MATCH_THRESHOLD = 0.5;
 /** How far a chain of references is followed to tell that it comes back to itself. */
 const REFERENCE_CHAIN_LIMIT = 10;
+/**
+ * Opening a feature may open another (a reference, a path that names a feature); past this many at once
+ * the data goes round in a circle that the checks below did not foresee, and the tap is dropped.
+ */
+const MAX_OPEN_DEPTH = REFERENCE_CHAIN_LIMIT + 5;
+
+let openDepth = 0;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const isOffer = (value: unknown): value is OfferRecord => isRecord(value) && typeof value.id === 'string';
+
 /** Entries with an end date in the past go last; the order is otherwise kept. Works in place. */
 export function sortExpired<T>(list: T[], now: number = Date.now()): T[] {
-  const expired = (entry: any) => {
-    const end = entry?.expirationDate ?? entry?.endDate;
-    if (!end) return false;
+  const expired = (entry: T) => {
+    const end = isRecord(entry) ? (entry.expirationDate ?? entry.endDate) : undefined;
+    if (typeof end !== 'string' && typeof end !== 'number') return false;
     const time = new Date(end).getTime();
     return Number.isFinite(time) && time < now;
   };
@@ -81,12 +62,11 @@ export function sortExpired<T>(list: T[], now: number = Date.now()): T[] {
 }
 
 export class FeatureRouter {
-  static readonly supportedFeatures: readonly string[] = supportedFeatures;
+  static readonly supportedFeatures: readonly string[] = SUPPORTED_FEATURE_TYPES;
 
-  static supported(feature: FeatureRecord | null | undefined): boolean {
-    if (!feature || typeof feature.type !== 'string') return false;
-    if (!FeatureRouter.supportedFeatures.includes(feature.type)) return false;
-    if (feature.type === 'WebLink' && platformName() === 'ios' && typeof feature.link === 'string') {
+  static supported(feature: AnyFeature | { type?: unknown } | null | undefined): boolean {
+    if (!feature || !featureTypeEntry(feature.type)) return false;
+    if (isFeatureOf(feature, 'WebLink') && platformName() === 'ios' && typeof feature.link === 'string') {
       // Hides a web link from the one iOS version that is in store review.
       const digits = Config.appVersion.replace(/\D/g, '');
       if (feature.link.endsWith(HIDDEN_LINK_MARKER + digits)) return false;
@@ -94,53 +74,61 @@ export class FeatureRouter {
     return true;
   }
 
-  static open(feature: FeatureRecord): unknown {
-    const { id, title } = feature ?? {};
-    const type = feature?.type;
-    if (type === 'WebLink' && feature.openInBrowser) {
+  static open(feature: AnyFeature): unknown {
+    if (openDepth >= MAX_OPEN_DEPTH) {
+      Logger.error('Feature not opened: the path leads round in a circle');
+      return undefined;
+    }
+    openDepth += 1;
+    try {
+      return FeatureRouter.openOnce(feature);
+    } finally {
+      openDepth -= 1;
+    }
+  }
+
+  private static openOnce(feature: AnyFeature): unknown {
+    const { id, title } = feature;
+    const known = asKnownFeature(feature);
+    const entry = featureTypeEntry(known?.type);
+    if (known?.type === 'WebLink' && known.openInBrowser) {
       EventsLogger.signalPage(PAGES.WEB_LINK, id, title);
-      return Comm.url(feature.link);
+      return Comm.url(known.link ?? '');
     }
-    if (typeof type === 'string' && SCREEN_TYPES.has(type)) {
-      return Globals.screen?.goToFeature(id);
-    }
-    switch (type) {
+    if (known && entry?.kind === 'screen') return Globals.screen?.goToFeature(id);
+    if (known && entry?.kind === 'tap') EventsLogger[entry.signal](id, title);
+    switch (known?.type) {
       case 'ClickToCall':
-        EventsLogger.signalClickToCall(id, title);
-        return Comm.phoneCall(feature.phoneNumber);
+        return Comm.phoneCall(known.phoneNumber ?? '');
       case 'ClickToText':
-        EventsLogger.signalClickToText(id, title);
-        return Comm.text(feature.phoneNumber);
+        return Comm.text(known.phoneNumber ?? '');
       case 'ClickToEmail':
-        EventsLogger.signalClickToEmail(id, title);
-        return Comm.email(feature.email);
+        return Comm.email(known.email ?? '');
       case 'ClickToLink':
-        EventsLogger.signalClickToLink(id, title);
-        return FeatureRouter.openLink(feature);
+        return FeatureRouter.openLink(known);
       case 'ClickToDirections':
-        EventsLogger.signalDirections(id, title);
-        return MapsDirections.show(feature.address);
+        return MapsDirections.show(known.address ?? '');
       case 'ClickToReference':
-        EventsLogger.signalReference(id, title);
-        return FeatureRouter.openReference(feature);
+        return FeatureRouter.openReference(known);
       case 'ClickToExternalApp':
-        EventsLogger.signalExternalApp(id, title);
         return ExternalAppLauncher.run(
-          feature.appName,
-          feature.androidPackageName,
-          feature.appleAppId,
-          feature.appleITunesUrl,
-          feature.appleAppUrl,
+          known.appName ?? '',
+          known.androidPackageName,
+          known.appleAppId,
+          known.appleITunesUrl,
+          known.appleAppUrl,
         );
-      default:
+      default: {
+        const type = feature.type;
         EventsLogger.signalFailure(FAILURE_REASONS.UNSUPPORTED_FEATURE, { type, featureId: id, title });
         Logger.error('Unsupported feature ' + type);
         return undefined;
+      }
     }
   }
 
   /** "ClickToLink": the Facebook or Instagram app when the link names a page there, else the link. */
-  static async openLink(feature: FeatureRecord): Promise<boolean> {
+  static async openLink(feature: Pick<ClickToLinkFeature, 'link' | 'meta' | 'extras'>): Promise<boolean> {
     const link = text(feature.link);
     if (feature.meta === 'facebook') {
       const pageId = feature.extras?.pageId;
@@ -159,7 +147,7 @@ export class FeatureRouter {
     return Comm.url(link);
   }
 
-  static openReference(feature: FeatureRecord): void {
+  static openReference(feature: Pick<ClickToReferenceFeature, 'path'>): void {
     const path = text(feature.path);
     const screen = Globals.screen;
     const i360Request = /^i360\/(.+)$/.exec(path);
@@ -198,7 +186,7 @@ export class FeatureRouter {
       // A static path ends the chain: its made-up feature names itself, yet opens a screen.
       if (isStaticFeaturePath(current.split('/')[0])) return false;
       const next = FeatureRouter.featureByPath(current).feature;
-      if (next?.type !== 'ClickToReference' || typeof next.path !== 'string') return false;
+      if (!isFeatureOf(next, 'ClickToReference') || typeof next.path !== 'string') return false;
       if (seen.has(next.path)) return true;
       seen.add(next.path);
       current = next.path;
@@ -206,10 +194,10 @@ export class FeatureRouter {
     return true;
   }
 
-  static featureByPath(path: string | null | undefined): { feature?: FeatureRecord; id?: string } {
+  static featureByPath(path: string | null | undefined): { feature?: AnyFeature; id?: string } {
     if (typeof path !== 'string' || path === '') return {};
     const appName = Globals.appName ?? '';
-    const madeUp = (fields: FeatureRecord): FeatureRecord => ({
+    const madeUp = (fields: MadeUpFeature): MadeUpFeature => ({
       title: appName,
       headerTitle: appName,
       ...fields,
@@ -243,7 +231,7 @@ export class FeatureRouter {
 
     const [first, second] = path.split('/');
     const features = FeatureRouter.features();
-    const feature = features.find((entry) => entry?.id === first);
+    const feature = features.find((entry) => entry.id === first);
     if (feature) return second ? { feature, id: second } : { feature };
 
     const meta = FeatureRouter.findMeta(path);
@@ -254,12 +242,12 @@ export class FeatureRouter {
     return {};
   }
 
-  static getStaticPathFeature(path: string): FeatureRecord {
+  static getStaticPathFeature(path: string): MadeUpFeature {
     const feature = (
       headerTitle: string,
       icon?: ImageSourcePropType,
       iconColored = false,
-    ): FeatureRecord => ({
+    ): MadeUpFeature => ({
       type: 'ClickToReference',
       path,
       headerTitle,
@@ -281,9 +269,9 @@ export class FeatureRouter {
     return last.startsWith('META') ? last : undefined;
   }
 
-  static findByMeta(meta: string): { feature?: FeatureRecord; subFeature?: SubFeature } {
+  static findByMeta(meta: string): { feature?: AnyFeature; subFeature?: SubFeature } {
     const [, type, featureTitle, subTitle] = meta.split(':::');
-    const candidates = FeatureRouter.features().filter((entry) => entry?.type === type);
+    const candidates = FeatureRouter.features().filter((entry) => entry.type === type);
     const feature = FeatureRouter.findCandidate(candidates, featureTitle);
     const subFeature = feature && subTitle ? FeatureRouter.findSubFeature(feature, subTitle) : undefined;
     return { feature, subFeature };
@@ -299,18 +287,17 @@ export class FeatureRouter {
     return list.find((entry) => text(entry?.title) === best.item);
   }
 
-  static findSubFeature(feature: FeatureRecord, title: string): SubFeature | undefined {
+  static findSubFeature(feature: AnyFeature, title: string): SubFeature | undefined {
     let found: SubFeature | undefined;
-    for (const field of ['coupons', 'events']) {
-      const list = feature[field];
+    for (const field of ['coupons', 'events'] as const) {
+      const list: unknown = feature[field];
       if (found || !Array.isArray(list)) continue;
-      found = FeatureRouter.findCandidate(sortExpired(list), title);
+      found = FeatureRouter.findCandidate(sortExpired(list).filter(isOffer), title);
     }
     return found;
   }
 
-  private static features(): FeatureRecord[] {
-    const features = Globals.definition?.features;
-    return Array.isArray(features) ? features : [];
+  private static features(): AnyFeature[] {
+    return Globals.definition?.features ?? [];
   }
 }

@@ -8,52 +8,63 @@ import {
 import { useState } from 'react';
 
 import { backRule } from '@/navigation/backRules';
-import type { RouteName } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
-import { Globals, type AnyRecord, type ScreenHandle } from '@/core/Globals';
+import { Globals, type RouteParams, type ScreenHandle } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { isStaticFeaturePath } from '@/core/featurePaths';
-import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
+import { asKnownFeature, type AnyFeature } from '@/core/model/feature';
+import { FEATURE_TYPES } from '@/navigation/featureTypes';
+import { FeatureRouter } from '@/navigation/FeatureRouter';
 import { statusBar } from '@/platform/statusBar';
 
 export type StackNavigation = NavigationProp<ParamListBase>;
 
-const findById = (list: unknown, id: string): AnyRecord | undefined =>
-  Array.isArray(list) ? list.find((item) => item && item.id === id) : undefined;
+const findById = <T extends { id: string }>(list: readonly T[] | undefined, id: string): T | undefined =>
+  list?.find((item) => item.id === id);
 
-/** A feature's screen: the route and its parameters, or none for one-tap types. */
+/** A route with its parameters, as the route table types them. */
+export type FeatureTarget = {
+  [R in RouteName]: { route: R; params: RootStackParamList[R] };
+}[RouteName];
+
+/** A feature's screen: the route and its parameters, or none for one-tap types and unknown ones. */
 export function featureRoute(
-  feature: FeatureRecord,
+  feature: AnyFeature,
   subId: string | undefined,
-  params: AnyRecord,
-): { route: RouteName; params: AnyRecord } | null {
-  const withFeature = { ...params, feature };
-  switch (feature.type) {
+  params: RouteParams,
+): FeatureTarget | null {
+  const known = asKnownFeature(feature);
+  if (!known || FEATURE_TYPES[known.type].kind !== 'screen') return null;
+  switch (known.type) {
     case 'WebLink':
-      return { route: 'WebLink', params: withFeature };
+      return { route: 'WebLink', params: { ...params, feature: known } };
     case 'ContactUs':
-      return { route: 'ContactUs', params: withFeature };
+      return { route: 'ContactUs', params: { ...params, feature: known } };
     case 'ReferralProgram':
-      return { route: 'Referral', params: withFeature };
+      return { route: 'Referral', params: { ...params, feature: known } };
     case 'Loyalty':
-      return { route: 'Loyalty', params: withFeature };
+      return { route: 'Loyalty', params: { ...params, feature: known } };
     case 'Form':
-      return { route: 'Form', params: withFeature };
+      return { route: 'Form', params: { ...params, feature: known } };
     case 'Loyalty2': {
-      const card = subId ? findById(feature.loyalties, subId) : undefined;
+      const card = subId ? findById(known.loyalties, subId) : undefined;
       return card
         ? { route: 'Loyalty', params: { feature: card } }
-        : { route: 'Loyalty2', params: withFeature };
+        : { route: 'Loyalty2', params: { ...params, feature: known } };
     }
     case 'Events': {
-      const event = subId ? findById(feature.events, subId) : undefined;
-      return event ? { route: 'EventDetails', params: { event } } : { route: 'Events', params: withFeature };
+      const event = subId ? findById(known.events, subId) : undefined;
+      return event
+        ? { route: 'EventDetails', params: { event } }
+        : { route: 'Events', params: { ...params, feature: known } };
     }
     case 'Coupons': {
-      const coupon = subId ? findById(feature.coupons, subId) : undefined;
-      if (!coupon) return { route: 'Coupons', params: withFeature };
-      if (coupon.authRequired && !Globals.isAuthenticated()) return { route: 'Auth', params: withFeature };
+      const coupon = subId ? findById(known.coupons, subId) : undefined;
+      if (!coupon) return { route: 'Coupons', params: { ...params, feature: known } };
+      if (coupon.authRequired && !Globals.isAuthenticated())
+        return { route: 'Auth', params: { ...params, feature: known } };
       return { route: 'CouponDetails', params: { coupon } };
     }
     default:
@@ -84,16 +95,16 @@ export class ScreenNavigator implements ScreenHandle {
   }
 
   /** The route's current parameters (they change when a navigate merges into them). */
-  getParams(): AnyRecord | undefined {
+  getParams(): RouteParams | undefined {
     const state = this.navigation.getState();
-    return state?.routes.find((route) => route.key === this.routeKey)?.params as AnyRecord | undefined;
+    return state?.routes.find((route) => route.key === this.routeKey)?.params as RouteParams | undefined;
   }
 
   isSignOut(): boolean {
     return this.getParams()?.signout === true;
   }
 
-  go(route: string, params?: AnyRecord): void {
+  go(route: string, params?: RouteParams): void {
     Logger.log('go ' + route);
     if (!route) return;
     // A route already on the stack is cut back to and its parameters merged.
@@ -117,7 +128,7 @@ export class ScreenNavigator implements ScreenHandle {
     this.go('Home');
   }
 
-  goToFeature(path: string | undefined | null, params: AnyRecord = {}): void {
+  goToFeature(path: string | undefined | null, params: RouteParams = {}): void {
     const text = typeof path === 'string' ? path : '';
     if (isStaticFeaturePath(text) || isStaticFeaturePath(text.split('/')[0])) {
       const screen = Globals.screen ?? this;
@@ -130,8 +141,11 @@ export class ScreenNavigator implements ScreenHandle {
       this.goHome();
       return;
     }
-    const target = featureRoute(feature, id, params);
-    if (target && !feature.openInBrowser) {
+    // A web link for the browser is handed to the router; every other screen type opens its screen,
+    // whatever flags it carries: the router sends screen types back here, so handing one over would loop.
+    const inBrowser = feature.type === 'WebLink' && !!feature.openInBrowser;
+    const target = inBrowser ? null : featureRoute(feature, id, params);
+    if (target) {
       this.go(target.route, target.params);
       return;
     }
@@ -139,7 +153,7 @@ export class ScreenNavigator implements ScreenHandle {
     FeatureRouter.open(feature);
   }
 
-  resetNavigation(params: AnyRecord = {}): void {
+  resetNavigation(params: RouteParams = {}): void {
     this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Splash', params }] }));
   }
 }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '@/core/theme';
+import { buildStyleVariables } from '@/core/styleVariables';
 import { Utils } from '@/core/Utils';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 
@@ -23,7 +24,7 @@ function renderHeader(params: ReturnType<typeof getHeaderParams>, back?: { title
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeEach(() => {
-  Theme.build(Utils.buildStyleVariables(theme));
+  Theme.build(buildStyleVariables(theme));
 });
 
 it('shows the title in the header colours of the current theme', () => {
@@ -46,7 +47,7 @@ it('shows the title in the header colours of the current theme', () => {
 });
 
 it('reads the colours when it is called, not when the module loaded', () => {
-  Theme.build(Utils.buildStyleVariables({ ...theme, headerTitleColor: '#FF0000' }));
+  Theme.build(buildStyleVariables({ ...theme, headerTitleColor: '#FF0000' }));
   renderHeader(getHeaderParams('Events'));
   expect(flat('header.title').color).toBe('#FF0000');
 });

@@ -1,36 +1,52 @@
-import type { AnyRecord } from '@/core/Globals';
+import type {
+  ContactUsFeature,
+  CouponsFeature,
+  EventsFeature,
+  Feature,
+  FormFeature,
+  LoyaltyCardRecord,
+  LoyaltyFeature,
+  Loyalty2Feature,
+  OfferRecord,
+  ReferralProgramFeature,
+  WebLinkFeature,
+  WithoutId,
+} from '@/core/model/feature';
 
-/** Screens opened for a feature carry its record; callers may add their own parameters. */
-type FeatureParams = { feature: AnyRecord } & AnyRecord;
-type OptionalParams = AnyRecord | undefined;
+/** A menu entry may add its own parameters (a category) to the feature's route. */
+type Extra = { category?: unknown; [param: string]: unknown };
+
+type FeatureParams<F> = { feature: F } & Extra;
 
 /** Every route of the root stack with its parameters. */
 export type RootStackParamList = {
-  Splash: { signout?: boolean } | undefined;
-  Home: OptionalParams;
-  Form: FeatureParams;
-  ContactUs: FeatureParams;
-  WebLink: FeatureParams;
-  Events: FeatureParams;
-  Coupons: FeatureParams;
-  EventDetails: { event: AnyRecord } & AnyRecord;
-  CouponDetails: { coupon: AnyRecord } & AnyRecord;
-  Referral: FeatureParams;
-  Loyalty: FeatureParams;
-  Loyalty2: FeatureParams;
-  Settings: OptionalParams;
-  TermsOfUse: OptionalParams;
-  DeveloperPanel: OptionalParams;
-  Profile: OptionalParams;
-  Staff: OptionalParams;
-  Auth: ({ feature?: AnyRecord; return?: string } & AnyRecord) | undefined;
-  AuthConfirmEmail: OptionalParams;
-  Glovebox: ({ tcaContracts?: boolean } & AnyRecord) | undefined;
-  i360: OptionalParams;
-  i360Chat: OptionalParams;
-  i360Service: OptionalParams;
-  i360SRDetails: OptionalParams;
-  Chat: OptionalParams;
+  Splash: { signout?: boolean; [param: string]: unknown } | undefined;
+  Home: Extra | undefined;
+  Form: FeatureParams<FormFeature>;
+  ContactUs: FeatureParams<ContactUsFeature>;
+  /** A definition's web link, or one made up for an address (no id then). */
+  WebLink: FeatureParams<WebLinkFeature | WithoutId<WebLinkFeature>>;
+  Events: FeatureParams<EventsFeature>;
+  Coupons: FeatureParams<CouponsFeature>;
+  EventDetails: { event: OfferRecord } & Extra;
+  CouponDetails: { coupon: OfferRecord } & Extra;
+  Referral: FeatureParams<ReferralProgramFeature>;
+  /** A Loyalty feature, or one card of a Loyalty2 feature. */
+  Loyalty: FeatureParams<LoyaltyFeature | LoyaltyCardRecord>;
+  Loyalty2: FeatureParams<Loyalty2Feature>;
+  Settings: Extra | undefined;
+  TermsOfUse: Extra | undefined;
+  DeveloperPanel: Extra | undefined;
+  Profile: Extra | undefined;
+  Staff: Extra | undefined;
+  Auth: ({ feature?: Feature; return?: string } & Extra) | undefined;
+  AuthConfirmEmail: Extra | undefined;
+  Glovebox: ({ tcaContracts?: boolean } & Extra) | undefined;
+  i360: Extra | undefined;
+  i360Chat: Extra | undefined;
+  i360Service: Extra | undefined;
+  i360SRDetails: Extra | undefined;
+  Chat: Extra | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

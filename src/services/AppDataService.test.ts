@@ -30,7 +30,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const staff = [{ id: 's1' }];
+const staff = [{ staffMemberId: 's1' }];
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -66,14 +66,13 @@ describe('getData', () => {
   it('fetches, filters, stores and applies the app', async () => {
     const result = await AppDataService.getData();
     expect(UserService.getUser).toHaveBeenCalledWith(true);
-    expect(result?.definition.features.map((f: { id: string }) => f.id)).toEqual(['a', 'b']);
+    expect(result?.definition.features?.map((f) => f.id)).toEqual(['a', 'b']);
     expect(Globals.definition?.features).toHaveLength(2);
     expect(Globals.makeModelType).toBe('Truck');
     expect(Globals.staffMembers).toEqual(staff);
     expect(Globals.inReview).toBe(false);
     expect(Theme.variables.$headerTitleColor).toBe('#abcdef');
-    const stored = await Storage.getAppData();
-    expect(stored?.stored).toEqual(expect.any(String));
+    expect(await Storage.getAppData()).toMatchObject({ stored: expect.any(String) });
     expect(await Storage.getStaffMembers()).toEqual(staff);
     expect(imagePrefetch.all).toHaveBeenCalledWith(['http://img/cover.png', 'http://img/a.png']);
   });
@@ -93,7 +92,7 @@ describe('getData', () => {
 
   it('offline uses the stored copy without a request or an error line, keeping the staff', async () => {
     await AppDataService.getData();
-    Globals.staffMembers = [{ id: 'kept' }];
+    Globals.staffMembers = [{ staffMemberId: 'kept' }];
     Theme.clear();
     (Utils.connected as jest.Mock).mockResolvedValue(false);
     (Api.getAppData as jest.Mock).mockClear();
@@ -101,7 +100,7 @@ describe('getData', () => {
     expect(result?.makeModelType).toBe('Truck');
     expect(Api.getAppData).not.toHaveBeenCalled();
     expect(Logger.error).not.toHaveBeenCalled();
-    expect(Globals.staffMembers).toEqual([{ id: 'kept' }]);
+    expect(Globals.staffMembers).toEqual([{ staffMemberId: 'kept' }]);
     expect(Theme.variables.$headerTitleColor).toBe('#abcdef');
   });
 
@@ -154,12 +153,12 @@ describe('updateFeature', () => {
   it('replaces one feature by a copy with the new fields', async () => {
     await AppDataService.getData();
     AppDataService.updateFeature('a', { title: 'New' });
-    expect(Globals.definition?.features[0]).toEqual({
+    expect(Globals.definition?.features?.[0]).toEqual({
       id: 'a',
       type: 'WebLink',
       icon: 'http://img/a.png',
       title: 'New',
     });
-    expect(Globals.definition?.features[1].title).toBeUndefined();
+    expect(Globals.definition?.features?.[1].title).toBeUndefined();
   });
 });

@@ -1,35 +1,38 @@
 import { Api } from '@/api/Api';
 import { Config } from '@/config/Config';
-import { Globals, type AnyRecord } from '@/core/Globals';
+import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
+import { parseAppRecord, type AppDefinition, type AppRecord, type AppTheme } from '@/core/model/appRecord';
+import { parseFeature } from '@/core/model/feature';
+import { parseStaffMembers } from '@/core/model/staff';
 import { Storage } from '@/core/Storage';
+import { buildStyleVariables } from '@/core/styleVariables';
 import { Theme } from '@/core/theme';
 import { Utils } from '@/core/Utils';
 import { platformName } from '@/platform/platformName';
 import { UserService } from '@/services/UserService';
 import { imagePrefetch } from '@/platform/imagePrefetch';
 
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export type { AppDefinition, AppRecord } from '@/core/model/appRecord';
 
 /** The features that the running platform shows: a feature naming another platform is dropped. */
-export function featuresForPlatform(features: unknown, platform: string): AnyRecord[] {
+export function featuresForPlatform<T extends { platform?: string | null }>(
+  features: readonly T[] | null | undefined,
+  platform: string,
+): T[] {
   if (!Array.isArray(features)) return [];
   return features.filter(
-    (feature) =>
-      isRecord(feature) &&
-      (!feature.platform || String(feature.platform).toLowerCase() === platform.toLowerCase()),
+    (feature) => !feature.platform || feature.platform.toLowerCase() === platform.toLowerCase(),
   );
 }
 
-function applyTheme(theme: AnyRecord | null | undefined): void {
-  Theme.clear();
-  Theme.build(Utils.buildStyleVariables(theme ?? {}));
+function applyTheme(theme: AppTheme | null | undefined): void {
+  Theme.build(buildStyleVariables(theme));
 }
 
-function applyRecord(record: AnyRecord, inReview: boolean): void {
+function applyRecord(record: AppRecord, inReview: boolean): void {
   Globals.definition = record.definition;
-  Globals.theme = record.definition?.theme;
+  Globals.theme = record.definition.theme;
   Globals.makeModelType = record.makeModelType;
   Globals.domainType = record.domainType;
   Globals.integrationAccountId = record.integrationAccountId;
@@ -41,26 +44,30 @@ function applyRecord(record: AnyRecord, inReview: boolean): void {
 /** The current dealership app's definition: fetched, kept on the device for offline starts, applied. */
 export class AppDataService {
   /** The app record, the stored copy when the fetch fails or the device is offline, or nothing. */
-  static async getData(): Promise<AnyRecord | undefined> {
+  static async getData(): Promise<AppRecord | undefined> {
     try {
       await Storage.getUserId();
       if (!(await Utils.connected())) return await AppDataService.fromStore();
-      const [, record, staff] = await Promise.all([
+      const [, answer, staffAnswer] = await Promise.all([
         UserService.getUser(true),
         Api.getAppData(),
         Api.getStaffMembers(),
       ]);
-      if (!isRecord(record) || !isRecord(record.definition)) throw new Error('app record without definition');
-      record.definition.features = featuresForPlatform(record.definition.features, platformName());
-      if (!(await AppDataService.prefetchDataImages(record)))
+      // Parsed before anything is stored or applied: a malformed answer leaves the old data in place.
+      const parsed = parseAppRecord(answer);
+      if (!parsed) throw new Error('app record without definition');
+      const definition = {
+        ...parsed.definition,
+        features: featuresForPlatform(parsed.definition.features, platformName()),
+      };
+      if (!(await AppDataService.prefetchDataImages({ definition })))
         throw new Error('app record without definition');
-      const staffList = Array.isArray(staff) ? staff : [];
-      const inReview = !!record.reviewVersion && record.reviewVersion === Config.appVersion;
-      record.inReview = inReview;
-      record.stored = new Date().toISOString();
+      const staff = parseStaffMembers(staffAnswer);
+      const inReview = !!parsed.reviewVersion && parsed.reviewVersion === Config.appVersion;
+      const record: AppRecord = { ...parsed, definition, inReview, stored: new Date().toISOString() };
       await Storage.setAppData(record);
-      await Storage.setStaffMembers(staffList);
-      Globals.staffMembers = staffList;
+      await Storage.setStaffMembers(staff);
+      Globals.staffMembers = staff;
       applyRecord(record, inReview);
       applyTheme(record.definition.theme);
       return record;
@@ -72,36 +79,39 @@ export class AppDataService {
   }
 
   /** Applies and yields the stored copy of the current app, or nothing. */
-  static async getCacheData(): Promise<AnyRecord | undefined> {
-    let record: unknown;
+  static async getCacheData(): Promise<AppRecord | undefined> {
+    let record: AppRecord | undefined;
     try {
-      record = await Storage.getAppData();
+      record = parseAppRecord(await Storage.getAppData());
     } catch (error) {
       Logger.error(error);
       return undefined;
     }
-    if (!isRecord(record)) return undefined;
+    if (!record) return undefined;
     applyRecord(record, record.inReview === true);
     return record;
   }
 
   /** Replaces one feature of the current definition by a copy with the given fields (not stored). */
-  static updateFeature(featureId: string | null | undefined, fields: AnyRecord | null | undefined): void {
+  static updateFeature(featureId: string | null | undefined, fields: unknown): void {
     const definition = Globals.definition;
-    if (!featureId || !fields || !definition || !Array.isArray(definition.features)) return;
+    if (!featureId || !fields || typeof fields !== 'object' || !definition) return;
     Globals.definition = {
       ...definition,
-      features: definition.features.map((feature: AnyRecord) =>
-        feature?.id === featureId ? { ...feature, ...fields } : feature,
+      features: (definition.features ?? []).map((feature) =>
+        // A re-fetched copy that does not read as a feature leaves the one we have.
+        feature.id === featureId ? (parseFeature({ ...feature, ...fields }) ?? feature) : feature,
       ),
     };
   }
 
   /** iOS draws Home from the image cache, so the cover and icons are loaded first; Android loads as it draws. */
-  static async prefetchDataImages(record: AnyRecord | null | undefined): Promise<boolean> {
+  static async prefetchDataImages(
+    record: { definition?: AppDefinition | null } | null | undefined,
+  ): Promise<boolean> {
     if (platformName() === 'android') return true;
     const definition = record?.definition;
-    if (!isRecord(definition)) return false;
+    if (!definition) return false;
     const urls = [
       definition.cover,
       ...featuresForPlatform(definition.features, 'ios').map((f) => f.icon),
@@ -115,9 +125,9 @@ export class AppDataService {
     return true;
   }
 
-  private static async fromStore(): Promise<AnyRecord | undefined> {
+  private static async fromStore(): Promise<AppRecord | undefined> {
     const record = await AppDataService.getCacheData();
-    if (record) applyTheme(record.definition?.theme);
+    if (record) applyTheme(record.definition.theme);
     return record;
   }
 }

@@ -2,7 +2,7 @@ import { ANALYTICS_EVENTS_PATH, Api } from '@/api/Api';
 import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
-import { Globals, type AnyRecord } from '@/core/Globals';
+import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Utils } from '@/core/Utils';
@@ -35,6 +35,9 @@ export const FAILURE_REASONS = {
   STORAGE_ERROR: 'storage_error',
 } as const;
 
+/** The fields of an event. */
+export type EventData = Record<string, unknown>;
+
 export type FailureReason = (typeof FAILURE_REASONS)[keyof typeof FAILURE_REASONS];
 
 export type AnalyticsEvent = {
@@ -42,7 +45,7 @@ export type AnalyticsEvent = {
   appId?: string | null;
   userId?: string | null;
   name: string;
-  data?: AnyRecord | null;
+  data?: EventData | null;
 };
 
 /** A batch taken out of the queue, sent (and resent) under one idempotency key until it is settled. */
@@ -169,13 +172,13 @@ export class EventsLogger {
     }
   }
 
-  static signal(name: string, data?: AnyRecord | null, appId?: string | null): void {
+  static signal(name: string, data?: EventData | null, appId?: string | null): void {
     if (Globals.inReview) return;
     EventsLogger.buffer.push(EventsLogger.record(name, data, appId));
     EventsLogger.settle();
   }
 
-  static async signalInstant(name: string, data?: AnyRecord | null, appId?: string | null): Promise<void> {
+  static async signalInstant(name: string, data?: EventData | null, appId?: string | null): Promise<void> {
     if (Globals.inReview) return;
     const event = EventsLogger.record(name, data, appId);
     if (!(await isOnline())) {
@@ -199,7 +202,7 @@ export class EventsLogger {
     EventsLogger.settle();
   }
 
-  static signalMulti(name: string, data: AnyRecord = {}): void {
+  static signalMulti(name: string, data: EventData = {}): void {
     for (const app of getApps()) EventsLogger.signal(name, data, app.appId);
   }
 
@@ -363,8 +366,8 @@ export class EventsLogger {
     EventsLogger.signalMulti('profileSave', { userName });
   }
 
-  static signalFailure(reason: string, extra: AnyRecord = {}): void {
-    const data: AnyRecord = { reason, ...extra };
+  static signalFailure(reason: string, extra: EventData = {}): void {
+    const data: EventData = { reason, ...extra };
     if ('body' in data) data.body = capBody(data.body);
     EventsLogger.signal(FAILURE, data);
   }
@@ -417,7 +420,7 @@ export class EventsLogger {
 
   // Internals
 
-  private static record(name: string, data?: AnyRecord | null, appId?: string | null): AnalyticsEvent {
+  private static record(name: string, data?: EventData | null, appId?: string | null): AnalyticsEvent {
     return {
       time: new Date().toISOString(),
       appId: appId || Globals.appId,

@@ -5,7 +5,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
-import { UserService } from '@/services/UserService';
+import { UserService, type Profile } from '@/services/UserService';
 
 jest.mock('@/api/Api', () => ({
   Api: {
@@ -285,11 +285,11 @@ describe('signOut and cleanupProfile', () => {
   });
 
   it('cleanupProfile fills lists in place', () => {
-    const profile: Record<string, any> = { name: 'x' };
+    const profile: Profile = { name: 'x' };
     expect(UserService.cleanupProfile(profile)).toBe(profile);
     expect(profile).toEqual({ name: 'x', vehicles: [], staffMembers: [] });
     expect(UserService.cleanupProfile(null)).toEqual({ vehicles: [], staffMembers: [] });
-    expect(UserService.cleanupProfile([] as unknown as Record<string, any>)).toEqual({
+    expect(UserService.cleanupProfile([] as unknown as Profile)).toEqual({
       vehicles: [],
       staffMembers: [],
     });

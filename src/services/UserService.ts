@@ -1,21 +1,20 @@
 import { Api } from '@/api/Api';
-import { Globals, type AnyRecord } from '@/core/Globals';
+import { Globals } from '@/core/Globals';
+import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
+import { parseProfile, type Profile } from '@/core/model/profile';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
 import { VehicleUtils } from '@/services/VehicleUtils';
 
-export type Profile = AnyRecord;
+export type { Profile } from '@/core/model/profile';
 
 const MIN_CODE_LENGTH = 4;
 
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== '';
-const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
-// A user record is a JSON object; anything else (a malformed answer, a corrupt stored copy) is none.
-const isRecord = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const nonEmptyList = <T>(value: T[] | null | undefined): value is T[] => Array.isArray(value) && value.length > 0;
 
 /** The user's profile for the current dealership app: device copy, API copy, sign-in and sign-out. */
 export class UserService {
@@ -23,14 +22,14 @@ export class UserService {
     const userId = await Storage.getUserId();
     const appId = await Storage.getAppId();
     const token = await Storage.getPushDeviceToken();
-    const read = await Storage.getProfile(appId);
-    const stored = isRecord(read) ? read : undefined;
+    // A user record is a JSON object; anything else (a corrupt stored copy, a malformed answer) is none.
+    const stored = parseProfile(await Storage.getProfile(appId));
 
     let profile: Profile | null | undefined = stored;
     if (!stored || force) {
       try {
-        const answer = await Api.getUser(appId, userId, stored?.email, token);
-        if (isRecord(answer)) {
+        const answer = parseProfile(await Api.getUser(appId, userId, stored?.email, token));
+        if (answer) {
           await Storage.assignProfileData(answer);
           profile = answer;
         }
@@ -47,7 +46,7 @@ export class UserService {
     return clean;
   }
 
-  static async signIn(appId: string, email: string, code: string): Promise<AnyRecord | undefined> {
+  static async signIn(appId: string, email: string, code: string): Promise<Profile | undefined> {
     const profile = await UserService.getUser();
     if (profile.email) {
       Toast.show(I18n('signin_toast_logged', { email: profile.email }));
@@ -59,14 +58,14 @@ export class UserService {
     }
     if (!(await Utils.connected())) Toast.show(I18n('no_connection'));
 
-    let answer: AnyRecord | null | undefined;
+    let answer: Profile | undefined;
     try {
-      answer = await Api.signIn(appId, email, code);
+      answer = parseProfile(await Api.signIn(appId, email, code));
     } catch (failure) {
       Logger.log(`sign-in failed: ${String(failure)}`);
       answer = undefined;
     }
-    if (!isRecord(answer)) return undefined;
+    if (!answer) return undefined;
 
     const merged: Profile = {
       ...profile,
@@ -121,7 +120,7 @@ export class UserService {
     if (!(await Utils.connected())) return;
     await UserService.subscribeUser(appId);
     const userId = await Storage.getUserId();
-    const user = (await Api.getUser(appId, userId)) ?? {};
+    const user = parseProfile(await Api.getUser(appId, userId)) ?? {};
     await Api.saveProfile(appId, userId, { ...user, categories });
   }
 
@@ -138,10 +137,11 @@ export class UserService {
 
   /** Fills the lists and puts every vehicle in its API form; changes the record in place. */
   static cleanupProfile(profile?: Profile | null): Profile {
+    // Callers may hand over whatever they read; a non-record is no profile.
     const record: Profile = isRecord(profile) ? profile : {};
     if (!Array.isArray(record.staffMembers)) record.staffMembers = [];
     if (!Array.isArray(record.vehicles)) record.vehicles = [];
-    record.vehicles = record.vehicles.map((vehicle: AnyRecord) => VehicleUtils.mapToApiVehicle(vehicle));
+    record.vehicles = record.vehicles.map((vehicle) => VehicleUtils.mapToApiVehicle(vehicle));
     return record;
   }
 }

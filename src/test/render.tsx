@@ -10,7 +10,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { AnyRecord } from '@/core/Globals';
+import type { RouteParams } from '@/core/Globals';
 import type { RouteName } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { DialogHost } from '@/widgets/DialogHost';
@@ -51,12 +51,12 @@ export function stubScreen(name: string): ComponentType {
 export type ScreenOptions = {
   /** The route the screen is registered under; Home by default. */
   route?: RouteName;
-  params?: AnyRecord;
+  params?: RouteParams;
   /** Further routes on the stack, drawn by stand-ins; a route missing here is not registered at all. */
   routes?: RouteName[];
 };
 
-export type ScreenRoute = { name: string; params: AnyRecord | undefined };
+export type ScreenRoute = { name: string; params: RouteParams | undefined };
 
 /**
  * Draws a screen as the first route of a native stack, inside the root's providers.
@@ -82,11 +82,11 @@ export function renderScreen(Screen: ComponentType, options: ScreenOptions = {})
   const stack = (): ScreenRoute[] =>
     (navigation.getRootState()?.routes ?? []).map((entry) => ({
       name: entry.name,
-      params: entry.params as AnyRecord | undefined,
+      params: entry.params as RouteParams | undefined,
     }));
   const current = (): ScreenRoute | undefined => {
     const focused = navigation.getCurrentRoute();
-    return focused && { name: focused.name, params: focused.params as AnyRecord | undefined };
+    return focused && { name: focused.name, params: focused.params as RouteParams | undefined };
   };
   return { ...result, navigation, stack, route: current };
 }

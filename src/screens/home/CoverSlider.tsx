@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { AnyRecord } from '@/core/GlobalsStore';
+import type { AppDefinition } from '@/core/model/appRecord';
 import { openCoverPath } from '@/screens/home/coverPress';
 import { CachedImage } from '@/widgets/CachedImage';
 
@@ -21,7 +21,7 @@ const STILL_FADE_MS = 200;
 type Slide = { image?: string; path?: string };
 
 export type CoverSliderProps = {
-  definition: AnyRecord | null | undefined;
+  definition: AppDefinition | null | undefined;
   coverSliderHeight: number;
   /** No automatic turning (the video plays, a menu is open, Home is not in front). */
   stop?: boolean;
@@ -30,7 +30,7 @@ export type CoverSliderProps = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-function slidesOf(definition: AnyRecord | null | undefined): Slide[] {
+function slidesOf(definition: AppDefinition | null | undefined): Slide[] {
   const cover: Slide = { image: text(definition?.cover), path: text(definition?.coverPath) };
   const slides: unknown[] = Array.isArray(definition?.coverSlides) ? definition.coverSlides : [];
   return [
@@ -163,7 +163,7 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
   );
 }
 
-CoverSlider.shouldUseCoverSlider = (definition: AnyRecord | null | undefined): boolean =>
+CoverSlider.shouldUseCoverSlider = (definition: AppDefinition | null | undefined): boolean =>
   Array.isArray(definition?.coverSlides) && definition.coverSlides.length > 0;
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { parseFeatures, type Feature } from '@/core/model/feature';
 import { Globals } from '@/core/Globals';
 import { Storage } from '@/core/Storage';
 import { Logger } from '@/core/Logger';
@@ -28,7 +29,8 @@ jest.mock('@/config/Config', () => {
   return { Config: { ...actual.Config, apps: [...actual.Config.apps] } };
 });
 
-const definition = (features: unknown[]) => ({ features, theme: {} });
+// Raw records, as a stored copy of an older version could hold them: Home must survive them too.
+const definition = (features: unknown[]) => ({ features: features as Feature[], theme: {} });
 const baseFeatures = [
   { id: 'call', type: 'ClickToCall', title: 'Call Us', phoneNumber: '555' },
   { id: 'svc', type: 'WebLink', title: 'Service', link: 'https://x.test' },
@@ -120,17 +122,20 @@ describe('the grid', () => {
     // React reports the failure it caught before the tile's boundary logs it.
     allowConsoleError();
     const logged = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
-    renderHome([
-      null,
-      { id: 'bad', type: 'ClickToCall', title: { en: 'Call' } },
-      { id: 'odd', type: 'Coupons', title: 'Coupons', categories: 'none', icon: 42 },
-      'text',
-      ...baseFeatures,
-    ]);
+    // They reach Home the way the app data service reads them: the bad one is left out and reported.
+    renderHome(
+      parseFeatures([
+        null,
+        { id: 'bad', type: 'ClickToCall', title: { en: 'Call' } },
+        { id: 'odd', type: 'Coupons', title: 'Coupons', categories: 'none', icon: 42 },
+        'text',
+        ...baseFeatures,
+      ]),
+    );
     expect(screen.queryByTestId('home.tile.bad')).toBeNull();
     expect(screen.getByTestId('home.tile.odd')).toBeTruthy();
     expect(screen.getByTestId('home.tile.call')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Render error in the tile of feature bad'));
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('id bad, type ClickToCall'));
   });
 });
 

@@ -1,14 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Globals, type AnyRecord } from '@/core/Globals';
+import { Globals, type RouteParams } from '@/core/Globals';
+import { isRecord } from '@/core/isRecord';
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { Utils } from '@/core/Utils';
 import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
 import { platformName } from '@/platform/platformName';
 import { FeatureIcon } from '@/screens/home/FeatureIcon';
 
-export type MenuEntry = { title: string; icon?: unknown; path?: string; pathParams?: AnyRecord };
+export type MenuEntry = { title: string; icon?: unknown; path?: string; pathParams?: RouteParams };
 
 const label = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -25,7 +26,7 @@ type Fields = Record<string, unknown>;
 
 /** The records of a server list; anything else in it is left out. */
 const records = (value: unknown): Fields[] =>
-  Array.isArray(value) ? value.filter((entry): entry is Fields => !!entry && typeof entry === 'object') : [];
+  Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [];
 
 /** The pop-up entries: "All <type>" and the categories, or a Menu's own items. */
 export function menuEntries(feature: FeatureRecord): MenuEntry[] {
@@ -44,8 +45,7 @@ export function menuEntries(feature: FeatureRecord): MenuEntry[] {
     title: label(item.title),
     icon: item.icon,
     path: typeof item.path === 'string' ? item.path : undefined,
-    pathParams:
-      item.pathParams && typeof item.pathParams === 'object' ? (item.pathParams as AnyRecord) : undefined,
+    pathParams: isRecord(item.pathParams) ? item.pathParams : undefined,
   }));
 }
 

@@ -1,12 +1,11 @@
 import { FlatList, ScrollView, StyleSheet, type FlatListProps, type ScrollViewProps } from 'react-native';
 
-import { useGlobals } from '@/core/Globals';
+import { useStyleVariables } from '@/core/theme';
 import { FadingEdges } from '@/widgets/FadingEdge';
 
-/** The theme's background, white before any theme is loaded. */
+/** The theme's background (white before any theme is loaded). */
 function useEdgeColor(): string {
-  const color = useGlobals((s): unknown => s.theme?.backgroundColor);
-  return typeof color === 'string' && color ? color : 'white';
+  return useStyleVariables().$backgroundColor;
 }
 
 /** A scroll view whose content fades out softly at its top and bottom edges. */

@@ -1,0 +1,98 @@
+import * as v from 'valibot';
+
+import { isRecord } from '@/core/isRecord';
+import { featureList } from '@/core/model/feature';
+import { flag, listOf, number, optionalRecord, text } from '@/core/model/fields';
+
+type ThemeValue = string | number | boolean;
+
+const isThemeValue = (value: unknown): value is ThemeValue =>
+  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * The app's colours and layout. Every field becomes a style variable, so a field that is not a plain
+ * value (an object, a list) is dropped here and its default used: it would break every style built from it.
+ */
+const themeSchema = v.pipe(
+  v.looseObject({
+    backgroundColor: text,
+    textColor: text,
+    titleColor: text,
+    iconColor: text,
+    iconBackgroundColor: text,
+    iconBorderRadius: number,
+    headerTitleColor: text,
+    headerBackgroundColor: text,
+    layout: text,
+  }),
+  v.transform((theme) => {
+    const clean: Record<string, ThemeValue> = {};
+    for (const [name, value] of Object.entries(theme)) if (isThemeValue(value)) clean[name] = value;
+    return clean as {
+      backgroundColor?: string;
+      textColor?: string;
+      titleColor?: string;
+      iconColor?: string;
+      iconBackgroundColor?: string;
+      iconBorderRadius?: number;
+      headerTitleColor?: string;
+      headerBackgroundColor?: string;
+      layout?: string;
+    } & { [field: string]: ThemeValue | undefined };
+  }),
+);
+
+export type AppTheme = v.InferOutput<typeof themeSchema>;
+
+const coverSlide = v.looseObject({ image: text, path: text });
+
+const definitionSchema = v.looseObject({
+  features: v.fallback(v.optional(featureList), undefined),
+  theme: optionalRecord(themeSchema),
+  name: text,
+  logo: text,
+  cover: text,
+  coverPath: text,
+  coverSlides: listOf(coverSlide),
+  coverVideo: text,
+  coverVideoMute: flag,
+  profileConfig: optionalRecord(v.looseObject({ profileEmail: flag, fields: listOf(v.unknown()) })),
+  signInConfig: optionalRecord(v.looseObject({ title: text, text: text, image: text })),
+  tilesConfig: optionalRecord(v.looseObject({})),
+});
+
+export type AppDefinition = v.InferOutput<typeof definitionSchema>;
+export type CoverSlide = v.InferOutput<typeof coverSlide>;
+
+const integrationConfig = v.looseObject({ rewardsStatus: text, ro: flag, tca: flag });
+const navi360Config = v.looseObject({ dealers: listOf(v.unknown()), createdBy: text });
+
+const appRecordSchema = v.looseObject({
+  definition: definitionSchema,
+  makeModelType: text,
+  domainType: text,
+  reviewVersion: text,
+  integrationAccountId: text,
+  integrationConfig: optionalRecord(integrationConfig),
+  navi360Config: optionalRecord(navi360Config),
+  stored: text,
+  inReview: flag,
+});
+
+/** What GET "mobile/app" answers (and the stored copy of it). */
+export type AppRecord = v.InferOutput<typeof appRecordSchema>;
+export type IntegrationConfig = v.InferOutput<typeof integrationConfig>;
+export type Navi360Config = v.InferOutput<typeof navi360Config>;
+
+/** The app record, or nothing when it has no definition record to show. */
+export function parseAppRecord(value: unknown): AppRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const result = v.safeParse(appRecordSchema, value);
+  return result.success ? result.output : undefined;
+}
+
+/** A theme as the style variables take it; nothing when it is not a record. */
+export function parseTheme(value: unknown): AppTheme | undefined {
+  const result = v.safeParse(themeSchema, value);
+  return result.success ? result.output : undefined;
+}

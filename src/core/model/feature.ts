@@ -1,0 +1,182 @@
+import type { ImageSourcePropType } from 'react-native';
+import * as v from 'valibot';
+
+import { isRecord } from '@/core/isRecord';
+import { Logger } from '@/core/Logger';
+import { flag, listOf, optionalRecord, text, textValue } from '@/core/model/fields';
+
+/** A server image address, or a built-in image on the features the app makes up. */
+export type FeatureIconSource = string | ImageSourcePropType;
+
+// Server icons are addresses; a number there would name one of the app's own images.
+const icon = v.fallback(
+  v.optional(v.pipe(v.string(), v.transform((value): FeatureIconSource => value))),
+  undefined,
+);
+
+/** What a tile and a header show. A malformed id or title fails the whole feature: there is nothing to show. */
+const base = {
+  id: textValue,
+  title: v.nullish(v.string()),
+  headerTitle: text,
+  icon,
+  iconColored: flag,
+  platform: text,
+};
+
+
+const offer = v.looseObject({
+  id: textValue,
+  title: text,
+  authRequired: flag,
+  expirationDate: text,
+  endDate: text,
+});
+
+const category = v.looseObject({ id: textValue, name: text, icon });
+
+const loyaltyCard = v.looseObject({ id: textValue, title: text });
+
+const menuItem = v.looseObject({
+  title: text,
+  icon,
+  path: text,
+  pathParams: optionalRecord(v.record(v.string(), v.unknown())),
+  featureId: text,
+});
+
+const feature = <T extends string, E extends v.ObjectEntries>(type: T, entries: E) =>
+  v.looseObject({ ...base, ...entries, type: v.literal(type) });
+
+/** One schema per feature type this version knows, with the fields its screen or action reads. */
+const FEATURE_SCHEMAS = {
+  ClickToCall: feature('ClickToCall', { phoneNumber: text }),
+  ClickToText: feature('ClickToText', { phoneNumber: text }),
+  ClickToEmail: feature('ClickToEmail', { email: text }),
+  ClickToReference: feature('ClickToReference', { path: text }),
+  ClickToDirections: feature('ClickToDirections', { address: text }),
+  ClickToLink: feature('ClickToLink', {
+    link: text,
+    meta: text,
+    extras: optionalRecord(v.looseObject({ pageId: text })),
+  }),
+  ClickToExternalApp: feature('ClickToExternalApp', {
+    appName: text,
+    androidPackageName: text,
+    appleAppId: text,
+    appleITunesUrl: text,
+    appleAppUrl: text,
+  }),
+  WebLink: feature('WebLink', { link: text, openInBrowser: flag }),
+  ContactUs: feature('ContactUs', {}),
+  Events: feature('Events', { events: listOf(offer), categories: listOf(category) }),
+  Coupons: feature('Coupons', { coupons: listOf(offer), categories: listOf(category) }),
+  ReferralProgram: feature('ReferralProgram', {}),
+  Loyalty: feature('Loyalty', {}),
+  Form: feature('Form', {}),
+  Loyalty2: feature('Loyalty2', { loyalties: listOf(loyaltyCard) }),
+  Menu: feature('Menu', { items: listOf(menuItem), hideFromFeatures: flag }),
+};
+
+export type FeatureType = keyof typeof FEATURE_SCHEMAS;
+
+const KNOWN_TYPES = Object.keys(FEATURE_SCHEMAS) as FeatureType[];
+
+export function isFeatureType(type: unknown): type is FeatureType {
+  return typeof type === 'string' && (KNOWN_TYPES as string[]).includes(type);
+}
+
+type Typed<T extends FeatureType> = v.InferOutput<(typeof FEATURE_SCHEMAS)[T]>;
+
+export type ClickToCallFeature = Typed<'ClickToCall'>;
+export type ClickToTextFeature = Typed<'ClickToText'>;
+export type ClickToEmailFeature = Typed<'ClickToEmail'>;
+export type ClickToReferenceFeature = Typed<'ClickToReference'>;
+export type ClickToDirectionsFeature = Typed<'ClickToDirections'>;
+export type ClickToLinkFeature = Typed<'ClickToLink'>;
+export type ClickToExternalAppFeature = Typed<'ClickToExternalApp'>;
+export type WebLinkFeature = Typed<'WebLink'>;
+export type ContactUsFeature = Typed<'ContactUs'>;
+export type EventsFeature = Typed<'Events'>;
+export type CouponsFeature = Typed<'Coupons'>;
+export type ReferralProgramFeature = Typed<'ReferralProgram'>;
+export type LoyaltyFeature = Typed<'Loyalty'>;
+export type FormFeature = Typed<'Form'>;
+export type Loyalty2Feature = Typed<'Loyalty2'>;
+export type MenuFeature = Typed<'Menu'>;
+
+export type OfferRecord = v.InferOutput<typeof offer>;
+export type CategoryRecord = v.InferOutput<typeof category>;
+export type LoyaltyCardRecord = v.InferOutput<typeof loyaltyCard>;
+export type MenuItem = v.InferOutput<typeof menuItem>;
+
+/** A feature of a type this version knows, narrowed by `type`. */
+export type KnownFeature = { [T in FeatureType]: Typed<T> }[FeatureType];
+
+const unknownFeature = v.looseObject({ ...base, type: v.string() });
+
+/** A feature of a type this version does not know: kept, never shown, reported when opened. */
+export type UnknownFeature = v.InferOutput<typeof unknownFeature>;
+
+/** A feature record as the definition holds it. */
+export type Feature = KnownFeature | UnknownFeature;
+
+/** The record without a required id (key remapping keeps the index signature that Omit would lose). */
+type WithoutId<T> = { [K in keyof T as K extends 'id' ? never : K]: T[K] } & { id?: string };
+
+/** A feature the app makes up for an address or a static path (it has no id of its own). */
+export type MadeUpFeature =
+  | WithoutId<WebLinkFeature>
+  | WithoutId<ClickToCallFeature>
+  | WithoutId<ClickToTextFeature>
+  | WithoutId<ClickToEmailFeature>
+  | WithoutId<ClickToReferenceFeature>;
+
+/** Whatever the router can open: a definition's feature or a made-up one. */
+export type AnyFeature = Feature | MadeUpFeature;
+
+/** Narrows a feature by its type; an unknown-type feature never matches a known type. */
+export function isFeatureOf<T extends FeatureType>(
+  feature: { type?: unknown } | null | undefined,
+  type: T,
+): feature is Typed<T> | WithoutId<Typed<T>> {
+  return feature?.type === type;
+}
+
+/** A feature whose type this version knows; `switch (feature.type)` narrows it. */
+export type OpenableFeature = KnownFeature | MadeUpFeature;
+
+/** The feature narrowed to its known type, or nothing for an unknown type. */
+export function asKnownFeature(feature: AnyFeature | null | undefined): OpenableFeature | undefined {
+  return feature && isFeatureType(feature.type) ? (feature as OpenableFeature) : undefined;
+}
+
+const safeLabel = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 80) : typeof value;
+
+/** One feature: its type's schema, the unknown-type form for other types; nothing when malformed. */
+export function parseFeature(value: unknown): Feature | undefined {
+  if (!isRecord(value)) return undefined;
+  const schema = isFeatureType(value.type) ? FEATURE_SCHEMAS[value.type] : unknownFeature;
+  const result = v.safeParse(schema, value);
+  return result.success ? (result.output as Feature) : undefined;
+}
+
+/** The definition's features; a malformed one is left out and reported by id and type only. */
+export function parseFeatures(value: unknown): Feature[] {
+  if (!Array.isArray(value)) return [];
+  const features: Feature[] = [];
+  for (const entry of value) {
+    const feature = parseFeature(entry);
+    if (feature) features.push(feature);
+    else {
+      const record = isRecord(entry) ? entry : {};
+      Logger.error(`Malformed feature left out: id ${safeLabel(record.id)}, type ${safeLabel(record.type)}`);
+    }
+  }
+  return features;
+}
+
+export const featureList = v.pipe(v.unknown(), v.transform(parseFeatures));
+
+export type { WithoutId };
