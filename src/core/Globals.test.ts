@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DESTINATION_KEY, Globals } from '@/core/Globals';
+import { DESTINATION_KEY, Globals, type ScreenHandle } from '@/core/Globals';
 import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
 
 beforeEach(async () => {
@@ -90,5 +90,30 @@ describe('pending destination', () => {
     expect(Globals.splashDestination).toBeNull();
     expect(Globals.splashDestinationAppId).toBeNull();
     expect(await AsyncStorage.getItem(DESTINATION_KEY)).toBeNull();
+  });
+});
+
+describe('the fields', () => {
+  it('every state key reads and writes the store that components follow', () => {
+    const keys = Object.keys(initialGlobals()) as (keyof ReturnType<typeof initialGlobals>)[];
+    for (const key of keys) {
+      const marker = { key };
+      (Globals as unknown as Record<string, unknown>)[key] = marker;
+      expect(globalsStore.getState()[key]).toBe(marker);
+      expect(Globals[key]).toBe(marker);
+    }
+  });
+
+  it('keeps the UI handles out of the store', () => {
+    const screen = { goToFeature: jest.fn() } as unknown as ScreenHandle;
+    const close = jest.fn();
+    Globals.screen = screen;
+    Globals.sideMenuOnNavigate = close;
+    expect(Globals.screen).toBe(screen);
+    for (const handle of ['screen', 'hamburger', 'sideMenuOnNavigate']) {
+      expect(handle in globalsStore.getState()).toBe(false);
+    }
+    Globals.closeSideMenu();
+    expect(close).toHaveBeenCalled();
   });
 });

@@ -96,7 +96,11 @@ export const initialGlobals = (): GlobalsState => ({
 
 export const globalsStore = createStore<GlobalsState>(initialGlobals);
 
-export const uiHandles: UiHandles = { screen: undefined, hamburger: undefined, sideMenuOnNavigate: undefined };
+export const uiHandles: UiHandles = {
+  screen: undefined,
+  hamburger: undefined,
+  sideMenuOnNavigate: undefined,
+};
 
 /** Re-renders the component when the selected part of the process-wide state changes. */
 export function useGlobals<T>(selector: (state: GlobalsState) => T): T {

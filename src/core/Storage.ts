@@ -147,7 +147,7 @@ export class Storage {
         // kept in memory for this process
       }
     }
-    return Globals.userId as string;
+    return Globals.userId;
   }
 
   /** Removes this app's profile and inbox and every app's loyalty cards. */
@@ -277,7 +277,7 @@ export class Storage {
 
   static async getProfileSkip(): Promise<string | undefined> {
     const value = await Storage.getNonAppObject(PROFILE_SKIP);
-    return value === undefined || value === null ? undefined : String(value);
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
   }
 
   static setInstalled(): Promise<void> {

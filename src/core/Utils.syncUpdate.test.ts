@@ -31,7 +31,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-it('passes the running platform deployment key and keeps its state in Globals meanwhile', async () => {
+it('passes the running platform deployment key and keeps its state in Globals meanwhile', () => {
   sync.mockReturnValue(new Promise(() => undefined));
   const result = Utils.syncUpdate();
   expect(sync).toHaveBeenCalledWith(Config.deployment.ios);

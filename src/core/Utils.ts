@@ -167,7 +167,7 @@ export class Utils {
       return status;
     };
 
-    run().then((status) => {
+    void run().then((status) => {
       clearTimeout(cap);
       Globals.updateSyncing = false;
       Globals.updateSyncResult = null;

@@ -1,4 +1,4 @@
-import { Image, Pressable, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { Globals, type ScreenHandle } from '@/core/Globals';
 import { makeStyles, minBorder } from '@/core/theme';
@@ -26,7 +26,7 @@ export function BackToAppsButton({ navigator }: Props) {
       onPress={() => handleBack(navigator ?? Globals.screen)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
-      <Image source={Assets.back as ImageSourcePropType} style={styles.icon} />
+      <Image source={Assets.back} style={styles.icon} />
     </Pressable>
   );
 }

@@ -2,7 +2,9 @@ import { Logger } from '@/core/Logger';
 import { Comm } from '@/navigation/Comm';
 import { links } from '@/platform/links';
 
-jest.mock('@/platform/links', () => ({ links: { open: jest.fn(async () => true), canOpen: jest.fn() } }));
+jest.mock('@/platform/links', () => ({
+  links: { open: jest.fn(() => Promise.resolve(true)), canOpen: jest.fn() },
+}));
 const open = jest.mocked(links.open);
 
 beforeEach(() => open.mockClear());

@@ -8,7 +8,7 @@ import { EventsLogger } from '@/services/EventsLogger';
 
 jest.mock('@/platform/platformName', () => ({ platformName: jest.fn(() => 'ios') }));
 jest.mock('@/platform/links', () => ({
-  links: { open: jest.fn(async () => true), canOpen: jest.fn(async () => true) },
+  links: { open: jest.fn(() => Promise.resolve(true)), canOpen: jest.fn(() => Promise.resolve(true)) },
 }));
 jest.mock('@/services/EventsLogger', () => {
   const actual = jest.requireActual('@/services/EventsLogger');
@@ -161,7 +161,12 @@ describe('open', () => {
   });
 
   it('instagram opens the app on iOS only', async () => {
-    const feature = { id: 'ig', type: 'ClickToLink', meta: 'instagram', link: 'https://instagram.test/_u/quill/' };
+    const feature = {
+      id: 'ig',
+      type: 'ClickToLink',
+      meta: 'instagram',
+      link: 'https://instagram.test/_u/quill/',
+    };
     await FeatureRouter.open(feature);
     expect(open).toHaveBeenLastCalledWith('instagram://user?username=quill');
     setPlatform('android');

@@ -3,7 +3,9 @@ import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 
 jest.mock('@/platform/platformName', () => ({ platformName: jest.fn() }));
-jest.mock('@/platform/links', () => ({ links: { open: jest.fn(async () => true), canOpen: jest.fn() } }));
+jest.mock('@/platform/links', () => ({
+  links: { open: jest.fn(() => Promise.resolve(true)), canOpen: jest.fn() },
+}));
 
 const address = '12 Main St & 3rd, Quillmarsh';
 const apple = 'https://maps.apple.com/?daddr=12%20Main%20St%20%26%203rd%2C%20Quillmarsh';
@@ -23,7 +25,7 @@ it.each([
     jest.mocked(platformName).mockReturnValue(platform);
     jest
       .mocked(links.canOpen)
-      .mockImplementation(async (url) => (url === 'comgooglemaps://' ? hasGoogle : hasApple));
+      .mockImplementation((url) => Promise.resolve(url === 'comgooglemaps://' ? hasGoogle : hasApple));
     await MapsDirections.show(address);
     expect(jest.mocked(links.open).mock.calls).toEqual([[expected]]);
   },

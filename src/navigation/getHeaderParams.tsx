@@ -1,5 +1,5 @@
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/theme';
 import { Utils } from '@/core/Utils';
@@ -33,10 +33,7 @@ function AppHeader({ navigation, options, back, look }: NativeStackHeaderProps &
             onPress={() => navigation.goBack()}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
-            <Image
-              source={Assets.back as ImageSourcePropType}
-              style={[styles.backIcon, { tintColor: look.titleColor }]}
-            />
+            <Image source={Assets.back} style={[styles.backIcon, { tintColor: look.titleColor }]} />
           </Pressable>
         ) : null}
       </View>

@@ -162,3 +162,109 @@ describe('updateFeature', () => {
     expect(Globals.definition?.features?.[1].title).toBeUndefined();
   });
 });
+
+describe('a malformed answer', () => {
+  const withDefinition = (definition: unknown) => ({ ...record(), definition });
+
+  it.each([
+    [
+      'an object as feature id',
+      withDefinition({
+        ...record().definition,
+        features: [
+          { id: { toString: 1 }, type: 'WebLink' },
+          { id: 'a', type: 'WebLink' },
+        ],
+      }),
+    ],
+    [
+      'an object as theme colour',
+      withDefinition({
+        ...record().definition,
+        theme: { textColor: { toString: 1 }, headerTitleColor: '#abcdef' },
+      }),
+    ],
+    [
+      'null entries',
+      withDefinition({ ...record().definition, features: [null, { id: 'a', type: 'WebLink' }, null] }),
+    ],
+    ['features as text', withDefinition({ ...record().definition, features: 'a,b' })],
+    ['a list as theme', withDefinition({ ...record().definition, theme: [{ textColor: '#000' }] })],
+  ])('%s is read without the bad part, stored and applied clean', async (_name, answer) => {
+    (Api.getAppData as jest.Mock).mockResolvedValue(answer);
+    const result = await AppDataService.getData();
+    expect(result).toBeDefined();
+    const stored = await Storage.getAppData();
+    expect(stored).toEqual(result);
+    // Every feature kept has a text id, so Home's tile keys and paths stay sound.
+    for (const feature of Globals.definition?.features ?? []) expect(typeof feature.id).toBe('string');
+    for (const value of Object.values(Theme.variables))
+      expect(['string', 'number', 'boolean']).toContain(typeof value);
+    expect(JSON.stringify(stored)).not.toContain('toString');
+    // The stored copy reads back the same on an offline start.
+    (Utils.connected as jest.Mock).mockResolvedValue(false);
+    await expect(AppDataService.getData()).resolves.toEqual(result);
+  });
+
+  it.each([
+    ['a list as definition', withDefinition([{ features: [] }])],
+    ['a text as definition', withDefinition('{}')],
+    ['a list as the record', [record()]],
+  ])('%s stores and applies nothing and keeps the previous app', async (_name, answer) => {
+    await AppDataService.getData();
+    const before = await Storage.getAppData();
+    const definition = Globals.definition;
+    (Api.getAppData as jest.Mock).mockResolvedValue(answer);
+    const result = await AppDataService.getData();
+    expect(result?.makeModelType).toBe('Truck');
+    expect(await Storage.getAppData()).toEqual(before);
+    expect(Globals.definition).toEqual(definition);
+    expect(Logger.error).toHaveBeenCalledWith('error in getData');
+  });
+
+  it('reports a left-out feature by id and type only', async () => {
+    (Api.getAppData as jest.Mock).mockResolvedValue(
+      withDefinition({
+        features: [{ id: 'x1', type: 'ClickToCall', title: { en: 'Call' }, phoneNumber: '+1 555 0101' }],
+      }),
+    );
+    await AppDataService.getData();
+    const lines = (Logger.error as jest.Mock).mock.calls.map(([line]) => String(line));
+    expect(lines).toContain('Malformed feature left out: id x1, type ClickToCall');
+    expect(lines.join('\n')).not.toContain('555');
+  });
+
+  it('keeps an unknown type, which Home does not show', async () => {
+    (Api.getAppData as jest.Mock).mockResolvedValue(
+      withDefinition({ features: [{ id: 'h', type: 'Hologram', title: 'Hologram' }] }),
+    );
+    await AppDataService.getData();
+    expect(Globals.definition?.features).toEqual([{ id: 'h', type: 'Hologram', title: 'Hologram' }]);
+  });
+
+  it('a stored copy from before the checks is read through them', async () => {
+    await AsyncStorage.setItem(
+      'app-1\\app-data',
+      JSON.stringify(withDefinition({ theme: { titleColor: ['x'] }, features: [{ id: { toString: 1 } }] })),
+    );
+    (Utils.connected as jest.Mock).mockResolvedValue(false);
+    const result = await AppDataService.getData();
+    expect(result?.definition.features).toEqual([]);
+    expect(Theme.variables.$titleColor).toBe('#000');
+  });
+});
+
+describe('the staff list', () => {
+  it.each([
+    ['a text', 'staff', []],
+    [
+      'entries that are not records',
+      [null, 'x', { staffMemberId: 's1', isDefault: 'true' }],
+      [{ staffMemberId: 's1', isDefault: true }],
+    ],
+  ])('%s is read loosely', async (_name, answer, expected) => {
+    (Api.getStaffMembers as jest.Mock).mockResolvedValue(answer);
+    await AppDataService.getData();
+    expect(Globals.staffMembers).toEqual(expected);
+  });
+});

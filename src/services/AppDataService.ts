@@ -20,8 +20,7 @@ export function featuresForPlatform<T extends { platform?: string | null }>(
   features: readonly T[] | null | undefined,
   platform: string,
 ): T[] {
-  if (!Array.isArray(features)) return [];
-  return features.filter(
+  return (features ?? []).filter(
     (feature) => !feature.platform || feature.platform.toLowerCase() === platform.toLowerCase(),
   );
 }

@@ -413,7 +413,7 @@ export class EventsLogger {
       message: withoutMessage ? null : (geofence?.message ?? null),
       location: location?.name ?? null,
       pushToken: pushToken ?? null,
-      userName: (user?.name as string | null | undefined) ?? null,
+      userName: user?.name ?? null,
       platform: platformName(),
     });
   }

@@ -14,7 +14,8 @@ export type { Profile } from '@/core/model/profile';
 const MIN_CODE_LENGTH = 4;
 
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== '';
-const nonEmptyList = <T>(value: T[] | null | undefined): value is T[] => Array.isArray(value) && value.length > 0;
+const nonEmptyList = <T>(value: T[] | null | undefined): value is T[] =>
+  Array.isArray(value) && value.length > 0;
 
 /** The user's profile for the current dealership app: device copy, API copy, sign-in and sign-out. */
 export class UserService {

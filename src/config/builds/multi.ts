@@ -1,7 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { BuildRecord } from '@/config/ConfigTypes';
 import { defaultSettings, defaultSplash } from '@/config/builds/common';
+import { image } from '@/assets/image';
 
 /** A fixed group of three dealership apps, one of them in French. */
 export const multi: BuildRecord = {
@@ -17,18 +16,18 @@ export const multi: BuildRecord = {
     {
       appId: '3f1c2a9e-7b4d-4e21-9a6f-1d2e3c4b5a60',
       appName: 'Quillmarsh Motors',
-      logo: require('@/assets/logos/quillmarsh.png') as ImageSourcePropType,
+      logo: image(require('@/assets/logos/quillmarsh.png')),
     },
     {
       appId: '8a7b6c5d-4e3f-4a1b-9c2d-0e1f2a3b4c5d',
       appName: 'Équipements Boréal',
-      logo: require('@/assets/logos/boreal.png') as ImageSourcePropType,
+      logo: image(require('@/assets/logos/boreal.png')),
       locale: 'fr',
     },
     {
       appId: 'c0ffee00-1234-4abc-8def-0123456789ab',
       appName: 'Ironvale Trucks',
-      logo: require('@/assets/logos/ironvale.png') as ImageSourcePropType,
+      logo: image(require('@/assets/logos/ironvale.png')),
     },
   ],
 };

@@ -1,7 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { BuildRecord } from '@/config/ConfigTypes';
 import { defaultSettings, defaultSplash } from '@/config/builds/common';
+import { image } from '@/assets/image';
 
 /** One dealership app. The default build. */
 export const single: BuildRecord = {
@@ -17,7 +16,7 @@ export const single: BuildRecord = {
     {
       appId: '3f1c2a9e-7b4d-4e21-9a6f-1d2e3c4b5a60',
       appName: 'Quillmarsh Motors',
-      logo: require('@/assets/logos/quillmarsh.png') as ImageSourcePropType,
+      logo: image(require('@/assets/logos/quillmarsh.png')),
     },
   ],
 };

@@ -2,19 +2,21 @@ import * as v from 'valibot';
 
 import { isRecord } from '@/core/isRecord';
 import { featureList } from '@/core/model/feature';
-import { flag, listOf, number, optionalRecord, text } from '@/core/model/fields';
+import { flag, listOf, looseRecord, number, optionalRecord, text } from '@/core/model/fields';
 
 type ThemeValue = string | number | boolean;
 
 const isThemeValue = (value: unknown): value is ThemeValue =>
-  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value));
 
 /**
  * The app's colours and layout. Every field becomes a style variable, so a field that is not a plain
  * value (an object, a list) is dropped here and its default used: it would break every style built from it.
  */
 const themeSchema = v.pipe(
-  v.looseObject({
+  looseRecord({
     backgroundColor: text,
     textColor: text,
     titleColor: text,
@@ -44,9 +46,9 @@ const themeSchema = v.pipe(
 
 export type AppTheme = v.InferOutput<typeof themeSchema>;
 
-const coverSlide = v.looseObject({ image: text, path: text });
+const coverSlide = looseRecord({ image: text, path: text });
 
-const definitionSchema = v.looseObject({
+const definitionSchema = looseRecord({
   features: v.fallback(v.optional(featureList), undefined),
   theme: optionalRecord(themeSchema),
   name: text,
@@ -56,18 +58,18 @@ const definitionSchema = v.looseObject({
   coverSlides: listOf(coverSlide),
   coverVideo: text,
   coverVideoMute: flag,
-  profileConfig: optionalRecord(v.looseObject({ profileEmail: flag, fields: listOf(v.unknown()) })),
-  signInConfig: optionalRecord(v.looseObject({ title: text, text: text, image: text })),
-  tilesConfig: optionalRecord(v.looseObject({})),
+  profileConfig: optionalRecord(looseRecord({ profileEmail: flag, fields: listOf(v.unknown()) })),
+  signInConfig: optionalRecord(looseRecord({ title: text, text: text, image: text })),
+  tilesConfig: optionalRecord(looseRecord({})),
 });
 
 export type AppDefinition = v.InferOutput<typeof definitionSchema>;
 export type CoverSlide = v.InferOutput<typeof coverSlide>;
 
-const integrationConfig = v.looseObject({ rewardsStatus: text, ro: flag, tca: flag });
-const navi360Config = v.looseObject({ dealers: listOf(v.unknown()), createdBy: text });
+const integrationConfig = looseRecord({ rewardsStatus: text, ro: flag, tca: flag });
+const navi360Config = looseRecord({ dealers: listOf(v.unknown()), createdBy: text });
 
-const appRecordSchema = v.looseObject({
+const appRecordSchema = looseRecord({
   definition: definitionSchema,
   makeModelType: text,
   domainType: text,

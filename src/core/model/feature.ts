@@ -3,14 +3,19 @@ import * as v from 'valibot';
 
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
-import { flag, listOf, optionalRecord, text, textValue } from '@/core/model/fields';
+import { flag, listOf, looseRecord, optionalRecord, text, textValue } from '@/core/model/fields';
 
 /** A server image address, or a built-in image on the features the app makes up. */
 export type FeatureIconSource = string | ImageSourcePropType;
 
 // Server icons are addresses; a number there would name one of the app's own images.
 const icon = v.fallback(
-  v.optional(v.pipe(v.string(), v.transform((value): FeatureIconSource => value))),
+  v.optional(
+    v.pipe(
+      v.string(),
+      v.transform((value): FeatureIconSource => value),
+    ),
+  ),
   undefined,
 );
 
@@ -24,8 +29,7 @@ const base = {
   platform: text,
 };
 
-
-const offer = v.looseObject({
+const offer = looseRecord({
   id: textValue,
   title: text,
   authRequired: flag,
@@ -33,20 +37,20 @@ const offer = v.looseObject({
   endDate: text,
 });
 
-const category = v.looseObject({ id: textValue, name: text, icon });
+const category = looseRecord({ id: textValue, name: text, icon });
 
-const loyaltyCard = v.looseObject({ id: textValue, title: text });
+const loyaltyCard = looseRecord({ id: textValue, title: text });
 
-const menuItem = v.looseObject({
+const menuItem = looseRecord({
   title: text,
   icon,
   path: text,
-  pathParams: optionalRecord(v.record(v.string(), v.unknown())),
+  pathParams: optionalRecord(looseRecord({})),
   featureId: text,
 });
 
 const feature = <T extends string, E extends v.ObjectEntries>(type: T, entries: E) =>
-  v.looseObject({ ...base, ...entries, type: v.literal(type) });
+  looseRecord({ ...base, ...entries, type: v.literal(type) });
 
 /** One schema per feature type this version knows, with the fields its screen or action reads. */
 const FEATURE_SCHEMAS = {
@@ -58,7 +62,7 @@ const FEATURE_SCHEMAS = {
   ClickToLink: feature('ClickToLink', {
     link: text,
     meta: text,
-    extras: optionalRecord(v.looseObject({ pageId: text })),
+    extras: optionalRecord(looseRecord({ pageId: text })),
   }),
   ClickToExternalApp: feature('ClickToExternalApp', {
     appName: text,
@@ -113,7 +117,7 @@ export type MenuItem = v.InferOutput<typeof menuItem>;
 /** A feature of a type this version knows, narrowed by `type`. */
 export type KnownFeature = { [T in FeatureType]: Typed<T> }[FeatureType];
 
-const unknownFeature = v.looseObject({ ...base, type: v.string() });
+const unknownFeature = looseRecord({ ...base, type: v.string() });
 
 /** A feature of a type this version does not know: kept, never shown, reported when opened. */
 export type UnknownFeature = v.InferOutput<typeof unknownFeature>;
@@ -159,7 +163,7 @@ export function parseFeature(value: unknown): Feature | undefined {
   if (!isRecord(value)) return undefined;
   const schema = isFeatureType(value.type) ? FEATURE_SCHEMAS[value.type] : unknownFeature;
   const result = v.safeParse(schema, value);
-  return result.success ? (result.output as Feature) : undefined;
+  return result.success ? result.output : undefined;
 }
 
 /** The definition's features; a malformed one is left out and reported by id and type only. */

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { isRecord } from '@/core/isRecord';
+
 // The server is loose: extra fields, numbers sent as texts and the other way round, nulls for
 // "not set". These field schemas take what can be read and turn the rest into "absent", so that
 // one odd field never costs a whole record.
@@ -41,7 +43,7 @@ export function listValue<TSchema extends v.GenericSchema>(entry: TSchema) {
     v.transform((list) =>
       list.flatMap((item) => {
         const result = v.safeParse(entry, item);
-        return result.success ? [result.output as v.InferOutput<TSchema>] : [];
+        return result.success ? [result.output] : [];
       }),
     ),
   );
@@ -55,4 +57,9 @@ export function listOf<TSchema extends v.GenericSchema>(entry: TSchema) {
 /** An optional nested record that reads as absent when it is not a record of that form. */
 export function optionalRecord<TSchema extends v.GenericSchema>(schema: TSchema) {
   return v.fallback(v.optional(schema), undefined);
+}
+
+/** A JSON object (a list is none) with these fields; other fields are kept as they came. */
+export function looseRecord<TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
 }

@@ -1,13 +1,13 @@
 import * as v from 'valibot';
 
 import { isRecord } from '@/core/isRecord';
-import { listValue, textValue } from '@/core/model/fields';
+import { listValue, looseRecord, textValue } from '@/core/model/fields';
 
 const nullableText = v.fallback(v.nullish(textValue), undefined);
 const numberOrText = v.fallback(v.nullish(v.union([v.number(), v.string()])), undefined);
 
 /** A vehicle as it may arrive: year and mileage as numbers or texts of digits, empty fields as null. */
-const vehicleSchema = v.looseObject({
+const vehicleSchema = looseRecord({
   vin: nullableText,
   make: nullableText,
   model: nullableText,
@@ -30,7 +30,7 @@ export type ApiVehicle = {
   engineType: string | null;
 };
 
-const profileField = v.looseObject({ name: textValue, value: v.unknown() });
+const profileField = looseRecord({ name: textValue, value: v.unknown() });
 
 // A list, null ("never chosen") or absent; entries of the wrong form are left out.
 const nullableList = <T extends v.GenericSchema>(entry: T) =>
@@ -40,7 +40,7 @@ const nullableList = <T extends v.GenericSchema>(entry: T) =>
  * The user's profile for one app, as stored, sent and answered by the API. A null field is kept as
  * null here: for `categories` a null in a sign-in answer means "keep the local choice".
  */
-const profileSchema = v.looseObject({
+const profileSchema = looseRecord({
   email: v.fallback(v.nullish(v.string()), undefined),
   profileEmail: v.fallback(v.nullish(v.string()), undefined),
   name: nullableText,

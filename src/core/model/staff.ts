@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { flag, listValue, text } from '@/core/model/fields';
+import { flag, listValue, looseRecord, text } from '@/core/model/fields';
 
-const staffMemberSchema = v.looseObject({
+const staffMemberSchema = looseRecord({
   staffMemberId: text,
   staffType: text,
   firstName: text,

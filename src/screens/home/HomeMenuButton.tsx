@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, Pressable, Text, View } from 'react-native';
 
 import { Globals } from '@/core/Globals';
 import { minBorder, makeStyles, useStyleVariables } from '@/core/theme';
@@ -73,7 +73,7 @@ export function HomeMenuButton({ onPress }: HomeMenuButtonProps) {
     >
       <Animated.View style={[s.box, { width, height: collapsed, borderRadius: 0.633 * v.$iconBorderRadius }]}>
         <View style={s.row}>
-          <Image source={Assets.menu as ImageSourcePropType} tintColor={v.$iconColor} style={s.icon} />
+          <Image source={Assets.menu} tintColor={v.$iconColor} style={s.icon} />
           <Text style={s.hint} numberOfLines={1}>
             {I18n('signin_here')}
           </Text>
