@@ -17,7 +17,19 @@ const vehicleSchema = looseRecord({
   engineType: nullableText,
 });
 
-export type Vehicle = v.InferOutput<typeof vehicleSchema>;
+/** The fields the app reads; a vehicle may carry more, which are kept as they came. */
+export type Vehicle = {
+  vin?: string | null;
+  make?: string | null;
+  model?: string | null;
+  year?: number | string | null;
+  mileage?: number | string | null;
+  unit?: string | null;
+  engineType?: string | null;
+};
+
+// The vehicle schema's output is this type plus whatever else the record held.
+vehicleSchema satisfies v.GenericSchema<unknown, Vehicle>;
 
 /** The form the API and the stored profile hold. */
 export type ApiVehicle = {
