@@ -3,6 +3,6 @@ import type { UpdatesAdapter } from '@/platform/updates';
 
 // The web build is served fresh on every load: there is no update service to ask.
 export const updates = {
-  sync: async () => SyncStatus.UNKNOWN_ERROR,
-  isUpdateAvailable: async () => false,
+  sync: () => Promise.resolve(SyncStatus.UNKNOWN_ERROR),
+  isUpdateAvailable: () => Promise.resolve(false),
 } satisfies UpdatesAdapter;

@@ -41,7 +41,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(Storage, 'getUserId').mockResolvedValue('user-1');
   jest.spyOn(Utils, 'connected').mockResolvedValue(true);
-  jest.spyOn(UserService, 'getUser').mockResolvedValue({} as never);
+  jest.spyOn(UserService, 'getUser').mockResolvedValue({});
   jest.spyOn(Api, 'getAppData').mockImplementation(async () => record());
   jest.spyOn(Api, 'getStaffMembers').mockResolvedValue(staff);
   jest.spyOn(imagePrefetch, 'all').mockResolvedValue('ok');

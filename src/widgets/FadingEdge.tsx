@@ -4,7 +4,6 @@ import {
   StyleSheet,
   View,
   type ColorValue,
-  type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -12,7 +11,7 @@ import {
 import { Assets } from '@/assets/Assets';
 
 const FADING_EDGE_HEIGHT = 10;
-const FADE = Assets.fade as ImageSourcePropType;
+const FADE = Assets.fade;
 
 export type FadingEdgeProps = {
   edge: 'top' | 'bottom';

@@ -18,7 +18,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
   type StyleProp,
   type TextProps,
   type TextStyle,
@@ -309,7 +308,7 @@ export function OptionList({
                 {marked ? (
                   <Image
                     testID={`${testID}.option.${option.value}.check`}
-                    source={Assets.checkmark as ImageSourcePropType}
+                    source={Assets.checkmark}
                     style={styles.check}
                   />
                 ) : null}

@@ -3,4 +3,4 @@ import type { ImageSourcePropType } from 'react-native';
 import { Assets, type AssetRole } from '@/assets/Assets';
 
 /** A built-in icon as an image source (the table's entries are untyped requires). */
-export const assetIcon = (role: AssetRole): ImageSourcePropType => Assets[role] as ImageSourcePropType;
+export const assetIcon = (role: AssetRole): ImageSourcePropType => Assets[role];
