@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ColorValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Assets } from '@/assets/Assets';
 
