@@ -18,7 +18,7 @@ const MB = 1024 * 1024;
 const MAX_EMAIL_CHARS = 254;
 
 /** "jane@example.com" becomes "j***@example.com", for console lines. */
-export function maskEmail(email: string): string {
+function maskEmail(email: string): string {
   const at = email.lastIndexOf('@');
   if (at < 1) return '***';
   return `${email[0]}***${email.slice(at)}`;

@@ -53,7 +53,7 @@ const LOGGED_HEADERS = [
   'idempotency-key',
 ];
 const KB = 1024;
-export const MAX_BODY_BYTES = 1024 * KB;
+const MAX_BODY_BYTES = 1024 * KB;
 const MAX_TEST_BODY_BYTES = 64 * KB;
 /** Past this much an oversized body is no longer drained (only counted) but the connection cut. */
 const MAX_DRAIN_BYTES = 64 * 1024 * KB;

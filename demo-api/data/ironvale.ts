@@ -7,7 +7,7 @@ const appId = SAMPLE_APP_IDS.ironvale;
 const YARD = 'Ironvale Truck Centre';
 
 /** VINs of the sample fleet customer; the glovebox and service requests refer to them. */
-export const IRONVALE_VINS = ['3HSDZAPR5KN123456', '1HTMMAAL4JH556677'];
+const IRONVALE_VINS = ['3HSDZAPR5KN123456', '1HTMMAAL4JH556677'];
 
 function features(ctx: DataContext): Json[] {
   const { img, at } = ctx;

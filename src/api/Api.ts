@@ -35,8 +35,11 @@ export type ApiOptions = {
  */
 export type ApiFailure = number | string | Error;
 
+/** @public */
 export const APP_ID_UNDEFINED = 'app id is undefined';
+/** @public */
 export { INVALID_PATH_SEGMENT };
+/** @public */
 export const NO_ANSWER = -1;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -17,8 +17,8 @@ export type AlertBarHandle = {
   show(alert: ShownAlert): void;
 };
 
-export const ALERT_DURATION_MS = 3000;
-export const ALERT_VIBRATION_PATTERN = [0, 500];
+const ALERT_DURATION_MS = 3000;
+const ALERT_VIBRATION_PATTERN = [0, 500];
 
 let bar: AlertBarHandle | null = null;
 // The root draws the bar beside the screens, and a screen may ask for an alert before the bar's

@@ -15,13 +15,7 @@ import {
 } from '@/core/GlobalsStore';
 import { isFeatureOf, type Feature } from '@/core/model/feature';
 
-export {
-  useGlobals,
-  type GlobalsState,
-  type RouteParams,
-  type ScreenHandle,
-  type UiHandles,
-} from '@/core/GlobalsStore';
+export { useGlobals, type RouteParams, type ScreenHandle } from '@/core/GlobalsStore';
 
 // Shown dates use the locale's long patterns (LL, LLL), and a date text shown once is read back with them.
 dayjs.extend(localizedFormat);

@@ -30,7 +30,7 @@ export type FeatureTarget = {
 }[RouteName];
 
 /** A feature's screen: the route and its parameters, or none for one-tap types and unknown ones. */
-export function featureRoute(
+function featureRoute(
   feature: AnyFeature,
   subId: string | undefined,
   params: RouteParams,

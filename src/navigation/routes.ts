@@ -80,8 +80,6 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   Chat: 'chat',
 };
 
-export const ROUTE_NAMES = Object.keys(ROUTE_PATHS) as RouteName[];
-
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ROUTE_PATHS, name);
 }

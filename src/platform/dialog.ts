@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { Dialog } from '@/platform/dialogTypes';
 
-export type { Dialog, DialogButton, DialogRequest } from '@/platform/dialogTypes';
+export type { Dialog } from '@/platform/dialogTypes';
 
 /** The system alert draws itself, so the in-app host never has anything to draw here. */
 export const dialog: Dialog = {

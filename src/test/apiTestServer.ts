@@ -14,7 +14,7 @@ export type RecordedRequest = {
  * jest-expo replaces `fetch` with a stub; the API tests need Node's own fetch (undici), which lives in
  * the outer realm of the test's sandbox.
  */
-export function nodeFetch(): typeof fetch {
+function nodeFetch(): typeof fetch {
   return new Script('globalThis.fetch').runInThisContext() as typeof fetch;
 }
 

@@ -3,7 +3,3 @@
 export function allowConsoleError() {
   return jest.spyOn(console, 'error').mockImplementation(() => undefined);
 }
-
-export function allowConsoleWarn() {
-  return jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-}

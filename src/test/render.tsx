@@ -17,7 +17,7 @@ import { DialogHost } from '@/widgets/DialogHost';
 import { MessageBar } from '@/widgets/MessageBar';
 
 /** A phone of the e2e flows' size, with a notch and a home indicator. */
-export const TEST_METRICS: Metrics = {
+const TEST_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };

@@ -266,7 +266,7 @@ type OptionListProps = {
 };
 
 /** The scrolling list inside ModalSelect. */
-export function OptionList({
+function OptionList({
   options,
   onSelect,
   chosen,

@@ -16,7 +16,7 @@ export const textValue = v.pipe(
 export const text = v.fallback(v.optional(textValue), undefined);
 
 /** A number; a text of digits is read as its number. */
-export const numberValue = v.pipe(
+const numberValue = v.pipe(
   v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty(), v.decimal())]),
   v.transform((value) => Number(value)),
 );

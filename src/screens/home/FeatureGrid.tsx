@@ -6,7 +6,7 @@ import { Logger } from '@/core/Logger';
 import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
 import { capabilities } from '@/platform/capabilities';
 import { IconTile, TILE_MARGIN, TILE_WIDTH, tileHeight } from '@/screens/home/IconTile';
-import { OverflowFlatList } from '@/screens/home/OverflowScrollView';
+import { OverflowFlatList } from '@/screens/home/OverflowFlatList';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { AppDataService } from '@/services/AppDataService';
 
@@ -14,7 +14,7 @@ import { AppDataService } from '@/services/AppDataService';
 const WINDOW_SCREENS = 5;
 
 /** The Home features this version can show, in definition order. */
-export function gridFeatures(): FeatureRecord[] {
+function gridFeatures(): FeatureRecord[] {
   return Globals.getHomeFeatures().filter((feature) => FeatureRouter.supported(feature));
 }
 

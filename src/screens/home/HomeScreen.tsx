@@ -45,7 +45,7 @@ export async function checkProfile(go: Go): Promise<void> {
 }
 
 /** Home's layout by the theme; the tile and single-row layouts come later and use the default meanwhile. */
-export function layoutOf(theme: unknown): 'default' | 'LogoAndCover' {
+function layoutOf(theme: unknown): 'default' | 'LogoAndCover' {
   return (theme as { layout?: unknown } | null)?.layout === 'LogoAndCover' ? 'LogoAndCover' : 'default';
 }
 

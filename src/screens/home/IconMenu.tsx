@@ -13,7 +13,7 @@ export type MenuEntry = { title: string; icon?: unknown; path?: string; pathPara
 
 const label = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function hasMenu(feature: FeatureRecord): boolean {
+function hasMenu(feature: FeatureRecord): boolean {
   if (feature?.type === 'Menu') return true;
   return (
     (feature?.type === 'Coupons' || feature?.type === 'Events') &&
@@ -29,7 +29,7 @@ const records = (value: unknown): Fields[] =>
   Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [];
 
 /** The pop-up entries: "All <type>" and the categories, or a Menu's own items. */
-export function menuEntries(feature: FeatureRecord): MenuEntry[] {
+function menuEntries(feature: FeatureRecord): MenuEntry[] {
   if (feature?.type === 'Coupons' || feature?.type === 'Events') {
     return [
       { title: 'All ' + feature.type, icon: feature.icon, path: feature.id },

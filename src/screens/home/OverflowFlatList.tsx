@@ -1,4 +1,4 @@
-import { FlatList, ScrollView, StyleSheet, type FlatListProps, type ScrollViewProps } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import { useStyleVariables } from '@/core/theme';
 import { FadingEdges } from '@/widgets/FadingEdge';
@@ -8,16 +8,7 @@ function useEdgeColor(): string {
   return useStyleVariables().$backgroundColor;
 }
 
-/** A scroll view whose content fades out softly at its top and bottom edges. */
-export function OverflowScrollView({ children, style, ...props }: ScrollViewProps) {
-  return (
-    <FadingEdges color={useEdgeColor()} style={[styles.root, style]}>
-      <ScrollView {...props}>{children}</ScrollView>
-    </FadingEdges>
-  );
-}
-
-/** The same soft edges around a list that renders only what is on screen. */
+/** A list that renders only what is on screen, its content fading out softly at its top and bottom edges. */
 export function OverflowFlatList<T>({ style, ...props }: FlatListProps<T>) {
   return (
     <FadingEdges color={useEdgeColor()} style={[styles.root, style]}>
