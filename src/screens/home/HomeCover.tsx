@@ -5,7 +5,7 @@ import { useGlobals } from '@/core/Globals';
 import { connectivity } from '@/platform/connectivity';
 import { openCoverPath } from '@/screens/home/coverPress';
 import { CoverSlider } from '@/screens/home/CoverSlider';
-import { isYoutubeUrl, YtVideo, type Dimensions } from '@/screens/home/YtVideo';
+import { isYoutubeUrl, YtVideo, type Dimensions } from '@/widgets/YtVideo';
 import { CachedImage } from '@/widgets/CachedImage';
 
 const FADE_MS = 1000;

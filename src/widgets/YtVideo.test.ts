@@ -1,4 +1,4 @@
-import { getYoutubeVideoId, isYoutubeUrl, playerPage } from '@/screens/home/YtVideo';
+import { getYoutubeVideoId, isYoutubeUrl, playerPage } from '@/widgets/YtVideo';
 
 const ID = 'dQw4w9WgXcQ';
 
