@@ -1,0 +1,86 @@
+import { useEffect, type ReactNode } from 'react';
+import { Modal, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { makeStyles } from '@/core/theme';
+import { hardwareBack } from '@/platform/backHandler';
+import { keyboard } from '@/platform/keyboard';
+
+export type ModalDialogProps = {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  /** The row of buttons under the content. */
+  controls?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** A card over a darkened screen, with scrolling content and a row of controls; back closes it. */
+export function ModalDialog({
+  visible,
+  setVisible,
+  controls,
+  contentStyle,
+  children,
+  testID = 'dialog',
+}: ModalDialogProps) {
+  const styles = useStyles();
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    return hardwareBack.subscribe(() => {
+      setVisible(false);
+      return true;
+    });
+  }, [visible, setVisible]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => setVisible(false)}
+      testID={testID}
+    >
+      <View style={styles.overlay}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <ScrollView
+            style={contentStyle}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            onScrollBeginDrag={() => keyboard.dismiss()}
+            testID={`${testID}.content`}
+          >
+            {children}
+          </ScrollView>
+          {controls ? <View style={styles.controls}>{controls}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '90%',
+    borderRadius: 12,
+    backgroundColor: v.$backgroundColor,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  content: { flexGrow: 1 },
+  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 12 },
+}));
