@@ -84,6 +84,8 @@ test.describe('Form', () => {
       await expect(page.getByTestId(`field.${name}.error`)).toHaveText(`Enter ${name}`);
     }
     await expect(page.getByTestId('field.Company.error')).toHaveCount(0);
+    // The form goes back to its top, where the first error is.
+    await expect(page.getByTestId('field.Full Name.error')).toBeInViewport();
     await page.screenshot({ path: info.outputPath('form-errors.png') });
     expect(await formPosts(app)).toHaveLength(0);
   });
@@ -114,6 +116,7 @@ test.describe('Form', () => {
       page.getByText('Thank you! We received your request and will get back to you soon.'),
     ).toBeVisible();
     await expect(page.getByTestId('form.submit')).toHaveCount(0);
+    await expect(page.getByTestId('form.thanks')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: info.outputPath('form-thanks.png') });
 
     const posts = await formPosts(app);

@@ -158,6 +158,11 @@ function FormBody({ feature, navigator }: FormBodyProps) {
     if (errorsShown > 0) scrollRef.current?.scrollTo({ x: 0, y: 0, animated: true });
   }, [errorsShown]);
 
+  // The thank-you text comes under the last field, where the button was: bring it fully into view.
+  useEffect(() => {
+    if (success) scrollRef.current?.scrollToEnd({ animated: true });
+  }, [success]);
+
   const onFieldUpdate = (value: string, display: string | undefined, position: number) => {
     touched.current.add(position);
     apply((current) => current.map((field, at) => (at === position ? { ...field, value, display } : field)));
