@@ -29,6 +29,19 @@ function jsSize(dir: string) {
   return { raw, gzip };
 }
 
+/** The scripts the page itself loads (index.html): what runs before Home; routes loaded on use are not among them. */
+function entrySize(dir: string) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const content = readFileSync(path.join(dir, src.replace(/^\//, '')));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 export async function run() {
@@ -43,5 +56,15 @@ export async function run() {
   console.log(`  empty Expo raw ${kb(empty.raw).padStart(10)}   gzip ${kb(empty.gzip).padStart(10)}`);
   console.log(
     `  ratio      raw ${(app.raw / empty.raw).toFixed(2)}x   gzip ${(app.gzip / empty.gzip).toFixed(2)}x`,
+  );
+  const before = entrySize(appOut);
+  const emptyEntry = entrySize(emptyOut);
+  console.log('JS before Home (the scripts index.html loads)');
+  console.log(`  app        raw ${kb(before.raw).padStart(10)}   gzip ${kb(before.gzip).padStart(10)}`);
+  console.log(
+    `  empty Expo raw ${kb(emptyEntry.raw).padStart(10)}   gzip ${kb(emptyEntry.gzip).padStart(10)}`,
+  );
+  console.log(
+    `  ratio      raw ${(before.raw / emptyEntry.raw).toFixed(2)}x   gzip ${(before.gzip / emptyEntry.gzip).toFixed(2)}x`,
   );
 }

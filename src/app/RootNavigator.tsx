@@ -11,7 +11,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { backNavigationAction, backRule, isBackAction } from '@/navigation/backRules';
@@ -24,6 +24,20 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A screen whose module loads on first use, so that what loads before Home stays small. */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const FormScreen = lazyScreen(async () => (await import('@/screens/forms/FormScreen')).FormScreen);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -115,6 +129,7 @@ export function RootNavigator() {
       >
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="Form" component={FormScreen} options={{ headerShown: true }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -61,3 +61,38 @@ it('parseFeatures leaves out and reports the malformed ones, and reads a non-lis
   expect(Logger.error).toHaveBeenCalledWith('Malformed feature left out: id undefined, type undefined');
   expect(parseFeatures('a,b')).toEqual([]);
 });
+
+describe('a Form feature', () => {
+  it('reads loose fields: numbers as texts, odd flags, a field without a name or type kept', () => {
+    const form = parseFeature({
+      id: 'f',
+      type: 'Form',
+      title: 'T',
+      recipients: ['a@x.example', 7, null],
+      profileRequired: 'true',
+      buttonText: 12,
+      fields: [
+        { name: 'Mileage', type: 'Text', numeric: 1, value: 42000, options: 'none' },
+        { name: 'Pick', type: 'Select', options: ['A', 2, null], values: ['a', 'b'], long: 'yes' },
+        { type: 'Signature', required: true },
+        'not a field',
+      ],
+    });
+    expect(form).toMatchObject({
+      recipients: ['a@x.example', '7'],
+      profileRequired: true,
+      buttonText: '12',
+      fields: [
+        { name: 'Mileage', type: 'Text', numeric: true, value: '42000', options: undefined },
+        { name: 'Pick', type: 'Select', options: ['A', '2'], values: ['a', 'b'], long: false },
+        { name: '', type: 'Signature', required: true },
+      ],
+    });
+  });
+
+  it('a form without fields or with a non-list of them has none', () => {
+    expect(parseFeature({ id: 'f', type: 'Form', title: 'T', fields: 'x' })).toMatchObject({
+      fields: undefined,
+    });
+  });
+});

@@ -49,6 +49,24 @@ const menuItem = looseRecord({
   featureId: text,
 });
 
+// A form field keeps whatever it can read: a field of a type this version cannot draw still carries
+// its preset value to the dealership.
+const formField = looseRecord({
+  name: v.fallback(textValue, ''),
+  type: v.fallback(v.string(), ''),
+  required: flag,
+  value: text,
+  display: text,
+  numeric: flag,
+  long: flag,
+  options: listOf(textValue),
+  values: listOf(textValue),
+  description: text,
+});
+
+/** One field of a server-defined form (also the profile's custom fields). */
+export type FieldEntry = v.InferOutput<typeof formField>;
+
 const feature = <T extends string, E extends v.ObjectEntries>(type: T, entries: E) =>
   looseRecord({ ...base, ...entries, type: v.literal(type) });
 
@@ -77,7 +95,12 @@ const FEATURE_SCHEMAS = {
   Coupons: feature('Coupons', { coupons: listOf(offer), categories: listOf(category) }),
   ReferralProgram: feature('ReferralProgram', {}),
   Loyalty: feature('Loyalty', {}),
-  Form: feature('Form', {}),
+  Form: feature('Form', {
+    fields: listOf(formField),
+    recipients: listOf(textValue),
+    buttonText: text,
+    profileRequired: flag,
+  }),
   Loyalty2: feature('Loyalty2', { loyalties: listOf(loyaltyCard) }),
   Menu: feature('Menu', { items: listOf(menuItem), hideFromFeatures: flag }),
 };

@@ -210,7 +210,7 @@ describe('VehiclePicker', () => {
     expect(screen.queryByTestId('vehicle.fields.mileage')).toBeNull();
   });
 
-  it('a new vehicle joins the list once it has data, and "Please Select" hides the editor', async () => {
+  it('a new vehicle joins the list once, from its first field on, and "Please Select" hides the editor', async () => {
     mockCatalog();
     jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [ford] });
     const onChange = jest.fn();
@@ -220,11 +220,15 @@ describe('VehiclePicker', () => {
     await pickItem('add');
     await settle();
     const vin = screen.getByTestId('vehicle.fields.vin.input');
+    // A vehicle given one field only is still reported; later keystrokes neither add it again nor
+    // take the place of the listed vehicle.
     fireEvent.changeText(vin, 'A');
-    expect(onChangeVehicles).toHaveBeenLastCalledWith([ford]);
+    expect(onChangeVehicles).toHaveBeenLastCalledWith([ford, { vin: 'A' }]);
     fireEvent.changeText(vin, 'AB');
     expect(onChangeVehicles).toHaveBeenLastCalledWith([ford, { vin: 'AB' }]);
     expect(onChange).toHaveBeenLastCalledWith('AB');
+    fireEvent.changeText(vin, '');
+    expect(onChangeVehicles).toHaveBeenLastCalledWith([ford]);
 
     await pickItem('none');
     expect(screen.queryByTestId('vehicle.fields')).toBeNull();

@@ -96,12 +96,13 @@ export function VehiclePicker({
   };
 
   const edit = (record: Vehicle) => {
-    const before = current;
     setCurrent(record);
     onChangeRaw?.(record);
     onChange?.(VehicleUtils.vehicleString(record));
+    // The list itself stays as the profile gave it: a new vehicle is appended to each report once,
+    // as soon as it has anything in it, and never takes the place of a listed one.
     const next = list.map((v, i) => (i === position ? record : v));
-    if (shownKey === ADD && VehicleUtils.hasVehicleData(before)) next.push(record);
+    if (shownKey === ADD && VehicleUtils.hasVehicleData(record)) next.push(record);
     onChangeVehicles?.(next);
   };
 
