@@ -16,6 +16,7 @@ import { Platform } from 'react-native';
 
 import { backNavigationAction, backRule, isBackAction } from '@/navigation/backRules';
 import { launchQuery } from '@/app/launchProps';
+import { lazyScreen } from '@/app/lazyScreen';
 import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
@@ -24,6 +25,13 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const WebLinkScreen = lazyScreen(() =>
+  import('@/screens/content/WebLinkScreen').then((m) => m.WebLinkScreen),
+);
+const TermsOfUseScreen = lazyScreen(() =>
+  import('@/screens/content/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -115,6 +123,8 @@ export function RootNavigator() {
       >
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="WebLink" component={WebLinkScreen} />
+        <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

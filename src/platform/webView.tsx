@@ -19,6 +19,9 @@ export type {
 /** The native view keeps the page's history, so a back press can step through it. */
 export const WEB_VIEW_KEEPS_HISTORY = true;
 
+/** Style rules can be put into the shown page (`injectedCss`). */
+export const WEB_VIEW_STYLES_PAGES = true;
+
 /** Pages load from https only; about:blank and about:srcdoc are the empty frames pages make for themselves. */
 const ORIGINS = ['https://*', 'about:blank', 'about:srcdoc'];
 

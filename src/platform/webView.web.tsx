@@ -13,6 +13,9 @@ export type {
 /* An iframe's history cannot be read from outside it, so a back press leaves the page at once. */
 export const WEB_VIEW_KEEPS_HISTORY = false;
 
+/* A page of another origin cannot be styled from the app; `injectedCss` is ignored. */
+export const WEB_VIEW_STYLES_PAGES = false;
+
 /*
  * An iframe with an opaque origin (no allow-same-origin): the page and the scripts it loads cannot read the
  * app's storage, where the profile lives. Its messages then come from origin "null", so they are taken
