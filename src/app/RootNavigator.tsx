@@ -26,11 +26,9 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const WebLinkScreen = lazyScreen(() =>
-  import('@/screens/content/WebLinkScreen').then((m) => m.WebLinkScreen),
-);
+const WebLinkScreen = lazyScreen(() => import('@/screens/content/pageScreens').then((m) => m.WebLinkScreen));
 const TermsOfUseScreen = lazyScreen(() =>
-  import('@/screens/content/TermsOfUseScreen').then((m) => m.TermsOfUseScreen),
+  import('@/screens/content/pageScreens').then((m) => m.TermsOfUseScreen),
 );
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
