@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // The config loader compiles this file alone; the shared settings code is TypeScript too.
-const { settingsFromEnv, checkApiRoot, checkPortalRoot, appVersionLabel } = tsxRequire(
+const { settingsFromEnv, checkApiRoot, checkPortalRoot, checkTermsUrl, appVersionLabel } = tsxRequire(
   './src/config/buildSettings.ts',
   __filename,
 ) as typeof import('./src/config/buildSettings');
@@ -23,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnv(process.env);
   if (settings.apiRoot) settings.apiRoot = checkApiRoot(settings.apiRoot);
   if (settings.portalRoot) settings.portalRoot = checkPortalRoot(settings.portalRoot);
+  if (settings.termsUrl) settings.termsUrl = checkTermsUrl(settings.termsUrl);
   appVersionLabel(version); // a malformed version fails the build, not the app
   return {
     ...config,

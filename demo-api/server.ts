@@ -8,6 +8,7 @@ import { findSampleApp, sampleApps } from './data/sampleApps';
 import { DemoState, type RequestLogEntry } from './DemoState';
 import { FaultInjector, FaultSettingsError, type FaultSettings } from './FaultInjector';
 import { ImageStore } from './ImageStore';
+import { pageHtml } from './pages';
 import { HttpError, matchRoute, type Route, type RouteContext, type RouteMatch } from './routing';
 import { isLoopbackAddress } from './sameMachine';
 
@@ -559,13 +560,7 @@ function servePage(res: ServerResponse, path: string): number {
     sendJson(res, 404, { error: 'no such page' });
     return 404;
   }
-  const title = m[1].replace(/-/g, ' ').replace(/^./, (c) => c.toUpperCase());
   res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
-  res.end(
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-      `<title>${title}</title><style>body{font-family:sans-serif;margin:24px;color:#222}a{color:#0b3d5c}</style></head>` +
-      `<body><h1 id="page-title">${title}</h1><p>This page is served by the demo API.</p>` +
-      `<p><a id="next-link" href="/pages/${m[1]}-more.html">More</a></p></body></html>`,
-  );
+  res.end(pageHtml(m[1]));
   return 200;
 }

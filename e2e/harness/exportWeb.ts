@@ -17,6 +17,7 @@ export function exportWeb(
         ...process.env,
         APP_BUILD: build,
         APP_API_ROOT: apiRoot,
+        APP_TERMS_URL: `${apiRoot}/pages/terms.html`,
         EXPO_OFFLINE: '1',
         CI: '1',
         ...extraEnv,

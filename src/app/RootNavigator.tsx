@@ -11,11 +11,12 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { backNavigationAction, backRule, isBackAction } from '@/navigation/backRules';
 import { launchQuery } from '@/app/launchProps';
+import { lazyScreen } from '@/app/lazyScreen';
 import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
@@ -25,19 +26,11 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A screen whose module loads on first use, so that what loads before Home stays small. */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyScreen() {
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
-  };
-}
-
-const FormScreen = lazyScreen(async () => (await import('@/screens/forms/FormScreen')).FormScreen);
+const FormScreen = lazyScreen(() => import('@/screens/forms/FormScreen').then((m) => m.FormScreen));
+const WebLinkScreen = lazyScreen(() => import('@/screens/content/pageScreens').then((m) => m.WebLinkScreen));
+const TermsOfUseScreen = lazyScreen(() =>
+  import('@/screens/content/pageScreens').then((m) => m.TermsOfUseScreen),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -130,6 +123,8 @@ export function RootNavigator() {
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name="Form" component={FormScreen} options={{ headerShown: true }} />
+        <Stack.Screen name="WebLink" component={WebLinkScreen} />
+        <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -48,6 +48,8 @@ export type SplashConfig = {
 export type BuildSettings = {
   apiRoot: string;
   portalRoot: string;
+  /** The terms of use page; empty means the portal's own terms page. */
+  termsUrl: string;
   /** App ids of the build's apps, in the order of `apps`. */
   appIds: string[];
   deployment: { android: string; ios: string };
@@ -64,6 +66,7 @@ export type Config = {
   appVersion: string;
   apiRoot: string;
   portalRoot: string;
+  termsUrl: string;
   appName: string;
   signInEnabled: boolean;
   profileEnabled: boolean;

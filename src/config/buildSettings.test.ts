@@ -5,6 +5,7 @@ import {
   applySettings,
   checkApiRoot,
   checkPortalRoot,
+  checkTermsUrl,
   settingsFromEnv,
 } from '@/config/buildSettings';
 import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
@@ -94,6 +95,27 @@ describe('build settings', () => {
     expect(() => settingsFromEnv({ APP_WEB_PLATFORM: 'windows' })).toThrow();
     expect(() => applySettings(single, { apiRoot: 'http://api.example.com' }, '4.31.0')).toThrow();
     expect(() => applySettings(single, { portalRoot: 'https://p.example.com?a=1' }, '4.31.0')).toThrow();
+  });
+
+  it('shows the portal terms page unless APP_TERMS_URL names another', () => {
+    expect(applySettings(single, {}, '4.31.0').termsUrl).toBe(`${single.portalRoot}/terms`);
+    const portal = settingsFromEnv({ APP_PORTAL_ROOT: 'https://portal.example.com/' });
+    expect(applySettings(single, portal, '4.31.0').termsUrl).toBe('https://portal.example.com/terms');
+    const own = settingsFromEnv({ APP_TERMS_URL: 'http://127.0.0.1:4000/pages/terms.html' });
+    expect(applySettings(single, own, '4.31.0').termsUrl).toBe('http://127.0.0.1:4000/pages/terms.html');
+  });
+
+  it.each([
+    ['https://dealer.example.com/legal/terms?lang=en', true],
+    ['https://dealer.example.com', true],
+    ['http://localhost:4000/pages/terms.html', true],
+    ['http://dealer.example.com/terms', false],
+    ['javascript:alert(1)', false],
+    ['https://', false],
+    ['https://dealer.example.com/te rms', false],
+  ])('terms address %s accepted: %p', (url, ok) => {
+    if (ok) expect(checkTermsUrl(url)).toBe(url);
+    else expect(() => checkTermsUrl(url)).toThrow(/termsUrl must be an https address/);
   });
 
   it('the build files name the sample apps that the demo API serves', () => {

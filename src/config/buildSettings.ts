@@ -4,6 +4,7 @@ import type { BuildRecord, BuildSettings, Config } from '@/config/ConfigTypes';
 const SETTING_ENV: Record<Exclude<keyof BuildSettings, 'deployment' | 'appIds'>, string> = {
   apiRoot: 'APP_API_ROOT',
   portalRoot: 'APP_PORTAL_ROOT',
+  termsUrl: 'APP_TERMS_URL',
   pushSenderId: 'APP_PUSH_SENDER_ID',
   reviewEmail: 'APP_REVIEW_EMAIL',
   developerAccessCode: 'APP_DEVELOPER_ACCESS_CODE',
@@ -22,6 +23,18 @@ function checkRoot(key: 'apiRoot' | 'portalRoot', root: string): string {
 
 export const checkApiRoot = (root: string): string => checkRoot('apiRoot', root);
 export const checkPortalRoot = (root: string): string => checkRoot('portalRoot', root);
+
+const HTTPS_PAGE = /^https:\/\/[^/\s?#]+([/?#]\S*)?$/i;
+const LOOPBACK_PAGE = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?([/?#]\S*)?$/i;
+
+/** A page address that a build shows in-app: https, or loopback for the demo, as the service roots. */
+export function checkTermsUrl(url: string): string {
+  if (HTTPS_PAGE.test(url) || LOOPBACK_PAGE.test(url)) return url;
+  throw new Error(`termsUrl must be an https address (or a loopback one), got "${url}"`);
+}
+
+/** The portal's own terms page. */
+export const portalTermsUrl = (portalRoot: string): string => `${portalRoot}/terms`;
 
 /** The version label that the API receives, from the app's version ("4.31.0" gives "v4.31.0 app-users"). */
 export function appVersionLabel(version: unknown): string {
@@ -63,5 +76,6 @@ export function applySettings(base: BuildRecord, settings: Partial<BuildSettings
   }
   config.apiRoot = checkApiRoot(config.apiRoot);
   config.portalRoot = checkPortalRoot(config.portalRoot);
+  config.termsUrl = checkTermsUrl(config.termsUrl || portalTermsUrl(config.portalRoot));
   return config;
 }

@@ -1,13 +1,26 @@
+import { useImperativeHandle, useRef } from 'react';
 import {
   WebView as NativeWebView,
   type WebViewMessageEvent,
   type WebViewNavigation,
 } from 'react-native-webview';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { linkKind } from '@/platform/linkPolicy';
 import type { WebViewProps } from '@/platform/webViewTypes';
 
-export type { WebViewProps } from '@/platform/webViewTypes';
+export type {
+  WebViewHandle,
+  WebViewLoadError,
+  WebViewNavigationState,
+  WebViewProps,
+} from '@/platform/webViewTypes';
+
+/** The native view keeps the page's history, so a back press can step through it. */
+export const WEB_VIEW_KEEPS_HISTORY = true;
+
+/** Style rules can be put into the shown page (`injectedCss`). */
+export const WEB_VIEW_STYLES_PAGES = true;
 
 /** Pages load from https only; about:blank and about:srcdoc are the empty frames pages make for themselves. */
 const ORIGINS = ['https://*', 'about:blank', 'about:srcdoc'];
@@ -18,16 +31,56 @@ export function mayLoad({ url }: Pick<WebViewNavigation, 'url'>): boolean {
   return linkKind(url) !== 'refused';
 }
 
-export function WebView({ onMessage, ...props }: WebViewProps) {
+/** A script that adds a style element with the given rules to the page (the trailing true keeps iOS quiet). */
+export function styleInjection(css: string): string {
+  return (
+    `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(css)};` +
+    `(document.head||document.documentElement).appendChild(s);})();true;`
+  );
+}
+
+export function WebView({
+  ref,
+  onMessage,
+  onError,
+  renderError,
+  onNavigationStateChange,
+  injectedCss,
+  ...props
+}: WebViewProps) {
+  const native = useRef<NativeWebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => native.current?.reload(),
+      goBack: () => native.current?.goBack(),
+    }),
+    [],
+  );
   const handleMessage = (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data);
+  const handleError = (event: WebViewErrorEvent) => {
+    const { domain, code, description } = event.nativeEvent;
+    onError?.({ domain, code, description });
+  };
+  const handleNavigation = (state: WebViewNavigation) =>
+    onNavigationStateChange?.({
+      url: state.url,
+      canGoBack: state.canGoBack,
+      byLinkClick: state.navigationType === 'click',
+    });
   return (
     <NativeWebView
       {...props}
+      ref={native}
       originWhitelist={ORIGINS}
       onShouldStartLoadWithRequest={mayLoad}
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
       onMessage={handleMessage}
+      onError={handleError}
+      onNavigationStateChange={handleNavigation}
+      renderError={renderError && ((domain, code, description) => renderError({ domain, code, description }))}
+      injectedJavaScript={injectedCss ? styleInjection(injectedCss) : undefined}
     />
   );
 }
