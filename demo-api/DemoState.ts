@@ -49,6 +49,8 @@ export class DemoState {
   readonly lastCodeByEmail = new BoundedMap<string, SignInCode>({ maxEntries: 1000 });
   readonly profiles = new BoundedMap<string, Json>(records(5000));
   readonly cards = new BoundedMap<string, CardState>({ maxEntries: 10000 });
+  /** Stamp codes set by tests (`POST /__test/loyalty-codes`), by app and card; they replace the sample ones. */
+  readonly loyaltyCodes = new BoundedMap<string, string>({ maxEntries: 1000 });
   readonly redemptions = new BoundedList<Json>({ maxEntries: 1000 });
   readonly loot = new BoundedMap<string, Json>(records());
   readonly formSubmissions = new BoundedList<Json>(records());

@@ -169,7 +169,9 @@ function stamp(ctx: RouteContext): Json {
   const raw = bodyRecord(ctx).code;
   const code = typeof raw === 'string' ? decodeBase64(raw) : undefined;
   if (code === undefined) throw new HttpError(400, 'code must be a Base64 text');
-  const expected = ctx.app.loyaltyCodes[String(card.id)];
+  const expected =
+    ctx.state.loyaltyCodes.get(DemoState.key(ctx.app.appId, String(card.id))) ??
+    ctx.app.loyaltyCodes[String(card.id)];
   if (!expected || code.trim() !== expected) throw new HttpError(403, 'the code is incorrect');
   const key = DemoState.key(ctx.app.appId, ctx.params.userId, String(card.id));
   const state = ctx.state.cards.get(key) ?? { stamps: 0, rewards: 0 };

@@ -286,6 +286,19 @@ describe('loyalty stamps', () => {
     await json(res);
     expect((await json(await call(path))).data.stamps).toBe(stamps);
   });
+
+  it('takes a code set through the test endpoint in place of the sample one, until a reset', async () => {
+    const setCode = (body: unknown) =>
+      fetch(`${api.url}/__test/loyalty-codes`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await setCode({ appId: SAMPLE_APP_IDS.quillmarsh, cardId: 'qm-loyalty' })).status).toBe(400);
+    const set = await setCode({ appId: SAMPLE_APP_IDS.quillmarsh, cardId: 'qm-loyalty', code: 'abc' });
+    expect(await set.json()).toEqual({ appId: SAMPLE_APP_IDS.quillmarsh, cardId: 'qm-loyalty' });
+    const stamp = (code: string) => call(`${path}/stamp`, { method: 'POST', body: { code: base64(code) } });
+    expect((await stamp('2468')).status).toBe(403);
+    expect((await json(await stamp('abc'))).data.stamps).toBe(1);
+    await fetch(`${api.url}/__test/reset`, { method: 'POST' });
+    expect((await stamp('abc')).status).toBe(403);
+  });
 });
 
 describe('faults', () => {
@@ -618,7 +631,13 @@ describe('mail recipients', () => {
     title,
     email,
     comments: '',
-    lead: { appId: QM, name: 'Pat Lee', phone: '555-010-1234', email: 'pat@example.com', source: 'App' },
+    lead: {
+      appId: SAMPLE_APP_IDS.quillmarsh,
+      name: 'Pat Lee',
+      phone: '555-010-1234',
+      email: 'pat@example.com',
+      source: 'App',
+    },
   });
 
   it.each([

@@ -295,6 +295,15 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
         return send(200, faults.describe());
       case 'GET /__test/faults':
         return send(200, faults.describe());
+      case 'POST /__test/loyalty-codes': {
+        const record = (body ?? {}) as Record<string, unknown>;
+        const fields = [record.appId, record.cardId, record.code];
+        if (!fields.every((value) => typeof value === 'string' && value !== '' && value.length <= 200))
+          return send(400, { error: 'appId, cardId and code are required texts' });
+        const [appId, cardId, code] = fields as string[];
+        state.loyaltyCodes.set(DemoState.key(appId, cardId), code);
+        return send(200, { appId, cardId });
+      }
       case 'GET /__test/requests':
         return send(200, { requests: state.requests });
       case 'DELETE /__test/requests':

@@ -31,6 +31,12 @@ const WebLinkScreen = lazyScreen(() => import('@/screens/content/pageScreens').t
 const TermsOfUseScreen = lazyScreen(() =>
   import('@/screens/content/pageScreens').then((m) => m.TermsOfUseScreen),
 );
+const LoyaltyScreen = lazyScreen(() =>
+  import('@/screens/content/loyaltyScreens').then((m) => m.LoyaltyScreen),
+);
+const Loyalty2Screen = lazyScreen(() =>
+  import('@/screens/content/loyaltyScreens').then((m) => m.Loyalty2Screen),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -125,6 +131,8 @@ export function RootNavigator() {
         <Stack.Screen name="Form" component={FormScreen} options={{ headerShown: true }} />
         <Stack.Screen name="WebLink" component={WebLinkScreen} />
         <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
+        <Stack.Screen name="Loyalty" component={LoyaltyScreen} />
+        <Stack.Screen name="Loyalty2" component={Loyalty2Screen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

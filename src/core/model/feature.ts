@@ -3,7 +3,7 @@ import * as v from 'valibot';
 
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
-import { flag, listOf, looseRecord, optionalRecord, text, textValue } from '@/core/model/fields';
+import { flag, listOf, looseRecord, number, optionalRecord, text, textValue } from '@/core/model/fields';
 
 /** A server image address, or a built-in image on the features the app makes up. */
 export type FeatureIconSource = string | ImageSourcePropType;
@@ -39,7 +39,17 @@ const offer = looseRecord({
 
 const category = looseRecord({ id: textValue, name: text, icon });
 
-const loyaltyCard = looseRecord({ id: textValue, title: text });
+/** What a stamp card shows; the same fields on a Loyalty feature and on each card of a Loyalty2 feature. */
+const cardFields = {
+  description: text,
+  image: text,
+  link: text,
+  linkText: text,
+  stampNumber: number,
+  stampIcon: text,
+};
+
+const loyaltyCard = looseRecord({ id: textValue, title: text, headerTitle: text, ...cardFields });
 
 const menuItem = looseRecord({
   title: text,
@@ -94,7 +104,7 @@ const FEATURE_SCHEMAS = {
   Events: feature('Events', { events: listOf(offer), categories: listOf(category) }),
   Coupons: feature('Coupons', { coupons: listOf(offer), categories: listOf(category) }),
   ReferralProgram: feature('ReferralProgram', {}),
-  Loyalty: feature('Loyalty', {}),
+  Loyalty: feature('Loyalty', cardFields),
   Form: feature('Form', {
     fields: listOf(formField),
     recipients: listOf(textValue),
