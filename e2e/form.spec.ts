@@ -52,20 +52,26 @@ async function choose(page: Page, name: string, values: string[]) {
   if (values.length > 1) await page.getByTestId(`field.${name}.input.confirm`).click();
 }
 
-async function pickDate(page: Page, name: string, date: string) {
+/** Types into the browser's date input (and then its time input) and confirms each with Enter. */
+async function pickDate(page: Page, name: string, date: string, time?: string) {
   await field(page, name).click();
-  const input = page.getByTestId(`field.${name}.input.date`);
-  await input.fill(date);
-  await input.press('Enter');
-  await expect(input).toHaveCount(0);
-  await expect(field(page, name)).not.toContainText('Enter Date');
+  const dateInput = page.getByTestId(`field.${name}.input.date`);
+  await dateInput.fill(date);
+  await dateInput.press('Enter');
+  await expect(dateInput).toHaveCount(0);
+  if (!time) return;
+  const timeInput = page.getByTestId(`field.${name}.input.time`);
+  await timeInput.fill(time);
+  await timeInput.press('Enter');
+  await expect(timeInput).toHaveCount(0);
 }
 
 /** The required fields of Quillmarsh's "Book a Service". */
 async function fillRequired(page: Page) {
   await field(page, 'Full Name').fill('Kim Doe');
   await field(page, 'Email').fill('kim@example.com');
-  await pickDate(page, 'Preferred day', '2030-03-05');
+  await pickDate(page, 'Preferred day', '2025-03-05');
+  await expect(field(page, 'Preferred day')).toHaveText('March 5, 2025');
   await choose(page, 'Service', ['Tires']);
 }
 
@@ -108,6 +114,8 @@ test.describe('Form', () => {
     await prepare(page);
     await openSingle(page, app);
     await fillRequired(page);
+    await pickDate(page, 'Drop-off time', '2025-03-05', '14:30');
+    await expect(field(page, 'Drop-off time')).toHaveText('March 5, 2025 2:30 PM');
     await choose(page, 'Send to', [QM_DOWNTOWN]);
     await app.setFaults({ latencyMs: 1500 });
     await page.getByTestId('form.submit').click();
@@ -129,6 +137,12 @@ test.describe('Form', () => {
       expect.objectContaining({ name: 'Send to', value: `Downtown (to: ${QM_DOWNTOWN})` }),
     );
     expect(body.fields).toContainEqual(expect.objectContaining({ name: 'Full Name', value: 'Kim Doe' }));
+    expect(body.fields).toContainEqual(
+      expect.objectContaining({ name: 'Preferred day', value: 'March 5, 2025' }),
+    );
+    expect(body.fields).toContainEqual(
+      expect.objectContaining({ name: 'Drop-off time', value: 'March 5, 2025 2:30 PM' }),
+    );
   });
 
   test('several Select choices confirmed are both sent', async ({ page, app }) => {

@@ -4,11 +4,7 @@ import type { PlatformDatePickerProps } from '@/platform/datePicker';
 
 export type { DatePickerStep, PlatformDatePickerProps } from '@/platform/datePicker';
 
-type InputElement = {
-  value: string;
-  focus(): void;
-  showPicker?: () => void;
-};
+type InputElement = { focus(): void };
 
 /** One opening of the input: a typed value settles, then counts once; leaving without one dismisses. */
 class PickSession {
@@ -34,11 +30,16 @@ class PickSession {
     this.cancel(onDismiss);
   }
 
-  cancel(onDismiss?: () => void): void {
+  cancel(onDismiss: () => void): void {
     clearTimeout(this.timer);
     if (this.done) return;
     this.done = true;
-    onDismiss?.();
+    onDismiss();
+  }
+
+  /** The input is gone: nothing may count later. It can come back (a ref attached again), so not done. */
+  detach(): void {
+    clearTimeout(this.timer);
   }
 }
 
@@ -73,8 +74,9 @@ export function fromInputValue(
 export const SETTLE_MS = 600;
 
 /**
- * The browser's own date or time input, shown in the row while the picker is open. It asks the browser to
- * open its chooser; where the browser will not (no showPicker, or no user gesture), the input is typed in.
+ * The browser's own date or time input, shown in the row while the picker is open and focused to be typed in;
+ * its own button opens the browser's chooser. The chooser is not popped open here: it keeps the date it opened
+ * with, and Enter in it confirms that date over whatever was typed or filled into the input meanwhile.
  */
 export function PlatformDatePicker({
   mode,
@@ -87,17 +89,11 @@ export function PlatformDatePicker({
   // This opening's progress, read by the input's handlers only.
   const [session] = useState(() => new PickSession());
 
-  // Attached once: focus, and the browser's chooser where it opens one on request.
   const attach = useCallback(
     (element: InputElement | null) => {
       if (!element) return undefined;
       element.focus();
-      try {
-        element.showPicker?.();
-      } catch {
-        // Refused without a user gesture: the focused input stays usable.
-      }
-      return () => session.cancel();
+      return () => session.detach();
     },
     [session],
   );

@@ -119,7 +119,7 @@ export type FeatureType = keyof typeof FEATURE_SCHEMAS;
 
 const KNOWN_TYPES = Object.keys(FEATURE_SCHEMAS) as FeatureType[];
 
-export function isFeatureType(type: unknown): type is FeatureType {
+function isFeatureType(type: unknown): type is FeatureType {
   return typeof type === 'string' && (KNOWN_TYPES as string[]).includes(type);
 }
 
@@ -129,9 +129,7 @@ export type ClickToCallFeature = Typed<'ClickToCall'>;
 export type ClickToTextFeature = Typed<'ClickToText'>;
 export type ClickToEmailFeature = Typed<'ClickToEmail'>;
 export type ClickToReferenceFeature = Typed<'ClickToReference'>;
-export type ClickToDirectionsFeature = Typed<'ClickToDirections'>;
 export type ClickToLinkFeature = Typed<'ClickToLink'>;
-export type ClickToExternalAppFeature = Typed<'ClickToExternalApp'>;
 export type WebLinkFeature = Typed<'WebLink'>;
 export type ContactUsFeature = Typed<'ContactUs'>;
 export type EventsFeature = Typed<'Events'>;
@@ -140,12 +138,9 @@ export type ReferralProgramFeature = Typed<'ReferralProgram'>;
 export type LoyaltyFeature = Typed<'Loyalty'>;
 export type FormFeature = Typed<'Form'>;
 export type Loyalty2Feature = Typed<'Loyalty2'>;
-export type MenuFeature = Typed<'Menu'>;
 
 export type OfferRecord = v.InferOutput<typeof offer>;
-export type CategoryRecord = v.InferOutput<typeof category>;
 export type LoyaltyCardRecord = v.InferOutput<typeof loyaltyCard>;
-export type MenuItem = v.InferOutput<typeof menuItem>;
 
 /** A feature of a type this version knows, narrowed by `type`. */
 export type KnownFeature = { [T in FeatureType]: Typed<T> }[FeatureType];

@@ -7,7 +7,7 @@ import { fieldTestID, type FieldEntry, type FieldProps } from '@/widgets/fields/
 type Option = { label: string; value: string };
 
 /** The options of a Select or Recipient field, each valued by its entry in `values` when there are any. */
-export function selectOptions(field: FieldEntry): Option[] {
+function selectOptions(field: FieldEntry): Option[] {
   const options = field.options ?? [];
   return options.map((label) => {
     const position = options.indexOf(label);

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
+import { Theme } from '@/core/theme';
 import { UserService } from '@/services/UserService';
 import type { Vehicle } from '@/services/VehicleUtils';
 import { renderWithProviders } from '@/test/render';
@@ -183,6 +184,24 @@ describe('VehiclePicker', () => {
     expect(labels).toEqual(
       expect.arrayContaining(['Please Select', '#12 2019 Ford F-150', '2021 Volvo VNL', '+ Add New Vehicle']),
     );
+  });
+
+  it.each`
+    chosen         | shown                    | dimmed
+    ${null}        | ${'Please Select'}       | ${true}
+    ${'vehicle.0'} | ${'#12 2019 Ford F-150'} | ${false}
+    ${'add'}       | ${'+ Add New Vehicle'}   | ${false}
+    ${'none'}      | ${'Please Select'}       | ${true}
+  `('shows "$shown" after choosing $chosen, dimmed: $dimmed', async ({ chosen, shown, dimmed }) => {
+    mockCatalog();
+    jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [ford] });
+    renderWithProviders(<VehiclePicker />);
+    await waitFor(() => expect(UserService.getUser).toHaveBeenCalled());
+    if (chosen) await pickItem(chosen as string);
+    const { $textColor, $textColorOp50 } = Theme.variables;
+    expect(within(picker()).getByText(shown as string)).toHaveStyle({
+      color: dimmed ? $textColorOp50 : $textColor,
+    });
   });
 
   it('choosing a vehicle reports it; editing it replaces it in the list', async () => {

@@ -71,7 +71,8 @@ export function VehiclePicker({
     ...list.map((v, i) => ({ key: `${AT}${i}`, text: VehicleUtils.vehicleString(v) })),
     { key: ADD, text: I18n('add_new_vehicle') },
   ];
-  const shown = items.find((item) => item.key === shownKey)?.text ?? I18n('please_select');
+  // "Please Select" is no value: the box shows it as the dimmed placeholder.
+  const shown = shownKey === NONE ? null : (items.find((item) => item.key === shownKey)?.text ?? null);
 
   const choose = (key: string) => {
     setShownKey(key);

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 export type DateMode = 'date' | 'datetime';
 
-export const datePattern = (mode: DateMode) => (mode === 'datetime' ? 'LLL' : 'LL');
+const datePattern = (mode: DateMode) => (mode === 'datetime' ? 'LLL' : 'LL');
 
 export function formatDateText(date: Date, mode: DateMode): string {
   return dayjs(date).format(datePattern(mode));
