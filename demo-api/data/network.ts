@@ -181,7 +181,11 @@ export const harrowgate = networkDealer({
           { image: ctx.img('tile-cars-size600x600.svg'), text: 'Find us', path: 'harrowgate-directions' },
         ],
       },
-      { type: 'w100', animationType: 'slide-top', slides: [{ image: ctx.img('tile-cars-size600x600.svg') }] },
+      {
+        type: 'w100',
+        animationType: 'slide-top',
+        slides: [{ image: ctx.img('tile-cars-size600x600.svg'), text: 'Call Us', path: 'harrowgate-call' }],
+      },
     ],
   }),
 });
