@@ -12,6 +12,8 @@ interface NetworkDealerSeed {
   layout: string;
   cover: string;
   tiles?: (ctx: DataContext) => Json;
+  /** Features after the five every network dealer has. */
+  extraFeatures?: (ctx: DataContext) => Json[];
 }
 
 /** A small dealership that only the dealer search finds: a handful of features and one person. */
@@ -69,6 +71,7 @@ function networkDealer(seed: NetworkDealerSeed): SampleApp {
       icon: ctx.img('icon-web.svg'),
       link: `${ctx.baseUrl}/pages/${prefix}.html`,
     },
+    ...(seed.extraFeatures ? seed.extraFeatures(ctx) : []),
   ];
   return {
     appId: seed.appId,
@@ -167,6 +170,7 @@ export const harrowgate = networkDealer({
         animationType: 'flip-x',
         slides: [
           { image: ctx.img('tile-offers-size600x600.svg'), text: 'Specials', path: 'harrowgate-coupons' },
+          { image: ctx.img('tile-service-size600x600.svg'), text: 'Call us', path: 'harrowgate-call' },
         ],
       },
       {
@@ -177,7 +181,11 @@ export const harrowgate = networkDealer({
           { image: ctx.img('tile-cars-size600x600.svg'), text: 'Find us', path: 'harrowgate-directions' },
         ],
       },
-      { type: 'w100', animationType: 'slide-top', slides: [{ image: ctx.img('tile-cars-size600x600.svg') }] },
+      {
+        type: 'w100',
+        animationType: 'slide-top',
+        slides: [{ image: ctx.img('tile-cars-size600x600.svg'), text: 'Call Us', path: 'harrowgate-call' }],
+      },
     ],
   }),
 });
@@ -192,6 +200,17 @@ export const lakeshore = networkDealer({
   locations: [{ name: 'Lakeshore Cars, 400 Shore Drive, Chicago, IL', lat: 41.8781, lng: -87.6298 }],
   layout: 'SingleRow',
   cover: 'lakeshore-cover-size1200x800.svg',
+  // A sixth feature: the tab bar shows four tabs and "More" for the last two.
+  extraFeatures: (ctx) => [
+    {
+      id: 'lakeshore-text',
+      type: 'ClickToText',
+      title: 'Text Us',
+      headerTitle: 'Text Us',
+      icon: ctx.img('icon-sms.svg'),
+      phoneNumber: '+15550302000',
+    },
+  ],
 });
 
 export const pinecrest = networkDealer({

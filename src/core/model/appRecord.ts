@@ -48,6 +48,11 @@ export type AppTheme = v.InferOutput<typeof themeSchema>;
 
 const coverSlide = looseRecord({ image: text, path: text });
 
+const tileSlide = looseRecord({ image: text, text: text, path: text });
+const tile = looseRecord({ type: text, animationType: text, slides: listOf(tileSlide) });
+// A tile that is not a record is left out; the rest of the grid still shows.
+const tilesConfig = looseRecord({ round: number, units: number, tiles: listOf(tile) });
+
 const definitionSchema = looseRecord({
   features: v.fallback(v.optional(featureList), undefined),
   theme: optionalRecord(themeSchema),
@@ -60,11 +65,14 @@ const definitionSchema = looseRecord({
   coverVideoMute: flag,
   profileConfig: optionalRecord(looseRecord({ profileEmail: flag, fields: listOf(v.unknown()) })),
   signInConfig: optionalRecord(looseRecord({ title: text, text: text, image: text })),
-  tilesConfig: optionalRecord(looseRecord({})),
+  tilesConfig: optionalRecord(tilesConfig),
 });
 
 export type AppDefinition = v.InferOutput<typeof definitionSchema>;
 export type CoverSlide = v.InferOutput<typeof coverSlide>;
+export type TilesConfig = v.InferOutput<typeof tilesConfig>;
+export type TileRecord = v.InferOutput<typeof tile>;
+export type TileSlide = v.InferOutput<typeof tileSlide>;
 
 const integrationConfig = looseRecord({ rewardsStatus: text, ro: flag, tca: flag });
 const navi360Config = looseRecord({ dealers: listOf(v.unknown()), createdBy: text });

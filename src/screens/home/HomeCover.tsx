@@ -18,10 +18,16 @@ export type HomeCoverProps = {
   isSideOpen: boolean;
   /** Home is the screen in front. */
   focused: boolean;
+  /** The full-height form: the layout fixes the height and the image fills it. */
+  height?: number;
 };
 
+/** Wider screens show the whole full-height picture rather than a crop of it. */
+const FIT_INSIDE_WIDTH = 800;
+const BLUR_RADIUS = 32;
+
 /** The cover at full width, its height from the image; the carousel and the Wi-Fi-only video over it. */
-export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
+export function HomeCover({ isSideOpen, focused, height }: HomeCoverProps) {
   const definition = useGlobals((s) => s.definition);
   const { width } = useWindowDimensions();
   const [size, setSize] = useState<Dimensions | null>(null);
@@ -72,7 +78,9 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
   }, [opacity, playing, ready]);
 
   const stopPlaying = () => setPlay(false);
-  const videoSize = size;
+  const fixed = height !== undefined;
+  const videoSize = fixed ? { width, height } : size;
+  const fitInside = fixed && width > FIT_INSIDE_WIDTH;
 
   return (
     <View style={styles.root} testID="home.cover">
@@ -112,22 +120,43 @@ export function HomeCover({ isSideOpen, focused }: HomeCoverProps) {
           style={({ pressed }) => [pressed && styles.pressed, useSlider && styles.invisible]}
           testID="home.cover.image"
         >
-          <CachedImage
-            source={{ uri: cover }}
-            width={width}
-            autoheight
-            onMeasured={(measured?: Dimensions) => {
-              if (measured && (measured.width !== size?.width || measured.height !== size?.height)) {
-                setSize(measured);
-              }
-            }}
-          />
+          {fixed ? (
+            <View style={{ width, height }}>
+              {fitInside && !useSlider ? (
+                <CachedImage
+                  source={{ uri: cover }}
+                  width={width}
+                  resizeMode="stretch"
+                  blurRadius={BLUR_RADIUS}
+                  style={StyleSheet.absoluteFill}
+                />
+              ) : null}
+              <CachedImage
+                source={{ uri: cover }}
+                width={width}
+                resizeMode={fitInside ? 'contain' : 'cover'}
+                style={{ width, height }}
+              />
+            </View>
+          ) : (
+            <CachedImage
+              source={{ uri: cover }}
+              width={width}
+              autoheight
+              onMeasured={(measured?: Dimensions) => {
+                if (measured && (measured.width !== size?.width || measured.height !== size?.height)) {
+                  setSize(measured);
+                }
+              }}
+            />
+          )}
         </Pressable>
-        {useSlider && size ? (
+        {useSlider && videoSize ? (
           <View style={StyleSheet.absoluteFill}>
             <CoverSlider
               definition={definition}
-              coverSliderHeight={size.height}
+              coverSliderHeight={videoSize.height}
+              resizeMode={fixed ? (fitInside ? 'contain' : 'cover') : undefined}
               stop={!!playing || isSideOpen || !focused}
             />
           </View>

@@ -16,6 +16,8 @@ import { HomeMenuButton } from '@/screens/home/HomeMenuButton';
 import { HomeSafeAreaView } from '@/screens/home/HomeSafeAreaView';
 import { SideMenuContainer } from '@/screens/home/SideMenuContainer';
 import { SideMenuPanel } from '@/screens/home/SideMenuPanel';
+import { SingleRowLayout } from '@/screens/home/SingleRowLayout';
+import { TilesLayout } from '@/screens/home/TilesLayout';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 
@@ -44,9 +46,12 @@ export async function checkProfile(go: Go): Promise<void> {
   if (route && go(route)) await Storage.setProfileSkip();
 }
 
-/** Home's layout by the theme; the tile and single-row layouts come later and use the default meanwhile. */
-function layoutOf(theme: unknown): 'default' | 'LogoAndCover' {
-  return (theme as { layout?: unknown } | null)?.layout === 'LogoAndCover' ? 'LogoAndCover' : 'default';
+type LayoutName = 'default' | 'LogoAndCover' | 'Tiles' | 'SingleRow';
+
+/** Home's layout by the theme; any other value is the default one. */
+function layoutOf(theme: unknown): LayoutName {
+  const layout = (theme as { layout?: unknown } | null)?.layout;
+  return layout === 'LogoAndCover' || layout === 'Tiles' || layout === 'SingleRow' ? layout : 'default';
 }
 
 export function HomeScreen() {
@@ -55,6 +60,7 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const theme = useGlobals((s): unknown => s.definition?.theme);
   const [isSideOpen, setSideOpen] = useState(false);
+  const [hideControls, setHideControls] = useState(false);
   const [updated, setUpdated] = useState(() => Date.now());
   const wasFocused = useRef(focused);
 
@@ -94,7 +100,8 @@ export function HomeScreen() {
 
   const closeMenu = useCallback(() => setSideOpen(false), []);
   const updateMenuState = useCallback((open: boolean) => setSideOpen(open), []);
-  const showBack = Config.apps.length !== 1;
+  const showBack = Config.apps.length !== 1 && !hideControls;
+  const layout = layoutOf(theme);
 
   return (
     <HomeSafeAreaView>
@@ -109,13 +116,21 @@ export function HomeScreen() {
       >
         <View style={styles.root} testID="home">
           <ErrorBoundary name="the Home layout">
-            <DefaultLayout
-              isSideOpen={isSideOpen}
-              focused={focused}
-              withLogo={layoutOf(theme) === 'LogoAndCover'}
-            />
+            {layout === 'Tiles' ? (
+              <TilesLayout isSideOpen={isSideOpen} onToggle={setHideControls} />
+            ) : layout === 'SingleRow' ? (
+              <SingleRowLayout isSideOpen={isSideOpen} onToggle={setHideControls} />
+            ) : (
+              <DefaultLayout isSideOpen={isSideOpen} focused={focused} withLogo={layout === 'LogoAndCover'} />
+            )}
           </ErrorBoundary>
-          <View style={styles.menuButton}>
+          {/* Hidden, not removed: the button keeps its unread count and its blinking. */}
+          <View
+            style={[styles.menuButton, hideControls && styles.hidden]}
+            pointerEvents={hideControls ? 'none' : 'auto'}
+            accessibilityElementsHidden={hideControls}
+            importantForAccessibility={hideControls ? 'no-hide-descendants' : 'auto'}
+          >
             <HomeMenuButton onPress={() => setSideOpen(true)} updated={updated} />
           </View>
           {showBack ? (
@@ -133,4 +148,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   menuButton: { position: 'absolute', top: 10, right: 10 },
   back: { position: 'absolute', top: 10, left: 10 },
+  hidden: { opacity: 0 },
 });
