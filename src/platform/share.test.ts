@@ -75,6 +75,7 @@ describe('web picture', () => {
   // The test runs without a DOM: a page of one body that records the links clicked.
   let clicks: { href: string; download: string }[];
   beforeEach(() => {
+    jest.useFakeTimers();
     clicks = [];
     jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
     jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
@@ -89,6 +90,7 @@ describe('web picture', () => {
   });
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'document');
+    jest.useRealTimers();
   });
 
   it.each([
@@ -97,7 +99,7 @@ describe('web picture', () => {
     ['a refused sheet', true, () => Promise.reject(new Error('NotAllowed')), 'downloaded', 1],
     ['a sheet without files', false, () => Promise.resolve(), 'downloaded', 1],
   ])('%s', async (_case, canShare, share, expected, downloads) => {
-    const nav = { share: jest.fn(share), canShare: jest.fn(() => canShare) };
+    const nav = { share: jest.fn((_data: unknown) => share()), canShare: jest.fn(() => canShare) };
     setNavigator(nav);
     expect(await webShareSheet.shareImage(image)).toBe(expected);
     if (canShare) {
