@@ -37,6 +37,9 @@ const LoyaltyScreen = lazyScreen(() =>
 const Loyalty2Screen = lazyScreen(() =>
   import('@/screens/content/loyaltyScreens').then((m) => m.Loyalty2Screen),
 );
+const ReferralScreen = lazyScreen(() =>
+  import('@/screens/content/ReferralScreen').then((m) => m.ReferralScreen),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -133,6 +136,7 @@ export function RootNavigator() {
         <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
         <Stack.Screen name="Loyalty" component={LoyaltyScreen} />
         <Stack.Screen name="Loyalty2" component={Loyalty2Screen} />
+        <Stack.Screen name="Referral" component={ReferralScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

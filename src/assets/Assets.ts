@@ -21,6 +21,7 @@ export const Assets = {
   tca: image(require('@/assets/icons/tca.png')),
   car: image(require('@/assets/icons/car.png')),
   link: image(require('@/assets/icons/link.png')),
+  share: image(require('@/assets/icons/share.png')),
   checkmark: image(require('@/assets/icons/checkmark.png')),
   discount: image(require('@/assets/icons/discount.png')),
   special: image(require('@/assets/icons/special.png')),

@@ -29,6 +29,7 @@ export const en = {
   youtube: 'YouTube',
   chip_button: 'Button',
   link_copied: 'Link copied',
+  image_downloaded: 'Picture saved to your downloads',
   incorrect_code: 'The code is incorrect :(',
   no_events: 'No events',
   no_coupons: 'No coupons',

@@ -30,6 +30,7 @@ export const fr: Record<TranslationKey, string> = {
   youtube: 'YouTube',
   chip_button: 'Bouton',
   link_copied: 'Lien copié',
+  image_downloaded: 'Image enregistrée dans vos téléchargements',
   incorrect_code: 'Le code est incorrect :(',
   no_events: 'Aucun événement',
   no_coupons: 'Aucun coupon',

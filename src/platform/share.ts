@@ -2,7 +2,7 @@ import { Platform, Share } from 'react-native';
 
 import type { ShareContent, ShareSheet } from '@/platform/shareTypes';
 
-export type { ShareContent, ShareSheet } from '@/platform/shareTypes';
+export type { ShareContent, ShareImage, ShareOutcome, ShareSheet } from '@/platform/shareTypes';
 
 /** What the native sheet gets: Android ignores `url`, so there the link rides in the message. */
 export function nativeShareContent({ title, message, url }: ShareContent) {
@@ -13,6 +13,8 @@ export function nativeShareContent({ title, message, url }: ShareContent) {
 }
 
 export const shareSheet: ShareSheet = {
+  // The sheet offers a file address given as the link as the file itself.
+  shareImage: ({ title, message, uri }) => shareSheet.share({ title, message, url: uri }),
   async share(content) {
     try {
       const result = await Share.share(nativeShareContent(content), {

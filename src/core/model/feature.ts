@@ -103,7 +103,15 @@ const FEATURE_SCHEMAS = {
   ContactUs: feature('ContactUs', {}),
   Events: feature('Events', { events: listOf(offer), categories: listOf(category) }),
   Coupons: feature('Coupons', { coupons: listOf(offer), categories: listOf(category) }),
-  ReferralProgram: feature('ReferralProgram', {}),
+  ReferralProgram: feature('ReferralProgram', {
+    serviceType: text,
+    instructions: text,
+    programName: text,
+    certificateDescription: text,
+    expiration: text,
+    contactFormEmail: text,
+    shareImage: text,
+  }),
   Loyalty: feature('Loyalty', cardFields),
   Form: feature('Form', {
     fields: listOf(formField),
