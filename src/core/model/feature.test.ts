@@ -38,7 +38,9 @@ describe('parseFeature', () => {
         id: 'c',
         type: 'ContactUs',
         website: 'example.com',
-        contacts: [{ name: 'Service', methods: [{ type: 'PhoneNumber', value: '5550101', extras: { ext: '12' } }] }],
+        contacts: [
+          { name: 'Service', methods: [{ type: 'PhoneNumber', value: '5550101', extras: { ext: '12' } }] },
+        ],
         staffMemberIds: ['s1', '2'],
       },
     ],
