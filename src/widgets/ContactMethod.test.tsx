@@ -25,7 +25,12 @@ describe('ContactMethod', () => {
   it('shows the name and the extension apart; a tap calls the value, a long press copies it', async () => {
     renderWithProviders(
       <ContactMethod
-        method={{ type: 'PhoneNumber', value: '+15550101234', displayName: '(555) 010-1234', extras: { ext: 'ext:101' } }}
+        method={{
+          type: 'PhoneNumber',
+          value: '+15550101234',
+          displayName: '(555) 010-1234',
+          extras: { ext: 'ext:101' },
+        }}
       />,
     );
     const row = screen.getByRole('button', { name: 'Call: (555) 010-1234, ext. 101' });
@@ -64,7 +69,9 @@ describe('StaffCard', () => {
   });
 
   it('a member without a location shows no pin', () => {
-    renderWithProviders(<StaffCard staffMember={{ staffMemberId: 's2', firstName: 'Jules', phone: '+1555' }} />);
+    renderWithProviders(
+      <StaffCard staffMember={{ staffMemberId: 's2', firstName: 'Jules', phone: '+1555' }} />,
+    );
     expect(screen.queryByTestId('staff.card.s2.location')).toBeNull();
     expect(screen.getByTestId('staff.card.s2.phone')).toBeTruthy();
   });

@@ -23,7 +23,11 @@ type Row =
   | { kind: 'contact'; key: string; contact: ContactRecord; index: number }
   | { kind: 'staff'; key: string; member: StaffMember };
 
-type Section = { key: string; title?: string; data: Row[] };
+/** `heading` names a staff group in testIDs: its location, or "corporate". */
+type Section = { key: string; heading?: string; title?: string; data: Row[] };
+
+// Enough for the usual page in one pass; a long staff list is drawn as it scrolls in.
+const FIRST_ROWS = 16;
 
 /** Compact when no contact has more than one way of contact. */
 export function isCompact(contacts: readonly ContactRecord[]): boolean {
@@ -54,6 +58,7 @@ export function contactSections(feature: ContactUsFeature, staffList: readonly S
   const groups = StaffService.groupByLocation(staffList);
   const staff = groups.map<Section>((group) => ({
     key: `staff.${group.location ?? ''}`,
+    heading: group.location ?? 'corporate',
     // One group needs no heading: everybody is at the same place.
     title: groups.length > 1 ? (group.location ?? I18n('contact_corporate')) : undefined,
     data: group.staff.map((member, i) => ({
@@ -80,10 +85,11 @@ function ContactUsPage({ feature }: { feature: ContactUsFeature }) {
       contentContainerStyle={styles.content}
       sections={sections}
       keyExtractor={(row) => row.key}
+      initialNumToRender={FIRST_ROWS}
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) =>
         section.title ? (
-          <Text testID={`staff.heading.${section.key}`} accessibilityRole="header" style={styles.heading}>
+          <Text testID={`staff.heading.${section.heading}`} accessibilityRole="header" style={styles.heading}>
             {section.title}
           </Text>
         ) : null
