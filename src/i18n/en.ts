@@ -41,7 +41,6 @@ export const en = {
   contact_open: 'Open',
   contact_address: 'Address',
   contact_copy_hint: 'Long press to copy',
-  contact_website: 'Website',
   contact_corporate: 'Corporate',
   user_profile: 'User Profile',
   user_profile_note:

@@ -42,7 +42,6 @@ export const fr: Record<TranslationKey, string> = {
   contact_open: 'Ouvrir',
   contact_address: 'Adresse',
   contact_copy_hint: 'Appui long pour copier',
-  contact_website: 'Site web',
   contact_corporate: 'Siège social',
   user_profile: "Profil de l'utilisateur",
   user_profile_note:
