@@ -98,10 +98,12 @@ function features(ctx: DataContext): Json[] {
       contacts: [
         {
           name: 'Service Desk\\n24/7',
-          methods: [
-            { type: 'PhoneNumber', value: '+15550207000' },
-            { type: 'Email', value: 'service@ironvale-trucks.example' },
-          ],
+          methods: [{ type: 'PhoneNumber', value: '+15550207000' }],
+        },
+        { name: 'Parts Counter', methods: [{ type: 'Email', value: 'parts@ironvale-trucks.example' }] },
+        {
+          name: 'Road Service',
+          methods: [{ type: 'Texting', value: '+15550207099', displayName: 'Text a breakdown' }],
         },
       ],
     },

@@ -113,7 +113,14 @@ function features(ctx: DataContext): Json[] {
       icon: img('icon-contact.svg'),
       website: 'https://quillmarsh-motors.example',
       address: '1200 Harbour Road, Quillmarsh, OR 97000',
-      staffMemberIds: ['qm-staff-avery', 'qm-staff-bianca', 'qm-staff-chen', 'qm-staff-dana', 'qm-staff-eli'],
+      staffMemberIds: [
+        'qm-staff-avery',
+        'qm-staff-bianca',
+        'qm-staff-chen',
+        'qm-staff-dana',
+        'qm-staff-eli',
+        'qm-staff-farah',
+      ],
       contacts: [
         {
           name: 'Sales\\nMon–Sat 9am–7pm',
@@ -568,6 +575,15 @@ export const quillmarsh: SampleApp = {
         photo: 'staff-eli.svg',
         phone: '+15550109105',
         location: NORTHGATE,
+      },
+      {
+        id: 'qm-staff-farah',
+        type: 'Finance',
+        firstName: 'Farah',
+        lastName: 'Haddad',
+        title: 'Finance Director',
+        photo: 'staff-farah.svg',
+        phone: '+15550109106',
       },
     ].map((seed) => staffMember(ctx, 'quillmarsh-motors.example', '+15550101234', seed)),
   notifications: (ctx) => [

@@ -14,6 +14,9 @@ jest.mock('@/screens/splash/SplashScreen', () => ({
   SplashScreen: require('@/test/render').stubScreen('Splash'),
 }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: require('@/test/render').stubScreen('Home') }));
+jest.mock('@/screens/content/ContactUsScreen', () => ({
+  ContactUsScreen: require('@/test/render').stubScreen('ContactUs'),
+}));
 
 const config = Config as { apps: typeof Config.apps };
 const allApps = [...Config.apps];
@@ -49,6 +52,14 @@ describe('RootNavigator', () => {
     await screen.findByText('Home');
     act(() => Globals.screen!.go('Splash', { signout: true }));
     expect(stack()).toEqual([{ name: 'Splash', params: { keep: 1, signout: true } }]);
+  });
+
+  it('loads the contact screen when its route is first shown', async () => {
+    await mountAtHome();
+    const feature = { id: 'c', type: 'ContactUs', title: 'Contact' };
+    act(() => Globals.screen!.go('ContactUs', { feature }));
+    expect(await screen.findByText('ContactUs')).toBeTruthy();
+    expect(stack().map((route) => route.name)).toEqual(['Splash', 'Home', 'ContactUs']);
   });
 
   it('navigating to the current route without parameters changes nothing', async () => {

@@ -40,6 +40,9 @@ const Loyalty2Screen = lazyScreen(() =>
 const ReferralScreen = lazyScreen(() =>
   import('@/screens/content/ReferralScreen').then((m) => m.ReferralScreen),
 );
+const ContactUsScreen = lazyScreen(() =>
+  import('@/screens/content/ContactUsScreen').then((m) => m.ContactUsScreen),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -137,6 +140,7 @@ export function RootNavigator() {
         <Stack.Screen name="Loyalty" component={LoyaltyScreen} />
         <Stack.Screen name="Loyalty2" component={Loyalty2Screen} />
         <Stack.Screen name="Referral" component={ReferralScreen} />
+        <Stack.Screen name="ContactUs" component={ContactUsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

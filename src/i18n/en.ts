@@ -35,6 +35,13 @@ export const en = {
   no_coupons: 'No coupons',
   no_loyalties: 'No loyalty programs',
   copied: 'Copied',
+  contact_call: 'Call',
+  contact_message: 'Message',
+  contact_email: 'Email',
+  contact_open: 'Open',
+  contact_address: 'Address',
+  contact_copy_hint: 'Long press to copy',
+  contact_corporate: 'Corporate',
   user_profile: 'User Profile',
   user_profile_note:
     'Please take a few seconds to provide us with more information to enable personalized special offers.',

@@ -36,6 +36,13 @@ export const fr: Record<TranslationKey, string> = {
   no_coupons: 'Aucun coupon',
   no_loyalties: 'Aucun programme de fidélité',
   copied: 'Copié',
+  contact_call: 'Appeler',
+  contact_message: 'Message',
+  contact_email: 'Courriel',
+  contact_open: 'Ouvrir',
+  contact_address: 'Adresse',
+  contact_copy_hint: 'Appui long pour copier',
+  contact_corporate: 'Siège social',
   user_profile: "Profil de l'utilisateur",
   user_profile_note:
     "Veuillez prendre quelques secondes pour nous fournir plus d'informations afin de recevoir des offres spéciales personnalisées.",

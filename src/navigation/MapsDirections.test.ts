@@ -30,3 +30,16 @@ it.each([
     expect(jest.mocked(links.open).mock.calls).toEqual([[expected]]);
   },
 );
+
+it.each([
+  ['a unit number after "#"', 'Suite #4, 12 Main St'],
+  ['"&" and "=" that would start a new query key', 'Bay 3 & 4, a=b Road'],
+  ['"?" and "+" that a query would read differently', 'Pier 9? 1+2 Harbour Rd'],
+])('keeps %s inside the destination', (_name, destination) => {
+  for (const url of [MapsDirections.appleMapsUrl(destination), MapsDirections.googleMapsUrl(destination)]) {
+    const parsed = new URL(url);
+    expect(parsed.hash).toBe('');
+    expect([...parsed.searchParams.keys()]).toEqual(['daddr']);
+    expect(parsed.searchParams.get('daddr')).toBe(destination);
+  }
+});

@@ -23,6 +23,28 @@ describe('parseFeature', () => {
       { id: 'c', type: 'ClickToCall', phoneNumber: '5550101' },
     ],
     [
+      'a contact page: bad contacts, methods and ids left out, a numeric value as its text',
+      {
+        id: 'c',
+        type: 'ContactUs',
+        website: 'example.com',
+        contacts: [
+          'Sales',
+          { name: 'Service', methods: [7, { type: 'PhoneNumber', value: 5550101, extras: { ext: 12 } }] },
+        ],
+        staffMemberIds: ['s1', null, 2],
+      },
+      {
+        id: 'c',
+        type: 'ContactUs',
+        website: 'example.com',
+        contacts: [
+          { name: 'Service', methods: [{ type: 'PhoneNumber', value: '5550101', extras: { ext: '12' } }] },
+        ],
+        staffMemberIds: ['s1', '2'],
+      },
+    ],
+    [
       'extra fields as they came',
       { id: 'f', type: 'Form', fields: [{ name: 'x' }] },
       { id: 'f', type: 'Form', fields: [{ name: 'x' }] },

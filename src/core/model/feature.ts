@@ -51,6 +51,16 @@ const cardFields = {
 
 const loyaltyCard = looseRecord({ id: textValue, title: text, headerTitle: text, ...cardFields });
 
+const contactMethod = looseRecord({
+  type: text,
+  value: text,
+  displayName: text,
+  icon: text,
+  extras: optionalRecord(looseRecord({ ext: text })),
+});
+
+const contact = looseRecord({ name: text, image: text, methods: listOf(contactMethod) });
+
 const menuItem = looseRecord({
   title: text,
   icon,
@@ -100,7 +110,12 @@ const FEATURE_SCHEMAS = {
     appleAppUrl: text,
   }),
   WebLink: feature('WebLink', { link: text, openInBrowser: flag }),
-  ContactUs: feature('ContactUs', {}),
+  ContactUs: feature('ContactUs', {
+    website: text,
+    address: text,
+    contacts: listOf(contact),
+    staffMemberIds: listOf(textValue),
+  }),
   Events: feature('Events', { events: listOf(offer), categories: listOf(category) }),
   Coupons: feature('Coupons', { coupons: listOf(offer), categories: listOf(category) }),
   ReferralProgram: feature('ReferralProgram', {
@@ -149,6 +164,8 @@ export type Loyalty2Feature = Typed<'Loyalty2'>;
 
 export type OfferRecord = v.InferOutput<typeof offer>;
 export type LoyaltyCardRecord = v.InferOutput<typeof loyaltyCard>;
+export type ContactRecord = v.InferOutput<typeof contact>;
+export type ContactMethodRecord = v.InferOutput<typeof contactMethod>;
 
 /** A feature of a type this version knows, narrowed by `type`. */
 export type KnownFeature = { [T in FeatureType]: Typed<T> }[FeatureType];

@@ -1,0 +1,78 @@
+import {
+  Image,
+  Pressable,
+  Text,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { makeStyles, minBorder } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
+import { ContactActions, type ContactMethodLike } from '@/widgets/ContactActions';
+
+export type ContactMethodProps = {
+  method: ContactMethodLike;
+  styles?: StyleProp<ViewStyle>;
+  iconStyles?: StyleProp<ImageStyle>;
+  textStyles?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** The words a screen reader says for a way of contact: what a tap does, then what it reaches. */
+export function contactLabel(method: ContactMethodLike): string {
+  return [ContactActions.label(method), ContactActions.methodText(method)].filter(Boolean).join(': ');
+}
+
+/** One way of contact as a row: a tap calls, writes, opens or gets directions, a long press copies. */
+export function ContactMethod({
+  method,
+  styles: rowStyles,
+  iconStyles,
+  textStyles,
+  testID = 'contact.method',
+}: ContactMethodProps) {
+  const styles = useStyles();
+  const text = method.displayName || method.value;
+  if (!text) return null;
+  const ext = ContactActions.extension(method);
+  const icon = ContactActions.icon(method);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={method.type === 'Website' || method.type === 'Link' ? 'link' : 'button'}
+      accessibilityLabel={contactLabel(method)}
+      accessibilityHint={I18n('contact_copy_hint')}
+      onPress={() => void ContactActions.contact(method)}
+      onLongPress={() => void ContactActions.copy(method)}
+      style={({ pressed }) => [styles.row, rowStyles, pressed && styles.pressed]}
+    >
+      <Text style={[styles.text, textStyles]} numberOfLines={1}>
+        {text}
+      </Text>
+      {ext ? (
+        <Text testID={`${testID}.ext`} style={[styles.ext, textStyles]} numberOfLines={1}>
+          {ext}
+        </Text>
+      ) : null}
+      {icon ? <Image testID={`${testID}.icon`} source={icon} style={[styles.icon, iconStyles]} /> : null}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: minBorder,
+    borderBottomColor: v.$textColorOp20,
+    backgroundColor: v.$backgroundColor,
+  },
+  text: { flex: 1, fontSize: 16, color: v.$textColor },
+  ext: { marginLeft: 8, fontSize: 14, color: v.$textColorOp80 },
+  icon: { width: 24, height: 24, marginLeft: 12, resizeMode: 'contain', tintColor: v.$iconColor },
+  pressed: { opacity: 0.6 },
+}));
