@@ -278,5 +278,4 @@ describe('META matching', () => {
     expect(found.feature?.id).toBe('cp');
     expect(found.subFeature?.id).toBe('c-new');
   });
-
 });

@@ -14,7 +14,10 @@ function utcStamp(iso: string | undefined): string | undefined {
   if (!iso) return undefined;
   const time = new Date(iso);
   if (!Number.isFinite(time.getTime())) return undefined;
-  return time.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return time
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** Lines longer than 75 characters go on as continuation lines that start with a blank. */
@@ -27,7 +30,11 @@ function fold(line: string): string {
 }
 
 /** One event as an iCalendar file that calendar apps import. */
-export function icsFile(event: CalendarEvent, now: Date = new Date(), uid: string = String(now.getTime())): string {
+export function icsFile(
+  event: CalendarEvent,
+  now: Date = new Date(),
+  uid: string = String(now.getTime()),
+): string {
   const start = utcStamp(event.startDate);
   const end = utcStamp(event.endDate);
   const lines = [
@@ -52,6 +59,7 @@ export function icsFile(event: CalendarEvent, now: Date = new Date(), uid: strin
 export function icsFileName(title: string): string {
   const base = title
     .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^\w]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);

@@ -19,6 +19,9 @@ function time(value: unknown): number | undefined {
   return Number.isFinite(ms) ? ms : undefined;
 }
 
+/** Not a type guard, so that a checked list keeps its item type. */
+const isList = (value: unknown): boolean => Array.isArray(value);
+
 /** Where the item becomes visible: `publish` stands in for `from` when it is given. */
 const startOf = (item: OfferTimes): number | undefined => time(item.publish) ?? time(item.from);
 
@@ -37,10 +40,14 @@ export class OfferFilter {
     category?: unknown,
     now: number = Date.now(),
   ): T[] {
-    if (!Array.isArray(list)) return [];
+    if (!list || !isList(list)) return [];
     const signedIn = Globals.isAuthenticated();
-    const wanted = typeof category === 'string' || typeof category === 'number' ? String(category) : undefined;
-    const ordered = [...list.filter((item) => item.personalized), ...list.filter((item) => !item.personalized)];
+    const wanted =
+      typeof category === 'string' || typeof category === 'number' ? String(category) : undefined;
+    const ordered = [
+      ...list.filter((item) => item.personalized),
+      ...list.filter((item) => !item.personalized),
+    ];
     return ordered.filter((item) => {
       if (item.authRequired && !signedIn) return false;
       if (wanted !== undefined && !(item.categories ?? []).includes(wanted)) return false;
@@ -52,7 +59,7 @@ export class OfferFilter {
 
   /** The same list with its expired entries moved last, the order otherwise kept. Works in place. */
   static sortExpired<T>(list: T[], now: number = Date.now()): T[] {
-    const expired = (entry: T) => isRecord(entry) && OfferFilter.isExpired(entry as OfferTimes, now);
+    const expired = (entry: T) => isRecord(entry) && OfferFilter.isExpired(entry, now);
     const ordered = [...list.filter((entry) => !expired(entry)), ...list.filter(expired)];
     list.splice(0, list.length, ...ordered);
     return list;

@@ -24,8 +24,11 @@ const KINDS = {
 } as const;
 
 const itemsOf = (feature: ListFeature | undefined): OfferRecord[] =>
-  (isFeatureOf(feature, 'Coupons') ? feature.coupons : isFeatureOf(feature, 'Events') ? feature.events : []) ??
-  [];
+  (isFeatureOf(feature, 'Coupons')
+    ? feature.coupons
+    : isFeatureOf(feature, 'Events')
+      ? feature.events
+      : []) ?? [];
 
 /** The live coupons or events of a feature, optionally of one category; fetched again at each focus. */
 function OfferList({ kind }: { kind: OfferListKind }) {
@@ -75,7 +78,10 @@ function OfferList({ kind }: { kind: OfferListKind }) {
     }, [given, kind]),
   );
 
-  const items = useMemo(() => OfferFilter.filter(itemsOf(feature), params.category), [feature, params.category]);
+  const items = useMemo(
+    () => OfferFilter.filter(itemsOf(feature), params.category),
+    [feature, params.category],
+  );
 
   const open = useCallback(
     (item: OfferRecord) =>
