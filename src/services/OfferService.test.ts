@@ -68,7 +68,7 @@ describe('portalLink', () => {
 
   it('posts the record with the user and their representatives, and links to the key', async () => {
     const staff = [{ staffMemberId: 's1', staffType: 'Sales' }];
-    jest.spyOn(StaffService, 'getAllSelected').mockResolvedValue(staff as never);
+    jest.spyOn(StaffService, 'getAllSelected').mockResolvedValue(staff);
     const loot = jest.spyOn(Api, 'postLoot').mockResolvedValue({ key: 'k/1 2' });
     await expect(OfferService.portalLink('event', event)).resolves.toBe(
       `${Config.portalRoot}/event/k%2F1%202`,
@@ -95,20 +95,18 @@ describe('refreshFeature', () => {
   });
 
   it('takes the fetched copy and merges it into the definition', async () => {
-    jest
-      .spyOn(Api, 'getFeature')
-      .mockResolvedValue({ ...feature, coupons: [{ id: 'b', title: 'New' }] } as never);
+    jest.spyOn(Api, 'getFeature').mockResolvedValue({ ...feature, coupons: [{ id: 'b', title: 'New' }] });
     const fresh = await OfferService.refreshFeature(feature);
     expect(fresh?.coupons?.map((c) => c.id)).toEqual(['b']);
     expect(Globals.definition?.features?.[0]).toMatchObject({ coupons: [{ id: 'b' }] });
   });
 
   it.each([
-    ['a failure', () => Promise.reject(-1)],
+    ['a failure', () => Promise.reject(new Error('-1'))],
     ['another type', () => Promise.resolve({ id: 'cp', type: 'Events' })],
     ['nothing readable', () => Promise.resolve(undefined)],
   ])('keeps what it had on %s', async (_name, answer) => {
-    jest.spyOn(Api, 'getFeature').mockImplementation(answer as never);
+    jest.spyOn(Api, 'getFeature').mockImplementation(answer);
     await expect(OfferService.refreshFeature(feature)).resolves.toBeUndefined();
     expect(Globals.definition?.features?.[0]).toBe(feature);
   });
