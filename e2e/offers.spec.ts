@@ -57,16 +57,16 @@ test.describe('Coupons and events', () => {
     await back(page);
     await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil')).toBe('0.5');
     expect(await opacity(page, 'coupons.item.qm-coupon-tires')).toBe('1');
+    // The next batch carries it (a reload before the batch leaves would lose it).
+    await expect
+      .poll(async () => JSON.stringify(await app.analytics()), { timeout: 20_000 })
+      .toContain('"name":"couponRedeem","data":{"featureId":"qm-coupon-oil"');
 
     await page.reload();
     await openList(page, 'qm-coupons', 'All Coupons');
     await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil')).toBe('0.5');
     await page.getByTestId('coupons.item.qm-coupon-oil').click();
     await expect(page.getByTestId('coupon.redeem')).toHaveText('Redeemed');
-
-    await expect
-      .poll(async () => JSON.stringify(await app.analytics()), { timeout: 20_000 })
-      .toContain('"couponRedeem"');
   });
 
   test('a personalised special is listed first and redeemed through the API only', async ({ page, app }) => {

@@ -76,6 +76,8 @@ it('asks before redeeming, then shows the coupon redeemed and stores it', async 
     ['Redeem', undefined],
     ['Cancel', 'cancel'],
   ]);
+  // A tap outside dismisses it.
+  expect(alert.mock.calls.at(-1)?.[3]).toEqual({ dismissable: true });
   await act(async () => shown.press('Redeem'));
   expect(redeemText()).toHaveTextContent('Redeemed');
   expect(Object.keys(JSON.parse((await AsyncStorage.getItem(STORED))!))).toEqual(['oil']);

@@ -64,6 +64,7 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
         { text: I18n('redeem'), onPress: () => void confirm() },
         { text: I18n('cancel'), style: 'cancel' },
       ],
+      { dismissable: true },
     );
   }, [coupon, redeemed, confirm]);
 
