@@ -109,7 +109,8 @@ it('an empty list says so once its refresh found nothing either', async () => {
   expect(await screen.findByText('No coupons')).toBeTruthy();
 });
 
-it('a route without a Coupons feature shows a message', () => {
+it('a route without a Coupons feature shows a message', async () => {
   renderScreen(CouponsScreen, { route: 'Coupons', params: { feature: { id: 'x', type: 'Form' } } });
+  await act(async () => undefined);
   expect(screen.getByTestId('coupons.failed')).toHaveTextContent('Something went wrong, please try again');
 });

@@ -50,5 +50,10 @@ it('an empty list offline says that the device is offline', async () => {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false, type: 'none' } as never);
   getFeature.mockRejectedValue(-1);
   renderScreen(EventsScreen, { route: 'Events', params: { feature: empty } });
-  expect(await screen.findByTestId('events.offline')).toHaveTextContent('No internet connection :(');
+  expect(await screen.findByTestId('events.offline')).toHaveTextContent(/^No internet connection :\(/);
+
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true, type: 'wifi' } as never);
+  getFeature.mockResolvedValue(filled);
+  fireEvent.press(screen.getByTestId('events.offline.retry'));
+  expect(await screen.findByTestId('events.item.launch')).toBeTruthy();
 });

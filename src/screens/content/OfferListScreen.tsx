@@ -8,6 +8,7 @@ import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { OfferCard } from '@/screens/content/OfferCard';
+import { PageMessage } from '@/screens/content/PageMessage';
 import { useOnline } from '@/screens/content/useOnline';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { OfferFilter } from '@/services/OfferFilter';
@@ -37,7 +38,8 @@ function OfferList({ kind }: { kind: OfferListKind }) {
   const params = (useRoute().params ?? {}) as { feature?: unknown; category?: unknown };
   const styles = useStyles();
   const variables = useStyleVariables();
-  const online = useOnline();
+  const { online, recheck } = useOnline();
+  const offline = online === false;
   const { prefix, page, empty, details } = KINDS[kind];
 
   const given = isFeatureOf(params.feature as ListFeature | undefined, kind)
@@ -57,26 +59,28 @@ function OfferList({ kind }: { kind: OfferListKind }) {
     if (given) EventsLogger.signalPage(page, given.id, given.title);
   }, [given?.id]); // eslint-disable-line react-hooks/exhaustive-deps -- once per feature shown
 
-  // Every focus, the first one included, fetches the feature again; a failure keeps what is shown.
-  useFocusEffect(
-    useCallback(() => {
-      if (!given) return undefined;
-      let active = true;
-      setLoading(true);
-      void Promise.all([
-        OfferService.refreshFeature(given),
-        kind === 'Coupons' ? OfferService.getRedemptionHistory() : Promise.resolve({}),
-      ]).then(([fresh, redeemed]) => {
-        if (!active) return;
-        if (fresh) setFetched(fresh);
-        setHistory(redeemed);
-        setLoading(false);
-      });
-      return () => {
-        active = false;
-      };
-    }, [given, kind]),
-  );
+  // Fetches the feature again; a failure keeps what is shown. Answers how to drop a late answer.
+  const refresh = useCallback(() => {
+    if (!given) return undefined;
+    let active = true;
+    setLoading(true);
+    recheck();
+    void Promise.all([
+      OfferService.refreshFeature(given),
+      kind === 'Coupons' ? OfferService.getRedemptionHistory() : Promise.resolve({}),
+    ]).then(([fresh, redeemed]) => {
+      if (!active) return;
+      if (fresh) setFetched(fresh);
+      setHistory(redeemed);
+      setLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, [given, kind, recheck]);
+
+  // Every focus, the first one included.
+  useFocusEffect(refresh);
 
   const items = useMemo(
     () => OfferFilter.filter(itemsOf(feature), params.category),
@@ -113,11 +117,13 @@ function OfferList({ kind }: { kind: OfferListKind }) {
           color={variables.$iconColor}
         />
       );
-    } else if (!online) {
-      content = (
-        <Text style={styles.message} testID={`${prefix}.offline`}>
-          {I18n('no_connection')}
-        </Text>
+    } else if (offline) {
+      return (
+        <PageMessage
+          testID={`${prefix}.offline`}
+          message={I18n('no_connection')}
+          onRetry={() => void refresh()}
+        />
       );
     }
     return <View style={styles.centre}>{content}</View>;
@@ -133,7 +139,7 @@ function OfferList({ kind }: { kind: OfferListKind }) {
       initialNumToRender={6}
       windowSize={7}
       ListHeaderComponent={
-        online ? null : (
+        !offline ? null : (
           <Text style={styles.offline} testID={`${prefix}.offline`}>
             {I18n('no_connection')}
           </Text>
