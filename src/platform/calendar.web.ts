@@ -1,7 +1,7 @@
 import type { Calendar } from '@/platform/calendarTypes';
 import { icsFile, icsFileName } from '@/platform/icsFile';
 
-export type { Calendar, CalendarEvent, CalendarOutcome } from '@/platform/calendarTypes';
+export type { Calendar } from '@/platform/calendarTypes';
 
 // A browser has no calendar editor: the event downloads as an .ics file, which the system
 // hands to the calendar app.

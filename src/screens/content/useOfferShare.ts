@@ -10,7 +10,7 @@ import { OfferService, type OfferKind } from '@/services/OfferService';
 import { ShareHelper } from '@/widgets/ShareHelper';
 
 /** The message for a request that failed: offline says so, anything else asks to try again. */
-export async function failureText(): Promise<string> {
+async function failureText(): Promise<string> {
   const state = await connectivity.fetch().catch(() => ({ isConnected: true }));
   return I18n(state.isConnected ? 'toast_try_again' : 'no_connection');
 }
