@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const BENCHES = ['bundle', 'startup', 'home'];
+const BENCHES = ['bundle', 'startup', 'home', 'coupons'];
 
 async function main() {
   const only = process.argv.slice(2);

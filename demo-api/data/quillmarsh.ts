@@ -164,6 +164,8 @@ function features(ctx: DataContext): Json[] {
           title: 'Launch Night',
           description: 'Meet the new models over snacks and coffee. Test drives all evening.',
           image: img('event-launch-size800x400.svg'),
+          // Upcoming events are published ahead of their start, or the app would not list them yet.
+          publish: at(-7),
           from: at(10),
           to: at(10.2),
           categories: ['qm-ev-cat-showroom'],
@@ -175,10 +177,15 @@ function features(ctx: DataContext): Json[] {
           title: 'Winter Clinic',
           description: 'Free battery and tire check before the cold sets in.',
           image: img('event-clinic-size800x400.svg'),
+          publish: at(-2),
           from: at(3),
           to: at(5),
           categories: ['qm-ev-cat-service'],
-          actions: [{ link: 'mailto:service@quillmarsh-motors.example', linkText: 'Ask a question' }],
+          actions: [
+            { link: 'mailto:service@quillmarsh-motors.example', linkText: 'Ask a question' },
+            { link: 'qm-coupons/qm-coupon-oil', linkText: 'Oil change coupon' },
+          ],
+          disclaimer: 'Checks only; parts and labour are quoted before any work.',
         },
         {
           id: 'qm-event-open-house',

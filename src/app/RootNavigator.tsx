@@ -43,6 +43,12 @@ const ReferralScreen = lazyScreen(() =>
 const ContactUsScreen = lazyScreen(() =>
   import('@/screens/content/ContactUsScreen').then((m) => m.ContactUsScreen),
 );
+// The four offer screens load as one chunk on first use: one module, so their shared parts are not split apart.
+const offerScreens = () => import('@/screens/content/offerScreens');
+const CouponsScreen = lazyScreen(() => offerScreens().then((m) => m.CouponsScreen));
+const CouponDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.CouponDetailsScreen));
+const EventsScreen = lazyScreen(() => offerScreens().then((m) => m.EventsScreen));
+const EventDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.EventDetailsScreen));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -141,6 +147,10 @@ export function RootNavigator() {
         <Stack.Screen name="Loyalty2" component={Loyalty2Screen} />
         <Stack.Screen name="Referral" component={ReferralScreen} />
         <Stack.Screen name="ContactUs" component={ContactUsScreen} />
+        <Stack.Screen name="Coupons" component={CouponsScreen} />
+        <Stack.Screen name="CouponDetails" component={CouponDetailsScreen} />
+        <Stack.Screen name="Events" component={EventsScreen} />
+        <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

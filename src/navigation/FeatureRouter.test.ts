@@ -1,7 +1,7 @@
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Assets } from '@/assets/Assets';
-import { FeatureRouter, PDF_VIEWER_PREFIX, sortExpired } from '@/navigation/FeatureRouter';
+import { FeatureRouter, PDF_VIEWER_PREFIX } from '@/navigation/FeatureRouter';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger } from '@/services/EventsLogger';
@@ -47,8 +47,8 @@ const coupons = {
   type: 'Coupons',
   title: 'Service Coupons',
   coupons: [
-    { id: 'c-old', title: 'Oil Change Special', expirationDate: '2000-01-01T00:00:00.000Z' },
-    { id: 'c-new', title: 'Oil Change Special', expirationDate: '2999-01-01T00:00:00.000Z' },
+    { id: 'c-old', title: 'Oil Change Special', to: '2000-01-01T00:00:00.000Z' },
+    { id: 'c-new', title: 'Oil Change Special', to: '2999-01-01T00:00:00.000Z' },
   ],
   events: [{ id: 'e-oil', title: 'Oil Change Special' }],
 };
@@ -277,11 +277,5 @@ describe('META matching', () => {
     const found = FeatureRouter.findByMeta('META:::Coupons:::Service Coupons:::Oil Change Special');
     expect(found.feature?.id).toBe('cp');
     expect(found.subFeature?.id).toBe('c-new');
-  });
-
-  it('sortExpired keeps the order otherwise and works in place', () => {
-    const list = [{ id: 1, endDate: '2000-01-01' }, { id: 2 }, { id: 3, expirationDate: '2999-01-01' }];
-    expect(sortExpired(list)).toBe(list);
-    expect(list.map((e) => e.id)).toEqual([2, 3, 1]);
   });
 });

@@ -25,6 +25,7 @@ import { MapsDirections } from '@/navigation/MapsDirections';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger, FAILURE_REASONS, PAGES } from '@/services/EventsLogger';
+import { OfferFilter } from '@/services/OfferFilter';
 
 /** A server-defined feature, or one made up here for an address or a static path. */
 export type FeatureRecord = AnyFeature;
@@ -47,19 +48,6 @@ let openDepth = 0;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const isOffer = (value: unknown): value is OfferRecord => isRecord(value) && typeof value.id === 'string';
-
-/** Entries with an end date in the past go last; the order is otherwise kept. Works in place. */
-export function sortExpired<T>(list: T[], now: number = Date.now()): T[] {
-  const expired = (entry: T) => {
-    const end = isRecord(entry) ? (entry.expirationDate ?? entry.endDate) : undefined;
-    if (typeof end !== 'string' && typeof end !== 'number') return false;
-    const time = new Date(end).getTime();
-    return Number.isFinite(time) && time < now;
-  };
-  const ordered = [...list.filter((e) => !expired(e)), ...list.filter(expired)];
-  list.splice(0, list.length, ...ordered);
-  return list;
-}
 
 export class FeatureRouter {
   static readonly supportedFeatures: readonly string[] = SUPPORTED_FEATURE_TYPES;
@@ -292,7 +280,7 @@ export class FeatureRouter {
     for (const field of ['coupons', 'events'] as const) {
       const list: unknown = feature[field];
       if (found || !Array.isArray(list)) continue;
-      found = FeatureRouter.findCandidate(sortExpired(list).filter(isOffer), title);
+      found = FeatureRouter.findCandidate(OfferFilter.sortExpired(list).filter(isOffer), title);
     }
     return found;
   }

@@ -30,3 +30,17 @@ it('queues a second dialog behind the first', () => {
   fireEvent.press(screen.getByText('OK'));
   expect(screen.queryByTestId('dialog')).toBeNull();
 });
+
+it('a tap outside closes only a dialog that may be dismissed, running no action', () => {
+  const onPress = jest.fn();
+  render(<DialogHost />);
+  act(() => dialog.alert('Fixed', undefined, [{ text: 'Go', onPress }]));
+  fireEvent.press(screen.getByTestId('dialog.outside'));
+  expect(screen.getByText('Fixed')).toBeTruthy();
+  fireEvent.press(screen.getByText('Go'));
+
+  act(() => dialog.alert('Loose', undefined, [{ text: 'Go', onPress }], { dismissable: true }));
+  fireEvent.press(screen.getByTestId('dialog.outside'));
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

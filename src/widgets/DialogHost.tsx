@@ -12,8 +12,15 @@ export function DialogHost() {
   );
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => dialog.dismiss()}>
       <View style={styles.backdrop}>
+        {/* Under the card: a tap beside it closes a dialog that may be dismissed. */}
+        <Pressable
+          testID="dialog.outside"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => dialog.dismiss()}
+        />
         <View style={styles.box} testID="dialog" accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -29,12 +29,31 @@ const base = {
   platform: text,
 };
 
+const offerAction = looseRecord({ link: text, linkText: text });
+
+// Only an exact true shows the Redeem button: a "true" text or a 1 from the server does not.
+const exactlyTrue = v.fallback(v.optional(v.boolean()), undefined);
+
+/** A coupon or an event; a malformed one is left out of its list, an odd field reads as absent. */
 const offer = looseRecord({
   id: textValue,
   title: text,
+  description: text,
+  image: text,
+  from: text,
+  to: text,
+  publish: text,
+  hideDates: flag,
+  personalized: flag,
   authRequired: flag,
-  expirationDate: text,
-  endDate: text,
+  categories: listOf(textValue),
+  redeemable: exactlyTrue,
+  unlimited: flag,
+  hideCalendar: flag,
+  link: text,
+  linkText: text,
+  actions: listOf(offerAction),
+  disclaimer: text,
 });
 
 const category = looseRecord({ id: textValue, name: text, icon });
@@ -237,3 +256,9 @@ export function parseFeatures(value: unknown): Feature[] {
 export const featureList = v.pipe(v.unknown(), v.transform(parseFeatures));
 
 export type { WithoutId };
+
+/** One coupon or event, as a route parameter carries it; nothing when it is not one. */
+export function parseOffer(value: unknown): OfferRecord | undefined {
+  const result = v.safeParse(offer, value);
+  return result.success ? result.output : undefined;
+}

@@ -1,0 +1,45 @@
+import { icsFile, icsFileName } from '@/platform/icsFile';
+
+const NOW = new Date('2024-03-01T08:00:00.000Z');
+
+it('writes one event with its title, notes and UTC dates, lines ending in CRLF', () => {
+  const text = icsFile(
+    {
+      title: 'Launch Night; cars, coffee',
+      notes: 'Line one\nLine two',
+      startDate: '2024-03-10T18:00:00.000Z',
+      endDate: '2024-03-10T21:30:00.000Z',
+    },
+    NOW,
+    'u1',
+  );
+  const lines = text.split('\r\n');
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      'BEGIN:VEVENT',
+      'UID:u1@carrowmind.app',
+      'DTSTAMP:20240301T080000Z',
+      'DTSTART:20240310T180000Z',
+      'DTEND:20240310T213000Z',
+      'SUMMARY:Launch Night\\; cars\\, coffee',
+      'DESCRIPTION:Line one\\nLine two',
+    ]),
+  );
+  expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+});
+
+it('leaves out the dates it does not have and folds long lines', () => {
+  const text = icsFile({ title: 'x'.repeat(200) }, NOW);
+  expect(text).not.toContain('DTSTART');
+  expect(text).not.toContain('DTEND');
+  expect(text.split('\r\n').every((line) => line.length <= 75)).toBe(true);
+  expect(text.replace(/\r\n /g, '')).toContain('SUMMARY:' + 'x'.repeat(200));
+});
+
+it.each([
+  ['Winter Clinic', 'Winter-Clinic.ics'],
+  ['Été / Soirée', 'Ete-Soiree.ics'],
+  ['***', 'event.ics'],
+])('names the file of %s', (title, name) => {
+  expect(icsFileName(title)).toBe(name);
+});

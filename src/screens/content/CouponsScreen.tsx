@@ -1,0 +1,5 @@
+import { OfferListScreen } from '@/screens/content/OfferListScreen';
+
+export function CouponsScreen() {
+  return <OfferListScreen kind="Coupons" />;
+}

@@ -1,0 +1,45 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { Logger } from '@/core/Logger';
+import type { OfferRecord } from '@/core/model/feature';
+import { Toast } from '@/core/Toast';
+import { I18n } from '@/i18n/I18n';
+import { connectivity } from '@/platform/connectivity';
+import { EventsLogger } from '@/services/EventsLogger';
+import { OfferService, type OfferKind } from '@/services/OfferService';
+import { ShareHelper } from '@/widgets/ShareHelper';
+
+/** The message for a request that failed: offline says so, anything else asks to try again. */
+async function failureText(): Promise<string> {
+  const state = await connectivity.fetch().catch(() => ({ isConnected: true }));
+  return I18n(state.isConnected ? 'toast_try_again' : 'no_connection');
+}
+
+/**
+ * Sharing a coupon or an event: the loot request, then the share sheet with the portal link.
+ * While one share waits for its answer, further taps send nothing.
+ */
+export function useOfferShare(kind: OfferKind, item: OfferRecord): { share: () => void; sharing: boolean } {
+  const pending = useRef(false);
+  const [sharing, setSharing] = useState(false);
+  const share = useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    setSharing(true);
+    if (kind === 'coupon') EventsLogger.signalCouponShare(item.id, item.title);
+    else EventsLogger.signalEventShare(item.id, item.title);
+    void (async () => {
+      try {
+        const url = await OfferService.portalLink(kind, item);
+        await ShareHelper.shareLink(item.title ?? '', item.description ?? '', url);
+      } catch (error) {
+        Logger.error(`Share of ${kind} ${item.id} failed: ${String(error)}`);
+        Toast.show(await failureText());
+      } finally {
+        pending.current = false;
+        setSharing(false);
+      }
+    })();
+  }, [kind, item]);
+  return { share, sharing };
+}
