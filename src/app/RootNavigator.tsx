@@ -50,6 +50,8 @@ const CouponDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.Coupon
 const EventsScreen = lazyScreen(() => offerScreens().then((m) => m.EventsScreen));
 const EventDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.EventDetailsScreen));
 
+const StaffScreen = lazyScreen(() => import('@/screens/account/StaffScreen').then((m) => m.StaffScreen));
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -145,6 +147,7 @@ export function RootNavigator() {
         <Stack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
         <Stack.Screen name="Loyalty" component={LoyaltyScreen} />
         <Stack.Screen name="Loyalty2" component={Loyalty2Screen} />
+        <Stack.Screen name="Staff" component={StaffScreen} />
         <Stack.Screen name="Referral" component={ReferralScreen} />
         <Stack.Screen name="ContactUs" component={ContactUsScreen} />
         <Stack.Screen name="Coupons" component={CouponsScreen} />
