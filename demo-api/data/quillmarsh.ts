@@ -574,16 +574,6 @@ export const quillmarsh: SampleApp = {
         location: NORTHGATE,
       },
       {
-        // Works across both stores, so has no location of their own.
-        id: 'qm-staff-farah',
-        type: 'Service',
-        firstName: 'Farah',
-        lastName: 'Idris',
-        title: 'Warranty Administrator',
-        photo: 'staff-dana.svg',
-        phone: '+15550109106',
-      },
-      {
         id: 'qm-staff-eli',
         type: 'Parts',
         firstName: 'Eli',
