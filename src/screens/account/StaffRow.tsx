@@ -63,6 +63,8 @@ export function StaffRow({ member, selected = false, onPress }: Props) {
       testID={`staff.member.${id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      // react-native-web reads the checked state only from the aria prop.
+      aria-checked={selected}
       accessibilityLabel={[name, member.title].filter((part) => !!part).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
