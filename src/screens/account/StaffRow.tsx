@@ -12,11 +12,10 @@ type Props = {
   member: StaffMember;
   /** Shown as a check mark over the photo. */
   selected?: boolean;
-  /** Without one the row is a plain card. */
   onPress?: () => void;
 };
 
-/** A staff member: round photo, name, title and, when set, the location with a pin. */
+/** A member in the choice of representatives: round photo, name, title and, when set, the location with a pin. */
 export function StaffRow({ member, selected = false, onPress }: Props) {
   const styles = useStyles();
   const id = member.staffMemberId ?? '';
@@ -51,13 +50,6 @@ export function StaffRow({ member, selected = false, onPress }: Props) {
       </View>
     </>
   );
-  if (!onPress) {
-    return (
-      <View style={styles.row} testID={`staff.member.${id}`}>
-        {body}
-      </View>
-    );
-  }
   return (
     <Pressable
       testID={`staff.member.${id}`}

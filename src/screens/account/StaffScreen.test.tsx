@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
-import { Globals } from '@/core/Globals';
+import { Globals, type RouteParams } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import type { Profile } from '@/core/model/profile';
 import type { StaffMember } from '@/core/model/staff';
@@ -64,7 +64,7 @@ const shownIds = () =>
     .queryAllByTestId(/^staff\.member\.[^.]+$/)
     .map((node) => String(node.props.testID).slice('staff.member.'.length));
 
-async function open(params?: object) {
+async function open(params?: RouteParams) {
   const result = renderScreen(StaffScreen, { route: 'Staff', params, routes: ['Home'] });
   await waitFor(() => expect(screen.queryByTestId(/^staff\..*\.loading$/)).toBeNull());
   return result;

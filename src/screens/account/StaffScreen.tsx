@@ -18,6 +18,7 @@ import { UserService } from '@/services/UserService';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
+import { StaffCard } from '@/widgets/StaffCard';
 
 type StaffView = 'representatives' | 'selection';
 
@@ -90,7 +91,9 @@ function RepresentativesView({ onSelect, onDone }: { onSelect: () => void; onDon
         style={styles.list}
         data={members}
         keyExtractor={memberKey}
-        renderItem={({ item }) => <StaffRow member={item} />}
+        renderItem={({ item }) => (
+          <StaffCard staffMember={item} testID={`staff.member.${item.staffMemberId}`} />
+        )}
       />
     );
 
