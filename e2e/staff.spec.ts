@@ -17,7 +17,7 @@ async function openStaff(page: Page, app: AppFixture) {
 }
 
 async function chooseNorthgate(page: Page) {
-  await page.getByRole('button', { name: 'Select' }).click();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Select Your Representatives' })).toBeVisible();
   await page.getByPlaceholder('Type to search...').fill('northgate');
   await expect(page.getByText('Sales (1)')).toBeVisible();
@@ -50,7 +50,7 @@ test('two representatives chosen by search are saved in one PUT and listed', asy
     'qm-staff-dana',
   ]);
 
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByTestId('home')).toBeVisible();
 });
 
