@@ -50,6 +50,11 @@ const CouponDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.Coupon
 const EventsScreen = lazyScreen(() => offerScreens().then((m) => m.EventsScreen));
 const EventDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.EventDetailsScreen));
 
+const AuthScreen = lazyScreen(() => import('@/screens/account/authScreens').then((m) => m.AuthScreen));
+const AuthConfirmEmailScreen = lazyScreen(() =>
+  import('@/screens/account/authScreens').then((m) => m.AuthConfirmEmailScreen),
+);
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -151,6 +156,8 @@ export function RootNavigator() {
         <Stack.Screen name="CouponDetails" component={CouponDetailsScreen} />
         <Stack.Screen name="Events" component={EventsScreen} />
         <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
+        <Stack.Screen name="Auth" component={AuthScreen} />
+        <Stack.Screen name="AuthConfirmEmail" component={AuthConfirmEmailScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
