@@ -11,5 +11,5 @@ export const useAuthStyles = makeStyles((v) => ({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 12 },
   button: { flex: 1 },
   address: { fontWeight: 'bold' },
-  code: { textAlign: 'center', letterSpacing: 4 },
+  code: { textAlign: 'center' },
 }));
