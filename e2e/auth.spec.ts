@@ -46,7 +46,9 @@ test('"Send Code" posts the address once; the fourth digit of the code signs in 
   const signIns = await requestsTo(app, 'POST', SIGN_IN);
   expect(signIns).toHaveLength(1);
   expect(signIns[0].body).toMatchObject({ email: EMAIL, code });
-  const saves = (await app.requests()).filter((r) => r.method === 'PUT' && r.path.startsWith('/mobile/users/'));
+  const saves = (await app.requests()).filter(
+    (r) => r.method === 'PUT' && r.path.startsWith('/mobile/users/'),
+  );
   expect(saves.at(-1)?.body).toMatchObject({ email: EMAIL, profileEmail: EMAIL });
   // The code travels only in the sign-in body: never in an address.
   expect((await app.requests()).some((r) => r.rawPath.includes(code) && r.path !== SIGN_IN)).toBe(false);

@@ -359,10 +359,19 @@ describe('review sign-in', () => {
     expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true);
     expect(Globals.isAuthenticated()).toBe(true);
     const stored = await storedProfile();
-    expect(stored).toMatchObject({ email: 'review@app.test', profileEmail: 'review@app.test', categories: ['Sales'] });
+    expect(stored).toMatchObject({
+      email: 'review@app.test',
+      profileEmail: 'review@app.test',
+      categories: ['Sales'],
+    });
     expect(stored.phone).toMatch(/^\d{3}-\d{3}-\d{4}$/);
     expect(stored.vehicles).toEqual([
-      expect.objectContaining({ year: '2018', mileage: '2590', engineType, vin: expect.stringMatching(/^.{17}$/) }),
+      expect.objectContaining({
+        year: '2018',
+        mileage: '2590',
+        engineType,
+        vin: expect.stringMatching(/^.{17}$/),
+      }),
     ]);
     expect(toast).toHaveBeenCalledWith(`Signed in as ${stored.name} (review@app.test)`);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Globals } from '@/core/Globals';
+import { Globals, type RouteParams } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Toast } from '@/core/Toast';
 import type { RouteName } from '@/navigation/routes';
@@ -15,7 +15,7 @@ let signIn: jest.SpyInstance;
 const toasts = () => toast.mock.calls.map(([text]) => text as string);
 
 /** Home, then the sign-in screen, then the code screen on top, as the app opens them. */
-function open(routes: RouteName[] = ['Home', 'Auth', 'Profile'], params: object = { email: EMAIL }) {
+function open(routes: RouteName[] = ['Home', 'Auth', 'Profile'], params: RouteParams = { email: EMAIL }) {
   const result = renderScreen(AuthConfirmEmailScreen, { route: 'AuthConfirmEmail', params, routes });
   act(() => result.navigation.navigate('Home'));
   act(() => result.navigation.navigate('Auth'));
