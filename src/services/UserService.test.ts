@@ -6,6 +6,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
+import { ReviewSignIn } from '@/services/ReviewSignIn';
 import { UserService, type Profile } from '@/services/UserService';
 
 jest.mock('@/api/Api', () => ({
@@ -345,7 +346,7 @@ describe('review sign-in', () => {
   ])('%s', (_, review, inReview, typed, expected) => {
     config.reviewEmail = review;
     Globals.inReview = inReview;
-    expect(UserService.isReviewEmail(typed)).toBe(expected);
+    expect(ReviewSignIn.isReviewEmail(typed)).toBe(expected);
   });
 
   it.each([
@@ -355,7 +356,7 @@ describe('review sign-in', () => {
     config.reviewEmail = 'review@app.test';
     Globals.makeModelType = type;
     await storeProfile({ categories: ['Sales'] });
-    await UserService.reviewSignIn();
+    await ReviewSignIn.signIn();
     expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true);
     expect(Globals.isAuthenticated()).toBe(true);
     const stored = await storedProfile();

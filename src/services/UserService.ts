@@ -1,5 +1,4 @@
 import { Api } from '@/api/Api';
-import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
@@ -13,7 +12,6 @@ import { VehicleUtils } from '@/services/VehicleUtils';
 export type { Profile } from '@/core/model/profile';
 
 const MIN_CODE_LENGTH = 4;
-const REVIEW_NAME = 'App Reviewer';
 
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== '';
 const nonEmptyList = <T>(value: T[] | null | undefined): value is T[] =>
@@ -96,34 +94,6 @@ export class UserService {
     }
     if (!saved) Globals.profile = await Storage.assignProfileData(merged);
     return answer;
-  }
-
-  /** The store reviewers' address: empty in the settings switches it off, and it counts only in review. */
-  static isReviewEmail(address: string | null | undefined): boolean {
-    const review = (Config.reviewEmail ?? '').trim().toLowerCase();
-    if (!review || !Globals.inReview || typeof address !== 'string') return false;
-    return address.trim().toLowerCase() === review;
-  }
-
-  /** Signs the reviewer in on this device only, with a canned profile; nothing goes to the API. */
-  static async reviewSignIn(): Promise<Profile> {
-    const email = Config.reviewEmail.trim();
-    const car = Globals.makeModelType === 'Car';
-    const vehicle = car
-      ? { vin: '1HGCM82633A004352', make: 'Honda', model: 'Accord', engineType: '' }
-      : { vin: '1XKAD49X0EJ398216', make: 'Kenworth', model: 'T680', engineType: 'PACCAR MX-13' };
-    const canned: Profile = {
-      email,
-      profileEmail: email,
-      name: REVIEW_NAME,
-      phone: '555-010-0199',
-      company: 'Review Fleet Co',
-      vehicles: [{ ...vehicle, year: '2018', mileage: '2590' }],
-    };
-    await Storage.assignProfileData(canned);
-    Globals.profile = canned;
-    Toast.show(I18n('auth_review_signed_in', { name: REVIEW_NAME, email }));
-    return canned;
   }
 
   /** Stores the changes and sends the whole profile; false when offline (nothing stored then). */

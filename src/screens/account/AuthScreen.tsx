@@ -16,6 +16,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
 import { useAuthStyles as useStyles } from '@/screens/account/authStyles';
 import { SignInImage } from '@/screens/account/SignInImage';
+import { ReviewSignIn } from '@/services/ReviewSignIn';
 import { UserService } from '@/services/UserService';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
@@ -60,8 +61,8 @@ function SignInForm({ screen }: { screen: ScreenNavigator }) {
     setBusy(true);
     try {
       await UserService.subscribeUser();
-      if (UserService.isReviewEmail(address)) {
-        await UserService.reviewSignIn();
+      if (ReviewSignIn.isReviewEmail(address)) {
+        await ReviewSignIn.signIn();
         screen.goBack();
         return;
       }
