@@ -262,6 +262,20 @@ describe('sign-in with an e-mailed code', () => {
     expect(lines.join('\n')).not.toContain(email);
   });
 
+  it('never takes a verified address from a profile PUT, neither a new one nor over a signed-in one', async () => {
+    const put = (userId: string, body: object) => call(`mobile/users/${userId}`, { method: 'PUT', body });
+    expect((await put('device-7', { email, profileEmail: email, name: 'Pat' })).status).toBe(200);
+    const anonymous = (await json(await call('mobile/users/device-7?token=t'))).data;
+    expect(anonymous).toMatchObject({ profileEmail: email, name: 'Pat' });
+    expect(anonymous).not.toHaveProperty('email');
+    expect((await call(`mobile/users/device-7?token=t&email=${encodeURIComponent(email)}`)).status).toBe(401);
+
+    const code = await requestCode();
+    await call('mobile/users/auth/sign-in', { method: 'POST', body: { email, code, userId: 'device-8' } });
+    await put('device-8', { email: 'review@app.test', name: 'Pat' });
+    expect((await json(await call('mobile/users/device-8?token=t'))).data.email).toBe(email);
+  });
+
   it('signs out a device whose address the server no longer knows as signed in (401)', async () => {
     const res = await call(`mobile/users/device-1?token=t&email=${encodeURIComponent(email)}`);
     expect(res.status).toBe(401);

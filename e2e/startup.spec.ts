@@ -11,6 +11,13 @@ async function apiDown(page: Page, api: string) {
 
 const home = (page: Page) => page.getByTestId('home');
 
+// Home's profile prompt would open the sign-in screen over Home on a first start.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
+  });
+});
+
 test('a single-app cold start reaches Home and identifies itself in the start-up requests', async ({
   page,
   app,

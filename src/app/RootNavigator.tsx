@@ -51,6 +51,10 @@ const EventsScreen = lazyScreen(() => offerScreens().then((m) => m.EventsScreen)
 const EventDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.EventDetailsScreen));
 
 const StaffScreen = lazyScreen(() => import('@/screens/account/StaffScreen').then((m) => m.StaffScreen));
+const AuthScreen = lazyScreen(() => import('@/screens/account/authScreens').then((m) => m.AuthScreen));
+const AuthConfirmEmailScreen = lazyScreen(() =>
+  import('@/screens/account/authScreens').then((m) => m.AuthConfirmEmailScreen),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -154,6 +158,8 @@ export function RootNavigator() {
         <Stack.Screen name="CouponDetails" component={CouponDetailsScreen} />
         <Stack.Screen name="Events" component={EventsScreen} />
         <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
+        <Stack.Screen name="Auth" component={AuthScreen} />
+        <Stack.Screen name="AuthConfirmEmail" component={AuthConfirmEmailScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

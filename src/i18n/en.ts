@@ -139,6 +139,9 @@ export const en = {
   auth_back: 'Back',
   auth_confirm_code: 'Confirm code',
   auth_title: 'Enter the code from your email',
+  auth_header: 'Sign In',
+  auth_signed_in: 'Signed in as {email}',
+  auth_review_signed_in: 'Signed in as {name} ({email})',
   location_permission_text:
     '{appName} collects location data in the background to enable real-time notifications when you arrive at the dealership.',
   no_notifications: 'No notifications',

@@ -141,6 +141,9 @@ export const fr: Record<TranslationKey, string> = {
   auth_back: 'Retour',
   auth_confirm_code: 'Confirmer le code',
   auth_title: 'Entrez le code reçu par courriel',
+  auth_header: 'Connexion',
+  auth_signed_in: 'Connecté en tant que {email}',
+  auth_review_signed_in: 'Connecté en tant que {name} ({email})',
   location_permission_text:
     '{appName} recueille des données de localisation pour activer les notifications quand vous arrivez chez le concessionnaire.',
   no_notifications: 'Aucune notification',

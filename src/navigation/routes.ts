@@ -40,7 +40,8 @@ export type RootStackParamList = {
   Profile: Extra | undefined;
   Staff: Extra | undefined;
   Auth: ({ feature?: Feature; return?: string } & Extra) | undefined;
-  AuthConfirmEmail: Extra | undefined;
+  /** The address the code went to; never the code. */
+  AuthConfirmEmail: { email: string; return?: string } & Extra;
   Glovebox: ({ tcaContracts?: boolean } & Extra) | undefined;
   i360: Extra | undefined;
   i360Chat: Extra | undefined;

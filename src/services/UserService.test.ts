@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api } from '@/api/Api';
+import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
+import { ReviewSignIn } from '@/services/ReviewSignIn';
 import { UserService, type Profile } from '@/services/UserService';
 
 jest.mock('@/api/Api', () => ({
@@ -15,6 +17,9 @@ jest.mock('@/api/Api', () => ({
     subscribeUser: jest.fn(),
     signOut: jest.fn(),
   },
+}));
+jest.mock('@/config/Config', () => ({
+  Config: { ...jest.requireActual<typeof import('@/config/Config')>('@/config/Config').Config },
 }));
 jest.mock('@/core/Toast', () => ({ Toast: { show: jest.fn() } }));
 const mockNet = { online: true };
@@ -293,5 +298,82 @@ describe('signOut and cleanupProfile', () => {
       vehicles: [],
       staffMembers: [],
     });
+  });
+});
+
+describe('signIn when the profile cannot be sent', () => {
+  it('keeps the user signed in with the merged profile and logs the status, not the address', async () => {
+    await storeProfile({ name: 'Local Name' });
+    api.signIn.mockResolvedValue({ email: 'pat@example.com' });
+    api.saveProfile.mockRejectedValue(503);
+    await expect(UserService.signIn(APP, 'pat@example.com', '1234')).resolves.toMatchObject({
+      email: 'pat@example.com',
+    });
+    expect(await storedProfile()).toMatchObject({ email: 'pat@example.com', name: 'Local Name' });
+    expect(Globals.isAuthenticated()).toBe(true);
+    const errors = (Logger.error as jest.Mock).mock.calls.map(([line]) => String(line));
+    expect(errors).toContain('profile save after sign-in failed: 503');
+    expect(errors.join()).not.toContain('pat@');
+  });
+
+  it('stores the merged profile on the device when the connection check says offline', async () => {
+    await storeProfile({});
+    api.signIn.mockResolvedValue({ email: 'pat@example.com' });
+    mockNet.online = false;
+    expect(await UserService.signIn(APP, 'pat@example.com', '1234')).toBeDefined();
+    expect(api.saveProfile).not.toHaveBeenCalled();
+    expect(await storedProfile()).toMatchObject({ email: 'pat@example.com' });
+    expect(Globals.isAuthenticated()).toBe(true);
+  });
+});
+
+describe('review sign-in', () => {
+  const config = Config as { reviewEmail: string };
+  afterEach(() => {
+    config.reviewEmail = '';
+    Globals.inReview = false;
+    Globals.makeModelType = null;
+  });
+
+  it.each([
+    ['no review address: not even the empty one', '', true, '', false],
+    ['no review address: any address', '', true, 'review@app.test', false],
+    ['the review address outside review', 'review@app.test', false, 'review@app.test', false],
+    ['the review address in review', 'review@app.test', true, 'review@app.test', true],
+    ['blanks and capitals in review', 'review@app.test', true, '  Review@App.Test ', true],
+    ['a longer address', 'review@app.test', true, 'review@app.test.evil', false],
+    ['a part of it', 'review@app.test', true, 'view@app.test', false],
+  ])('%s', (_, review, inReview, typed, expected) => {
+    config.reviewEmail = review;
+    Globals.inReview = inReview;
+    expect(ReviewSignIn.isReviewEmail(typed)).toBe(expected);
+  });
+
+  it.each([
+    ['Car', ''],
+    ['Truck', 'PACCAR MX-13'],
+  ])('signs a %s app reviewer in on the device only', async (type, engineType) => {
+    config.reviewEmail = 'review@app.test';
+    Globals.makeModelType = type;
+    await storeProfile({ categories: ['Sales'] });
+    await ReviewSignIn.signIn();
+    expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(Globals.isAuthenticated()).toBe(true);
+    const stored = await storedProfile();
+    expect(stored).toMatchObject({
+      email: 'review@app.test',
+      profileEmail: 'review@app.test',
+      categories: ['Sales'],
+    });
+    expect(stored.phone).toMatch(/^\d{3}-\d{3}-\d{4}$/);
+    expect(stored.vehicles).toEqual([
+      expect.objectContaining({
+        year: '2018',
+        mileage: '2590',
+        engineType,
+        vin: expect.stringMatching(/^.{17}$/),
+      }),
+    ]);
+    expect(toast).toHaveBeenCalledWith(`Signed in as ${stored.name} (review@app.test)`);
   });
 });

@@ -84,7 +84,15 @@ export class UserService {
         ? profile.staffMembers
         : (answer.staffMembers ?? profile.staffMembers),
     };
-    await UserService.saveUserData(merged, appId);
+    // The server has signed the user in: a profile that could not be sent is still kept on the device.
+    let saved = false;
+    try {
+      saved = await UserService.saveUserData(merged, appId);
+    } catch (failure) {
+      saved = true;
+      Logger.error(`profile save after sign-in failed: ${String(failure)}`);
+    }
+    if (!saved) Globals.profile = await Storage.assignProfileData(merged);
     return answer;
   }
 
