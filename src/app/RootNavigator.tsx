@@ -27,6 +27,9 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const FormScreen = lazyScreen(() => import('@/screens/forms/FormScreen').then((m) => m.FormScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+);
 const WebLinkScreen = lazyScreen(() => import('@/screens/content/pageScreens').then((m) => m.WebLinkScreen));
 const TermsOfUseScreen = lazyScreen(() =>
   import('@/screens/content/pageScreens').then((m) => m.TermsOfUseScreen),
@@ -151,6 +154,7 @@ export function RootNavigator() {
         <Stack.Screen name="CouponDetails" component={CouponDetailsScreen} />
         <Stack.Screen name="Events" component={EventsScreen} />
         <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
+        <Stack.Screen name="Profile" component={ProfileScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
