@@ -3,8 +3,6 @@ import type { TranslationKey } from '@/i18n/en';
 /** Vehicle texts for apps whose vehicles are equipment, laid over the base table of the same language. */
 export const equipmentEn = {
   add_vehicle: 'Add equipment',
-  profile_delete_vehicle_title: 'Delete this equipment?',
-  profile_edit_vehicle: 'Edit equipment',
   vehicle_id: 'Serial #',
   vehicle_identification: 'Serial Number',
   year: 'Year',
@@ -21,8 +19,6 @@ export type EquipmentKey = keyof typeof equipmentEn;
 
 export const equipmentFr: Record<EquipmentKey, string> = {
   add_vehicle: "Ajouter de l'équipement",
-  profile_delete_vehicle_title: 'Supprimer cet équipement ?',
-  profile_edit_vehicle: "Modifier l'équipement",
   vehicle_id: 'En série #',
   vehicle_identification: 'Numéro de série',
   year: 'Année',
