@@ -96,7 +96,6 @@ export const fr: Record<TranslationKey, string> = {
   profile_delete: 'Supprimer les données personnelles',
   profile_signed_in_as: 'Connecté en tant que ',
   profile_delete_vehicle_title: 'Supprimer ce véhicule ?',
-  profile_edit_vehicle: 'Modifier le véhicule',
   rewards_title: 'Mes Récompenses',
   rewards_opt_in: 'Voulez-vous vous inscrire à notre programme de récompenses?',
   rewards_enroll: "S'inscrire",

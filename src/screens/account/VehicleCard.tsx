@@ -22,8 +22,7 @@ export function VehicleCard({ vehicle, onPress, testID }: VehicleCardProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={VehicleUtils.vehicleString(vehicle) || I18n('profile_edit_vehicle')}
-      accessibilityHint={I18n('profile_edit_vehicle')}
+      accessibilityLabel={VehicleUtils.vehicleString(vehicle) || `${I18n('mileage')} ${mileage}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
