@@ -134,8 +134,24 @@ function getUser(ctx: RouteContext): Json {
   return { data: profile };
 }
 
+/** As the real API: a vehicle's year and mileage are whole numbers (or null), never texts. */
+function checkVehicles(body: Record<string, unknown>): void {
+  const { vehicles } = body;
+  if (vehicles === undefined || vehicles === null) return;
+  if (!Array.isArray(vehicles)) throw new HttpError(400, 'vehicles must be a list');
+  for (const vehicle of vehicles) {
+    if (!vehicle || typeof vehicle !== 'object') throw new HttpError(400, 'a vehicle must be a record');
+    for (const key of ['year', 'mileage'] as const) {
+      const value = (vehicle as Record<string, unknown>)[key];
+      if (value !== undefined && value !== null && !Number.isInteger(value))
+        throw new HttpError(400, `a vehicle's ${key} must be a whole number or null`);
+    }
+  }
+}
+
 function saveUser(ctx: RouteContext): Json {
   const body = bodyRecord(ctx);
+  checkVehicles(body);
   const current = ctx.state.profile(ctx.app.appId, ctx.params.userId);
   const profile = storedProfile(body, current);
   ctx.state.setProfile(ctx.app.appId, ctx.params.userId, profile);

@@ -286,6 +286,33 @@ describe('sign-in with an e-mailed code', () => {
   });
 });
 
+describe('profile saves', () => {
+  const put = (userId: string, body: unknown) => call(`mobile/users/${userId}`, { method: 'PUT', body });
+  const read = async (userId: string) => (await json(await call(`mobile/users/${userId}?token=t`))).data;
+
+  it('never takes a verified e-mail from a PUT', async () => {
+    expect((await put('device-put-1', { name: 'Pat', email: 'pat@example.com' })).status).toBe(200);
+    const stored = await read('device-put-1');
+    expect(stored.name).toBe('Pat');
+    expect(stored.email).toBeUndefined();
+  });
+
+  it.each([
+    ['a year as a number', { year: 2024, mileage: 1200 }, 200],
+    ['null year and mileage', { year: null, mileage: null }, 200],
+    ['a year as a text', { year: '2024' }, 400],
+    ['a mileage with a fraction', { mileage: 12.5 }, 400],
+  ])('answers a vehicle with %s', async (_label, vehicle, status) => {
+    const res = await put('device-put-2', { vehicles: [{ make: 'Ford', ...vehicle }] });
+    expect(res.status).toBe(status);
+  });
+
+  it('lists the models of a make whose name has a blank', async () => {
+    const models = await json(await call('mobile/cars/makes/Land%20Rover/models'));
+    expect(models).toContain('Defender 110');
+  });
+});
+
 describe('loyalty stamps', () => {
   const path = 'mobile/app/users/device-1/loyalty/qm-loyalty';
   const base64 = (text: string) => Buffer.from(text).toString('base64');

@@ -4,6 +4,10 @@ export const vehicleCatalog: Record<string, { models: string[]; engines?: Record
   Honda: { models: ['Accord', 'Civic', 'CR-V', 'Pilot'] },
   Toyota: { models: ['Camry', 'Corolla', 'RAV4', 'Tacoma'] },
   Chevrolet: { models: ['Silverado', 'Equinox', 'Malibu'] },
+  'Land Rover': {
+    models: ['Defender 110', 'Range Rover', 'Discovery'],
+    engines: { 'Defender 110': ['P300', 'D300'], 'Range Rover': ['P400', 'P530'], Discovery: ['P360'] },
+  },
   Caterpillar: { models: ['D6', '320', '950M'] },
   'John Deere': { models: ['310L', '5075E', '333G'] },
   Kubota: { models: ['SVL75', 'L3901', 'KX040'] },

@@ -342,6 +342,13 @@ describe('endpoints', () => {
     );
   });
 
+  it('sends a model made of dots as a query value: only path segments refuse them', async () => {
+    await Api.getEngineTypes('Ford', '..').catch(() => undefined);
+    expect(server.requests.map((request) => request.url.slice(server.url.length))).toEqual([
+      '/mobile/cars/makes/Ford/engine-types?model=..',
+    ]);
+  });
+
   it('logEvents without a current app sends the ids of the selectable apps in X-App', async () => {
     Globals.appId = null;
     config.apps = [{ appId: SAMPLE_APP_IDS.quillmarsh }, { appId: SAMPLE_APP_IDS.boreal }];

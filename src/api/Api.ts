@@ -1,6 +1,12 @@
 import { newIdempotencyKey } from '@/api/idempotencyKey';
 import { objToQueryString } from '@/api/objToQueryString';
-import { hasRefusedValue, INVALID_PATH_SEGMENT, pathSegment, REFUSED_VALUE } from '@/api/pathSegment';
+import {
+  hasRefusedValue,
+  INVALID_PATH_SEGMENT,
+  pathSegment,
+  queryComponent,
+  REFUSED_VALUE,
+} from '@/api/pathSegment';
 import { bodyForLog, redactSecrets } from '@/api/redactSecrets';
 import { isResponse, retryFetch } from '@/api/retryFetch';
 import { Config } from '@/config/Config';
@@ -335,7 +341,8 @@ export class Api {
 
   static async getEngineTypes(make: string | null | undefined, model?: string | null): Promise<unknown> {
     if (!make) return [];
-    const query = model ? `?model=${enc(model)}` : '';
+    // A query value, not a segment: a model named "." is a model like any other.
+    const query = model ? `?model=${queryComponent(model)}` : '';
     return Api.get(`mobile/cars/makes/${enc(make)}/engine-types${query}`);
   }
 

@@ -27,6 +27,9 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const FormScreen = lazyScreen(() => import('@/screens/forms/FormScreen').then((m) => m.FormScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+);
 const WebLinkScreen = lazyScreen(() => import('@/screens/content/pageScreens').then((m) => m.WebLinkScreen));
 const TermsOfUseScreen = lazyScreen(() =>
   import('@/screens/content/pageScreens').then((m) => m.TermsOfUseScreen),
@@ -160,6 +163,7 @@ export function RootNavigator() {
         <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
         <Stack.Screen name="Auth" component={AuthScreen} />
         <Stack.Screen name="AuthConfirmEmail" component={AuthConfirmEmailScreen} />
+        <Stack.Screen name="Profile" component={ProfileScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

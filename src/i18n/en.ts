@@ -92,6 +92,8 @@ export const en = {
   profile_company: 'Company',
   profile_comments: 'Comments',
   profile_delete: 'Delete Personal Data',
+  profile_signed_in_as: 'Signed in as ',
+  profile_delete_vehicle_title: 'Delete this vehicle?',
   rewards_title: 'My Rewards',
   rewards_opt_in: 'Do you want to enroll to our rewards program?',
   rewards_enroll: 'Enroll',

@@ -94,6 +94,8 @@ export const fr: Record<TranslationKey, string> = {
   profile_company: 'Entreprise',
   profile_comments: 'Commentaires',
   profile_delete: 'Supprimer les données personnelles',
+  profile_signed_in_as: 'Connecté en tant que ',
+  profile_delete_vehicle_title: 'Supprimer ce véhicule ?',
   rewards_title: 'Mes Récompenses',
   rewards_opt_in: 'Voulez-vous vous inscrire à notre programme de récompenses?',
   rewards_enroll: "S'inscrire",

@@ -106,6 +106,12 @@ const formField = looseRecord({
 /** One field of a server-defined form (also the profile's custom fields). */
 export type FieldEntry = v.InferOutput<typeof formField>;
 
+/** Field entries from a definition's list (the profile's custom fields); entries of the wrong form are left out. */
+export function parseFieldEntries(value: unknown): FieldEntry[] {
+  const result = v.safeParse(listOf(formField), value);
+  return result.success ? (result.output ?? []) : [];
+}
+
 const feature = <T extends string, E extends v.ObjectEntries>(type: T, entries: E) =>
   looseRecord({ ...base, ...entries, type: v.literal(type) });
 

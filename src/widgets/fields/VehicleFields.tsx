@@ -47,44 +47,69 @@ function useList(load: () => Promise<unknown>, what: string, deps: unknown[]): s
 const text = (value: string | number | null | undefined) =>
   value === null || value === undefined ? '' : String(value);
 
+export type VehicleLists = { makes: string[]; models: string[]; engineTypes: string[] };
+
 export type VehicleFieldsProps = {
   vehicle?: Vehicle | null;
   /** Leaves out engine type and mileage (the vehicle of a form). */
   simple?: boolean;
-  onChange?: (vehicle: Vehicle) => void;
+  /**
+   * Lists the owner loads and keeps itself. The widget then loads nothing, and a change reports only the
+   * changed key: what a new make or model clears is the owner's decision.
+   */
+  lists?: VehicleLists;
+  /** Labels of one's own for the make and model rows. */
+  labels?: { make?: string; model?: string };
+  onChange?: (vehicle: Vehicle, key: keyof Vehicle) => void;
   testID?: string;
 };
 
 /** The editor of one vehicle: unit (trucks), year, make, model, engine type (trucks), VIN and mileage. */
-export function VehicleFields({ vehicle, simple, onChange, testID = 'vehicle' }: VehicleFieldsProps) {
+export function VehicleFields({
+  vehicle,
+  simple,
+  lists,
+  labels,
+  onChange,
+  testID = 'vehicle',
+}: VehicleFieldsProps) {
   const makeModelType = useGlobals((state) => state.makeModelType);
   const truck = makeModelType === 'Truck';
   const make = vehicle?.make ?? '';
   const model = vehicle?.model ?? '';
-  const makes = useList(() => Api.getMakes(), 'makes', []);
-  const models = useList(() => Api.getModels(make), 'models', [make]);
-  const engineTypes = useList(() => Api.getEngineTypes(make, model), 'engine types', [make, model]);
+  const owned = lists !== undefined;
+  const none = () => Promise.resolve(null);
+  const loadedMakes = useList(owned ? none : () => Api.getMakes(), 'makes', [owned]);
+  const loadedModels = useList(owned ? none : () => Api.getModels(make), 'models', [owned, make]);
+  const loadedEngineTypes = useList(owned ? none : () => Api.getEngineTypes(make, model), 'engine types', [
+    owned,
+    make,
+    model,
+  ]);
+  const makes = lists?.makes ?? loadedMakes;
+  const models = lists?.models ?? loadedModels;
+  const engineTypes = lists?.engineTypes ?? loadedEngineTypes;
 
   if (!vehicle) return null;
 
   const change = (key: keyof Vehicle, value: string) => {
     const next: Vehicle = { ...vehicle, [key]: value };
-    if (key === 'make') {
+    if (key === 'make' && !owned) {
       next.model = '';
       next.engineType = '';
     }
-    if (key === 'model') next.engineType = '';
-    onChange?.(next);
+    if (key === 'model' && !owned) next.engineType = '';
+    onChange?.(next, key);
   };
 
-  const dropdown = (key: keyof Vehicle, label: string, items: string[]) => (
+  const dropdown = (key: keyof Vehicle, label: string, items: string[], placeholder = label) => (
     <FieldFrame label={label} testID={`${testID}.${key}`}>
       <DropdownPicker
         testID={`${testID}.${key}.input`}
         accessibilityLabel={label}
         items={items}
         value={text(vehicle[key])}
-        placeholder={label}
+        placeholder={placeholder}
         scrollPeek
         onSelect={(_label, value) => change(key, value)}
       />
@@ -115,8 +140,10 @@ export function VehicleFields({ vehicle, simple, onChange, testID = 'vehicle' }:
     <View testID={testID}>
       {truck ? input('unit', I18n('unit_number'), I18n('unit_number_full')) : null}
       {dropdown('year', I18n('vehicle_year'), yearItems())}
-      {dropdown('make', I18n('vehicle_make'), makes)}
-      {models.length > 0 ? dropdown('model', I18n('vehicle_model'), models) : null}
+      {dropdown('make', labels?.make ?? I18n('vehicle_make'), makes, I18n('vehicle_make'))}
+      {models.length > 0
+        ? dropdown('model', labels?.model ?? I18n('vehicle_model'), models, I18n('vehicle_model'))
+        : null}
       {!simple && truck && engineTypes.length > 0
         ? dropdown('engineType', I18n('vehicle_engine_type'), engineTypes)
         : null}
