@@ -58,6 +58,11 @@ test.describe('My Rewards', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('home.tile.iv-rewards')).toBeVisible();
+    // A tap beside the card closes it too.
+    await page.getByTestId('home.tile.iv-rewards').click();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('dialog.outside').click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toHaveCount(0);
     expect(await tokenRequests(app)).toEqual([]);
   });
 

@@ -81,6 +81,7 @@ describe('signed out', () => {
           expect.objectContaining({ text: 'Sign In' }),
           expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
         ],
+        { dismissable: true },
       );
       expect(go).not.toHaveBeenCalled();
     },

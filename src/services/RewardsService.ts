@@ -61,10 +61,15 @@ export class RewardsService {
   static navigateToRewards(): Promise<void> {
     if (!Globals.isAuthenticated()) {
       const appName = Globals.appName ?? '';
-      dialog.alert(I18n('rewards_join_title', { appName }), I18n('rewards_join_text', { appName }), [
-        { text: I18n('signin'), onPress: () => Globals.screen?.go('Auth') },
-        { text: I18n('cancel'), style: 'cancel' },
-      ]);
+      dialog.alert(
+        I18n('rewards_join_title', { appName }),
+        I18n('rewards_join_text', { appName }),
+        [
+          { text: I18n('signin'), onPress: () => Globals.screen?.go('Auth') },
+          { text: I18n('cancel'), style: 'cancel' },
+        ],
+        { dismissable: true },
+      );
       return Promise.resolve();
     }
     // A second tap while the first chain runs joins it instead of asking for another token.
