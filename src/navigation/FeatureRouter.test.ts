@@ -5,6 +5,7 @@ import { FeatureRouter, PDF_VIEWER_PREFIX } from '@/navigation/FeatureRouter';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger } from '@/services/EventsLogger';
+import { RewardsService } from '@/services/RewardsService';
 
 jest.mock('@/platform/platformName', () => ({ platformName: jest.fn(() => 'ios') }));
 jest.mock('@/platform/links', () => ({
@@ -183,6 +184,13 @@ describe('open', () => {
     FeatureRouter.open({ type: 'ClickToReference', path });
     expect(EventsLogger.signalReference).toHaveBeenCalled();
     expect(screen.go).toHaveBeenCalledWith(...(params ? [route, params] : [route]));
+  });
+
+  it('reference rewards opens My Rewards', () => {
+    const rewards = jest.spyOn(RewardsService, 'open').mockResolvedValue();
+    FeatureRouter.open({ type: 'ClickToReference', path: 'rewards' });
+    expect(rewards).toHaveBeenCalledTimes(1);
+    expect(screen.goToFeature).not.toHaveBeenCalled();
   });
 
   it.each(['i360', 'i360/42', 'rewards', 'rewards/more', 'loop-a'])(

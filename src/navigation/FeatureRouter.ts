@@ -26,6 +26,7 @@ import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger, FAILURE_REASONS, PAGES } from '@/services/EventsLogger';
 import { OfferFilter } from '@/services/OfferFilter';
+import { RewardsService } from '@/services/RewardsService';
 
 /** A server-defined feature, or one made up here for an address or a static path. */
 export type FeatureRecord = AnyFeature;
@@ -152,7 +153,8 @@ export class FeatureRouter {
         Logger.log('i360 is not available in this version: ' + path);
         return undefined;
       case path === 'rewards':
-        Logger.log('Rewards are not available in this version');
+        // Failures end in a toast inside; nothing waits for the page.
+        void RewardsService.open();
         return undefined;
       case isStaticFeaturePath(path.split('/')[0]):
         // goToFeature would send a static path straight back here.
