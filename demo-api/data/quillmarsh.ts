@@ -195,6 +195,8 @@ function features(ctx: DataContext): Json[] {
           hideDates: true,
           hideCalendar: true,
           categories: ['qm-ev-cat-showroom'],
+          // No button text: the app labels it "More Info".
+          link: `${ctx.baseUrl}/pages/open-house.html`,
         },
         {
           id: 'qm-event-bbq',
