@@ -269,7 +269,8 @@ export class GeofenceService {
       try {
         list = parseGeofenceList(await Api.getGeofences());
         this.state.fetched = new Date(now).toISOString();
-        await Storage.setGeofences(list);
+        // An empty answer falls back to the stored list below, so it must not replace it.
+        if (list.length > 0) await Storage.setGeofences(list);
       } catch (error) {
         Logger.error(error);
         list = [];
