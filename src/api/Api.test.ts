@@ -349,6 +349,29 @@ describe('endpoints', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a delayed geofence push',
+      () =>
+        Api.delayedGeofence(
+          {
+            message: 'How was it?',
+            path: 'f',
+            scheduleTime: new Date().toISOString(),
+            platform: 'ios',
+            to: 'tok',
+          },
+          { appId: SAMPLE_APP_IDS.boreal },
+        ),
+    ],
+    ['an analytics batch', () => Api.logEventBatch([{ name: 'geofence' }], 'key-1', SAMPLE_APP_IDS.boreal)],
+  ])("%s for another app carries that app's id, not the current one", async (_what, send) => {
+    Globals.appId = APP;
+    await send();
+    const [request] = await seen();
+    expect(request.headers['x-app']).toBe(SAMPLE_APP_IDS.boreal);
+  });
+
   it('logEvents without a current app sends the ids of the selectable apps in X-App', async () => {
     Globals.appId = null;
     config.apps = [{ appId: SAMPLE_APP_IDS.quillmarsh }, { appId: SAMPLE_APP_IDS.boreal }];

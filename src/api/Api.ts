@@ -178,8 +178,13 @@ export class Api {
   }
 
   /** The analytics batch under its own key, so that a batch resent after a restart counts once. */
-  static async logEventBatch(events: readonly object[], idempotencyKey: string): Promise<unknown> {
+  static async logEventBatch(
+    events: readonly object[],
+    idempotencyKey: string,
+    forAppId?: string | null,
+  ): Promise<unknown> {
     const appId =
+      forAppId ||
       Globals.appId ||
       getApps()
         .map((app) => app.appId)
@@ -253,14 +258,17 @@ export class Api {
     return list(data(await Api.get('mobile/apps/geofences', { appId })));
   }
 
-  static delayedGeofence(record: {
-    message: string;
-    path?: string | null;
-    scheduleTime: string;
-    platform: string;
-    to: string;
-  }): Promise<unknown> {
-    return Api.post('mobile/app/push-notifications', record, { redact: [record.to] });
+  static delayedGeofence(
+    record: {
+      message: string;
+      path?: string | null;
+      scheduleTime: string;
+      platform: string;
+      to: string;
+    },
+    options: { appId?: string | null } = {},
+  ): Promise<unknown> {
+    return Api.post('mobile/app/push-notifications', record, { appId: options.appId, redact: [record.to] });
   }
 
   static async getLastPushNotifications(appId: string): Promise<unknown[]> {

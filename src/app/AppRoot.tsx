@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { launchProps, type LaunchProps } from '@/app/launchProps';
 import { RootNavigator } from '@/app/RootNavigator';
+import { startLocation } from '@/app/startup';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Theme } from '@/core/theme';
@@ -19,6 +20,7 @@ export function applyLaunchProps(props: LaunchProps): void {
     Logger.log('notification.pending');
   }
   Globals.uiTesting = !!props.uiTesting;
+  if (!Globals.uiTesting) startLocation();
 }
 
 function RootFallback() {

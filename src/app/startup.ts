@@ -4,7 +4,10 @@ import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
+import { AppStateSyncService } from '@/services/AppStateSyncService';
 import { EventsLogger } from '@/services/EventsLogger';
+import { GeofenceService } from '@/services/GeofenceService';
+import { LocationService } from '@/services/LocationService';
 
 const logFailure = (error: unknown) => Logger.error(error);
 
@@ -13,6 +16,14 @@ export function startProcess(): void {
   LogBox.ignoreAllLogs();
   Api.onServerError((path, body) => EventsLogger.signalServerError(path, body));
   Storage.getUserId().catch(logFailure);
+  // GEOFENCE OUTLETS: point these at notifications.presentLocal and PushNotificationCenter.addInboxEntry.
+  GeofenceService.connect({});
   EventsLogger.start().catch(logFailure);
   void Globals.restoreDestination();
+}
+
+/** Background positions and the foreground return; not under interface test. */
+export function startLocation(): void {
+  LocationService.start();
+  AppStateSyncService.start();
 }

@@ -447,6 +447,21 @@ describe('instant events', () => {
     expect(Logger.error).toHaveBeenCalledWith('Analytics events refused (400), dropped: geofence×1');
   });
 
+  it("a geofence event of another app is sent as that app's, header and record, while this app stays current", async () => {
+    Globals.appId = 'app-a';
+    logEvents.mockResolvedValueOnce(undefined);
+    await EventsLogger.signalGeofence(
+      { id: 'g1', message: 'Welcome!' },
+      { name: 'Main lot' },
+      false,
+      'app-b',
+    );
+    const [[events, , forApp]] = logEvents.mock.calls as [AnalyticsEvent[], string, string][];
+    expect(forApp).toBe('app-b');
+    expect(events.map((event) => event.appId)).toEqual(['app-b']);
+    expect(Globals.appId).toBe('app-a');
+  });
+
   it('a geofence event carries the message unless the user was not notified, and never logs the push token', async () => {
     Globals.pushToken = 'push-secret-token';
     mockNet.online = false;

@@ -188,7 +188,7 @@ export class EventsLogger {
     }
     const batch: EventBatch = { key: newIdempotencyKey(), events: [event] };
     try {
-      await Api.logEventBatch(batch.events, batch.key);
+      await Api.logEventBatch(batch.events, batch.key, appId);
       return;
     } catch (failure) {
       if (isRefusedForGood(failure)) {
@@ -405,17 +405,22 @@ export class EventsLogger {
     geofence: { id?: string | null; message?: string | null },
     location: { name?: string | null } | null | undefined,
     withoutMessage = false,
+    appId?: string | null,
   ): Promise<void> {
     const user = await UserService.getUser();
     const pushToken = await Storage.getPushDeviceToken();
-    await EventsLogger.signalInstant('geofence', {
-      geofenceId: geofence?.id ?? null,
-      message: withoutMessage ? null : (geofence?.message ?? null),
-      location: location?.name ?? null,
-      pushToken: pushToken ?? null,
-      userName: user?.name ?? null,
-      platform: platformName(),
-    });
+    await EventsLogger.signalInstant(
+      'geofence',
+      {
+        geofenceId: geofence?.id ?? null,
+        message: withoutMessage ? null : (geofence?.message ?? null),
+        location: location?.name ?? null,
+        pushToken: pushToken ?? null,
+        userName: user?.name ?? null,
+        platform: platformName(),
+      },
+      appId,
+    );
   }
 
   // Internals

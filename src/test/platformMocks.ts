@@ -45,3 +45,36 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, props);
   return { WebView, default: WebView };
 });
+
+// Location, tasks and background work: realistic answers (a granted permission, a fixed position,
+// updates not yet started) where the automatic mocks would answer undefined.
+jest.mock('expo-location', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+    ActivityType: { Other: 1, AutomotiveNavigation: 2, Fitness: 3, OtherNavigation: 4, Airborne: 5 },
+    getForegroundPermissionsAsync: jest.fn(async () => granted),
+    requestForegroundPermissionsAsync: jest.fn(async () => granted),
+    getCurrentPositionAsync: jest.fn(async () => ({
+      timestamp: 0,
+      coords: { latitude: 0, longitude: 0, accuracy: 50, altitude: null, heading: null, speed: null },
+    })),
+    hasStartedLocationUpdatesAsync: jest.fn(async () => false),
+    startLocationUpdatesAsync: jest.fn(async () => undefined),
+    stopLocationUpdatesAsync: jest.fn(async () => undefined),
+  };
+});
+
+jest.mock('expo-task-manager', () => ({
+  defineTask: jest.fn(),
+  isTaskDefined: jest.fn(() => true),
+  isTaskRegisteredAsync: jest.fn(async () => false),
+}));
+
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+  registerTaskAsync: jest.fn(async () => undefined),
+  unregisterTaskAsync: jest.fn(async () => undefined),
+  getStatusAsync: jest.fn(async () => 2),
+}));

@@ -7,6 +7,7 @@ import { Toast } from '@/core/Toast';
 import { I18n } from '@/i18n/I18n';
 import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
+import { LocationService } from '@/services/LocationService';
 import { UserService } from '@/services/UserService';
 
 type SplashView = {
@@ -110,6 +111,7 @@ export class AppSelection {
     } catch (error) {
       Logger.error(error);
     }
+    await LocationService.processCurrentLocation(true);
   };
 
   private setLoading(value: boolean) {
