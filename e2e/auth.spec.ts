@@ -11,6 +11,9 @@ const requestsTo = async (app: AppFixture, method: string, path: string) =>
 
 const message = (page: Page, text: string) => page.getByTestId('alertbar.message').filter({ hasText: text });
 
+// These flows reach sign-in through Home's profile prompt on the first start.
+test.use({ profilePrompt: true });
+
 /** Home's profile prompt opens the sign-in screen on the first start. */
 async function openSignIn(page: Page, app: AppFixture) {
   await page.goto(app.url('single'));

@@ -52,9 +52,17 @@ function recordLinks() {
   };
 }
 
-export const test = base.extend<{ app: AppFixture }>({
-  page: async ({ page }, use) => {
+/** Marks Home's profile prompt as just shown, so that a first start stays on Home. */
+function skipProfilePrompt() {
+  window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
+}
+
+export const test = base.extend<{ app: AppFixture; profilePrompt: boolean }>({
+  // Flows of the prompt itself turn it on with test.use({ profilePrompt: true }).
+  profilePrompt: [false, { option: true }],
+  page: async ({ page, profilePrompt }, use) => {
     await page.addInitScript(recordLinks);
+    if (!profilePrompt) await page.addInitScript(skipProfilePrompt);
     await use(page);
   },
   app: async ({}, use) => {
