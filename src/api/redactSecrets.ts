@@ -22,6 +22,8 @@ const BEARER = /\bBearer\s+[^\s"',]+/gi;
 // Seven or more digits, optionally grouped; ISO dates and times are left alone.
 const PHONE = /(?<![\w-])[+(]?\d(?:[\s().-]{0,2}\d){6,}(?![\w-])/g;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+// A position in a query keeps two decimals (about a kilometre) in a log line.
+const POSITION_PARAMS = /([?&](?:lat|lng|latitude|longitude)=)(-?\d+(?:\.\d{1,2})?)\d*/gi;
 
 /**
  * Masks e-mail addresses, phone numbers, tokens, codes and name fields (and the given secret
@@ -37,6 +39,7 @@ export function redactSecrets(text: string, secrets: readonly (string | null | u
   }
   return out
     .replace(SECRET_PARAMS, `$1${MASK}`)
+    .replace(POSITION_PARAMS, '$1$2')
     .replace(SECRET_JSON_STRING, `$1"${MASK}"`)
     .replace(SECRET_JSON_OTHER, `$1${MASK}`)
     .replace(JWT, MASK)

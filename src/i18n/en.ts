@@ -163,6 +163,7 @@ export const en = {
   network_no_results: 'No search results',
   network_start_typing: 'Start typing to find your dealership',
   network_search_dealer: 'Search Dealership',
+  network_choose_dealer: 'Choose {name}',
   special_expired: 'Expired',
   settings_and_privacy: 'Settings & Privacy',
   settings_manage_data: 'Manage Data',

@@ -165,6 +165,7 @@ export const fr: Record<TranslationKey, string> = {
   network_no_results: 'Aucun résultat trouvé',
   network_start_typing: 'Commencez à taper pour trouver votre concession',
   network_search_dealer: 'Sélectionnez un concessionnaire',
+  network_choose_dealer: 'Choisir {name}',
   special_expired: 'Expiré',
   settings_and_privacy: 'Paramètres et confidentialité',
   settings_manage_data: 'Gérer les données',

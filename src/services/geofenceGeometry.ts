@@ -43,3 +43,8 @@ export function placeMatches(at: LatLng, place: MatchablePlace, accuracy: number
   const metres = distance(point(toPosition(at)), point(toPosition(place)), { units: 'meters' });
   return metres <= (place.radius ?? 0) + accuracy;
 }
+
+/** Great-circle distance in miles. */
+export function milesBetween(from: LatLng, to: LatLng): number {
+  return distance(point(toPosition(from)), point(toPosition(to)), { units: 'miles' });
+}

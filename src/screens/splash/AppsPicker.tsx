@@ -1,10 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { Config } from '@/config/Config';
 import type { AppEntry, PickerStyle } from '@/config/ConfigTypes';
 import { getApps } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
-import { I18n } from '@/i18n/I18n';
+import { AppsNetwork } from '@/screens/splash/AppsNetwork';
 import { AppsPickerBanners } from '@/screens/splash/AppsPickerBanners';
 import { AppsPickerGrid } from '@/screens/splash/AppsPickerGrid';
 import { AppsPickerSelect } from '@/screens/splash/AppsPickerSelect';
@@ -16,15 +14,6 @@ type Props = {
   booting: boolean;
   signout: boolean;
 };
-
-// Stands where the dealer search will be; until it exists it says that no dealership is chosen.
-function NetworkSearch() {
-  return (
-    <View testID="splash.network" style={styles.network}>
-      <Text style={{ color: Config.splash.network.labelColor }}>{I18n('select_dealership')}</Text>
-    </View>
-  );
-}
 
 /** The picker area of the splash screen: a picker of the build's style, or the dealer search. */
 export function AppsPicker({
@@ -40,8 +29,7 @@ export function AppsPicker({
   const busy = loading || booting;
 
   const search = (signout && Config.apps.length === 0) || (apps.length === 0 && !appId && !booting);
-  if (search) return <NetworkSearch />;
-  if (appId && apps.length === 0 && !booting) return <NetworkSearch />;
+  if (search || (appId && apps.length === 0 && !booting)) return <AppsNetwork signout={signout} />;
 
   switch (style) {
     case 'grid':
@@ -54,7 +42,3 @@ export function AppsPicker({
       return null;
   }
 }
-
-const styles = StyleSheet.create({
-  network: { padding: 24, alignItems: 'center' },
-});
