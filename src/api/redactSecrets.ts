@@ -22,7 +22,7 @@ const BEARER = /\bBearer\s+[^\s"',]+/gi;
 // Seven or more digits, optionally grouped; ISO dates and times are left alone.
 const PHONE = /(?<![\w-])[+(]?\d(?:[\s().-]{0,2}\d){6,}(?![\w-])/g;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
-// A position in a query keeps two decimals (about a kilometre) in a log line.
+// A position in a query keeps two decimals (about a kilometre) in a log line; the rest is cut.
 const POSITION_PARAMS = /([?&](?:lat|lng|latitude|longitude)=)(-?\d+(?:\.\d{1,2})?)\d*/gi;
 
 /**
