@@ -8,13 +8,24 @@ const start = new Date(2024, 0, 10, 9, 15);
 function draw(mode: 'date' | 'time', { strict = false } = {}) {
   const onPick = jest.fn();
   const onDismiss = jest.fn();
-  const element = { value: '', focus: jest.fn(), showPicker: jest.fn() };
+  const pointerListeners = new Set<(event: { target: unknown }) => void>();
+  const ownerDocument = {
+    addEventListener: jest.fn((_type: string, l: (event: { target: unknown }) => void) =>
+      pointerListeners.add(l),
+    ),
+    removeEventListener: jest.fn((_type: string, l: (event: { target: unknown }) => void) =>
+      pointerListeners.delete(l),
+    ),
+  };
+  const element = { value: '', focus: jest.fn(), showPicker: jest.fn(), ownerDocument };
+  /** A finger or mouse coming down on the page. */
+  const pointAt = (target: unknown) => pointerListeners.forEach((listener) => listener({ target }));
   const picker = (
     <PlatformDatePicker mode={mode} value={start} onPick={onPick} onDismiss={onDismiss} testID="pick" />
   );
   render(strict ? <StrictMode>{picker}</StrictMode> : picker, { createNodeMock: () => element });
   const input = screen.UNSAFE_root.findByType('input');
-  return { onPick, onDismiss, input, element };
+  return { onPick, onDismiss, input, element, pointAt, pointerListeners };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -42,7 +53,7 @@ describe('web date picker', () => {
     act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(onPick).toHaveBeenCalledTimes(1);
     expect(onPick).toHaveBeenCalledWith(new Date(2025, 2, 5, 9, 15));
-    fireEvent(input, 'blur');
+    fireEvent(input, 'blur', { relatedTarget: null });
     expect(onPick).toHaveBeenCalledTimes(1);
   });
 
@@ -55,7 +66,7 @@ describe('web date picker', () => {
     screen.unmount();
 
     const date = draw('date');
-    fireEvent(date.input, 'blur');
+    fireEvent(date.input, 'blur', { relatedTarget: null });
     expect(date.onDismiss).toHaveBeenCalledTimes(1);
     expect(date.onPick).not.toHaveBeenCalled();
   });
@@ -82,4 +93,53 @@ describe('web date picker', () => {
     act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(onPick).not.toHaveBeenCalled();
   });
+
+  it('takes focus back once from a script handing it elsewhere, and keeps the opening', () => {
+    // A closing modal gives focus back to its opener when its fade ends, after the next field was opened.
+    const { onPick, onDismiss, input, element } = draw('time');
+    const opener = { tagName: 'BUTTON' };
+    element.focus.mockClear();
+    fireEvent(input, 'blur', { relatedTarget: opener });
+    expect(onDismiss).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(element.focus).toHaveBeenCalledTimes(1);
+
+    fireEvent(input, 'change', { target: { value: '14:30' } });
+    fireEvent(input, 'blur', { relatedTarget: opener });
+    act(() => jest.runOnlyPendingTimers());
+    // Not fought a second time: this leave counts, with what was typed.
+    expect(element.focus).toHaveBeenCalledTimes(1);
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onPick).toHaveBeenCalledWith(new Date(2024, 0, 10, 14, 30));
+  });
+
+  it.each`
+    how                                    | leave
+    ${'pointing at another field'}         | ${(p: Drawn) => p.pointAt({ tagName: 'BUTTON' })}
+    ${'tabbing out'}                       | ${(p: Drawn) => fireEvent(p.input, 'keyDown', { key: 'Tab' })}
+    ${'pointing inside, then tabbing out'} | ${(p: Drawn) => (p.pointAt(p.element), fireEvent(p.input, 'keyDown', { key: 'Tab' }))}
+  `('leaving by $how dismisses at once', ({ leave }: { leave: (p: Drawn) => void }) => {
+    const picker = draw('date');
+    leave(picker);
+    fireEvent(picker.input, 'blur', { relatedTarget: { tagName: 'BUTTON' } });
+    expect(picker.onDismiss).toHaveBeenCalledTimes(1);
+    act(() => jest.runOnlyPendingTimers());
+    expect(picker.element.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it("a press inside the input does not make a later blur toward elsewhere the user's", () => {
+    const picker = draw('date');
+    picker.pointAt(picker.element);
+    fireEvent(picker.input, 'blur', { relatedTarget: { tagName: 'BUTTON' } });
+    expect(picker.onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('stops listening to the page once closed', () => {
+    const { pointerListeners } = draw('date');
+    expect(pointerListeners.size).toBe(1);
+    screen.unmount();
+    expect(pointerListeners.size).toBe(0);
+  });
 });
+
+type Drawn = ReturnType<typeof draw>;

@@ -4,13 +4,29 @@ import type { PlatformDatePickerProps } from '@/platform/datePicker';
 
 export type { DatePickerStep, PlatformDatePickerProps } from '@/platform/datePicker';
 
-type InputElement = { focus(): void };
+type PointerListener = (event: { target: unknown }) => void;
+type InputElement = {
+  focus(): void;
+  ownerDocument?: {
+    addEventListener(type: 'pointerdown', listener: PointerListener, capture: boolean): void;
+    removeEventListener(type: 'pointerdown', listener: PointerListener, capture: boolean): void;
+  } | null;
+};
 
 /** One opening of the input: a typed value settles, then counts once; leaving without one dismisses. */
 class PickSession {
   private pending: Date | null = null;
   private done = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  // The user pointed outside the input or tabbed out of it, so the next blur is theirs.
+  private userMoved = false;
+  private reclaimed = false;
+  private element: InputElement | null = null;
+  private refocus: ReturnType<typeof setTimeout> | undefined;
+
+  attach(element: InputElement): void {
+    this.element = element;
+  }
 
   change(date: Date | null, onPick: (date: Date) => void): void {
     this.pending = date;
@@ -30,6 +46,29 @@ class PickSession {
     this.cancel(onDismiss);
   }
 
+  pointer(inside: boolean): void {
+    this.userMoved = !inside;
+  }
+
+  key(key: string): void {
+    if (key === 'Tab') this.userMoved = true;
+  }
+
+  /**
+   * Focus went elsewhere. Handed to another element without the user pointing or tabbing there, it is a
+   * script's doing (a closing modal gives it back to its opener once its fade ends), not leaving: it is taken
+   * back, once only, so that a focus trap is not fought.
+   */
+  blur(towardElement: boolean, onPick: (date: Date) => void, onDismiss: () => void): void {
+    if (towardElement && !this.userMoved && !this.reclaimed && !this.done) {
+      this.reclaimed = true;
+      // After the move has finished: focusing from inside a blur handler is not reliable in every browser.
+      this.refocus = setTimeout(() => this.element?.focus(), 0);
+      return;
+    }
+    this.leave(onPick, onDismiss);
+  }
+
   cancel(onDismiss: () => void): void {
     clearTimeout(this.timer);
     if (this.done) return;
@@ -40,6 +79,7 @@ class PickSession {
   /** The input is gone: nothing may count later. It can come back (a ref attached again), so not done. */
   detach(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.refocus);
   }
 }
 
@@ -92,8 +132,15 @@ export function PlatformDatePicker({
   const attach = useCallback(
     (element: InputElement | null) => {
       if (!element) return undefined;
+      session.attach(element);
       element.focus();
-      return () => session.detach();
+      const doc = element.ownerDocument;
+      const onPointer: PointerListener = (event) => session.pointer(event.target === element);
+      doc?.addEventListener('pointerdown', onPointer, true);
+      return () => {
+        doc?.removeEventListener('pointerdown', onPointer, true);
+        session.detach();
+      };
     },
     [session],
   );
@@ -108,10 +155,12 @@ export function PlatformDatePicker({
     onChange: (event: { target: { value: string } }) =>
       session.change(fromInputValue(mode, event.target.value, value), onPick),
     onKeyDown: (event: { key: string }) => {
+      session.key(event.key);
       if (event.key === 'Enter') session.commit(onPick);
       if (event.key === 'Escape') session.cancel(onDismiss);
     },
-    onBlur: () => session.leave(onPick, onDismiss),
+    onBlur: (event: { relatedTarget?: unknown }) =>
+      session.blur(event.relatedTarget != null, onPick, onDismiss),
   });
 }
 
