@@ -509,8 +509,12 @@ function rewardsActive(ctx: RouteContext): void {
   if (config?.rewardsStatus !== 'Active') throw new HttpError(403, 'this app has no rewards program');
 }
 
+/** The paperwork belongs to a signed-in customer; anyone else has none. */
 function glovebox(kind: 'invoices' | 'repairOrders' | 'tcaContracts') {
-  return (ctx: RouteContext): Json => ({ data: ctx.app.glovebox ? ctx.app.glovebox(ctx.data)[kind] : [] });
+  return (ctx: RouteContext): Json => {
+    const signedIn = !!ctx.state.profile(ctx.app.appId, ctx.params.userId).email;
+    return { data: signedIn && ctx.app.glovebox ? ctx.app.glovebox(ctx.data)[kind] : [] };
+  };
 }
 
 export function apiRoutes(images: ImageStore): Route[] {

@@ -58,6 +58,9 @@ const AuthScreen = lazyScreen(() => import('@/screens/account/authScreens').then
 const AuthConfirmEmailScreen = lazyScreen(() =>
   import('@/screens/account/authScreens').then((m) => m.AuthConfirmEmailScreen),
 );
+const GloveboxScreen = lazyScreen(() =>
+  import('@/screens/glovebox/GloveboxScreen').then((m) => m.GloveboxScreen),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -164,6 +167,7 @@ export function RootNavigator() {
         <Stack.Screen name="Auth" component={AuthScreen} />
         <Stack.Screen name="AuthConfirmEmail" component={AuthConfirmEmailScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
+        <Stack.Screen name="Glovebox" component={GloveboxScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,0 +1,158 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+
+import { Logger } from '@/core/Logger';
+import { makeStyles, useStyleVariables } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
+import { Comm } from '@/navigation/Comm';
+import { appState } from '@/platform/appState';
+import { EventsLogger, PAGES } from '@/services/EventsLogger';
+import {
+  GloveboxService,
+  type GloveboxItem,
+  type Invoice,
+  type LoadFailure,
+} from '@/services/GloveboxService';
+import { InvoiceCard } from '@/screens/glovebox/InvoiceCard';
+import { RepairOrderCard } from '@/screens/glovebox/RepairOrderCard';
+import { PageMessage } from '@/screens/content/PageMessage';
+
+/** Opens an invoice's payment page in the browser (a new tab on the web). */
+export async function viewInvoice(invoice: Pick<Invoice, 'invoiceId'>): Promise<boolean> {
+  const url = GloveboxService.paymentUrl(invoice.invoiceId);
+  if (!url) {
+    Logger.error('Payment page not opened: no safe address');
+    return false;
+  }
+  return Comm.url(url);
+}
+
+export const failureText = (failure: LoadFailure): string =>
+  I18n(failure === 'offline' ? 'no_connection' : 'toast_try_again');
+
+type State = { items: GloveboxItem[]; failure?: LoadFailure; loading: boolean };
+
+/** The invoices and repair orders; coming back from a payment reloads them. */
+export function GloveboxItemsTab() {
+  const styles = useStyles();
+  const variables = useStyleVariables();
+  const focused = useIsFocused();
+  const [state, setState] = useState<State>({ items: [], loading: true });
+  const [paymentRequested, setPaymentRequested] = useState(false);
+  const live = useRef(true);
+
+  const fetchItems = useCallback(
+    () =>
+      GloveboxService.loadItems().then((loaded) => {
+        if (live.current) setState({ ...loaded, loading: false });
+      }),
+    [],
+  );
+
+  const load = useCallback(
+    (busy: boolean) => {
+      if (busy) setState((s) => ({ ...s, loading: true }));
+      return fetchItems();
+    },
+    [fetchItems],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    EventsLogger.signalPage(PAGES.GLOVEBOX);
+    void fetchItems();
+    return () => {
+      live.current = false;
+    };
+  }, [fetchItems]);
+
+  // Watches the app's return to the front only while a payment is open and this tab is shown.
+  useEffect(() => {
+    if (!paymentRequested || !focused) return undefined;
+    return appState.subscribe((activity) => {
+      if (activity !== 'active') return;
+      setPaymentRequested(false);
+      void fetchItems();
+    });
+  }, [paymentRequested, focused, fetchItems]);
+
+  const pay = useCallback((invoice: Invoice) => {
+    setPaymentRequested(true);
+    void viewInvoice(invoice);
+  }, []);
+
+  if (state.loading) {
+    return (
+      <View style={styles.center} testID="glovebox.items.loading">
+        <ActivityIndicator size="large" color={variables.$iconColor} />
+      </View>
+    );
+  }
+  const retry = () => void load(true);
+  if (state.items.length === 0) {
+    if (state.failure) {
+      return (
+        <PageMessage testID="glovebox.items.error" message={failureText(state.failure)} onRetry={retry} />
+      );
+    }
+    return (
+      <View style={styles.center} testID="glovebox.items.empty">
+        <Text style={styles.empty}>{I18n('glovebox_no_records')}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="glovebox.items"
+      data={state.items}
+      keyExtractor={(item) => `${item.type}.${item.uniqueId}`}
+      initialNumToRender={6}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        state.failure ? (
+          <View style={styles.banner} testID="glovebox.items.partial" accessibilityRole="alert">
+            <Text style={styles.bannerText}>{failureText(state.failure)}</Text>
+            <Pressable
+              testID="glovebox.items.partial.retry"
+              accessibilityRole="button"
+              accessibilityLabel={I18n('refresh')}
+              onPress={retry}
+              style={({ pressed }) => [styles.bannerButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.bannerButtonText}>{I18n('refresh')}</Text>
+            </Pressable>
+          </View>
+        ) : null
+      }
+      renderItem={({ item, index }) => {
+        // The newest open record is the one the user most likely came for.
+        const expanded = index === 0;
+        return item.type === 'invoice' ? (
+          <InvoiceCard item={item} expanded={expanded} onPay={pay} />
+        ) : (
+          <RepairOrderCard item={item} expanded={expanded} />
+        );
+      }}
+    />
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: v.$textColor, textAlign: 'center' },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: v.$textColorOp20,
+  },
+  bannerText: { flex: 1, fontSize: 14, color: v.$textColor },
+  bannerButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  bannerButtonText: { fontSize: 14, fontWeight: '600', color: v.$iconColor },
+  pressed: { opacity: 0.7 },
+}));
