@@ -8,7 +8,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/platformMocks.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsoleError.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsoleError.ts', '<rootDir>/src/test/waitTimeout.ts'],
       restoreMocks: true,
       moduleNameMapper: alias,
       transformIgnorePatterns: [
