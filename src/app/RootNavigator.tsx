@@ -58,6 +58,10 @@ const AuthScreen = lazyScreen(() => import('@/screens/account/authScreens').then
 const AuthConfirmEmailScreen = lazyScreen(() =>
   import('@/screens/account/authScreens').then((m) => m.AuthConfirmEmailScreen),
 );
+// The i360 list and details share one chunk.
+const i360Screens = () => import('@/screens/i360/i360Screens');
+const I360Screen = lazyScreen(() => i360Screens().then((m) => m.I360Screen));
+const I360SRDetailsScreen = lazyScreen(() => i360Screens().then((m) => m.I360SRDetailsScreen));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -164,6 +168,8 @@ export function RootNavigator() {
         <Stack.Screen name="Auth" component={AuthScreen} />
         <Stack.Screen name="AuthConfirmEmail" component={AuthConfirmEmailScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
+        <Stack.Screen name="i360" component={I360Screen} />
+        <Stack.Screen name="i360SRDetails" component={I360SRDetailsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
