@@ -85,7 +85,8 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
     const page = await I360Service.getPage({ skip: at, take: PAGE_SIZE });
     busy.current = false;
     if (!live.current) return;
-    skip.current = at;
+    // A failed page is not taken: the retry asks for it again.
+    if (page.ok) skip.current = at;
     setState((s) =>
       page.ok
         ? { ...s, items: mergeAppend(s.items, page.items), ended: page.items.length === 0, failed: false }
