@@ -363,6 +363,9 @@ function i360(ctx: DataContext): I360Data {
     mileage: 241002,
   };
   const photo = ctx.img('photo-brake.svg');
+  // A small picture of the worn pad, as the shop's system sends it: a PNG data URL.
+  const padPhoto =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAADAAAAAgCAIAAADbtmxLAAAAO0lEQVR4nO3OQQ0AIAwEsMlBxN5oRxYuuCU0qYDW6TVKxQdCQkJC6YGQkNDrUPceRUhISChNSEjou9AFaJq+TOUtU0QAAAAASUVORK5CYII=';
   return {
     summaries: [
       {
@@ -405,7 +408,10 @@ function i360(ctx: DataContext): I360Data {
             jobDescription: 'ABS lamp illuminated',
             note: 'Lamp comes on above 40 mph',
             jobCondition: 'wheel speed sensor damaged',
-            photos: [{ photoExtention: '.svg', photoContent: photo }],
+            photos: [
+              { photoExtention: '.PNG', photoContent: padPhoto },
+              { photoExtention: '.svg', photoContent: photo },
+            ],
           },
           {
             jobDescription: 'Courtesy Inspection',

@@ -61,6 +61,10 @@ const AuthConfirmEmailScreen = lazyScreen(() =>
 const GloveboxScreen = lazyScreen(() =>
   import('@/screens/glovebox/GloveboxScreen').then((m) => m.GloveboxScreen),
 );
+// The i360 list and details share one chunk.
+const i360Screens = () => import('@/screens/i360/i360Screens');
+const I360Screen = lazyScreen(() => i360Screens().then((m) => m.I360Screen));
+const I360SRDetailsScreen = lazyScreen(() => i360Screens().then((m) => m.I360SRDetailsScreen));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -168,6 +172,8 @@ export function RootNavigator() {
         <Stack.Screen name="AuthConfirmEmail" component={AuthConfirmEmailScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen name="Glovebox" component={GloveboxScreen} />
+        <Stack.Screen name="i360" component={I360Screen} />
+        <Stack.Screen name="i360SRDetails" component={I360SRDetailsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

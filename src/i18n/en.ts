@@ -218,6 +218,11 @@ export const en = {
   i360LearnMore: 'Learn More',
   i360Directions: 'Directions',
   i360Calendar: 'Calendar',
+  i360Photo: 'Photo {number}',
+  i360OpenChat: 'Open the conversation',
+  i360ActionRequired: 'Action Required',
+  i360SRDetails: 'Service Request Details',
+  i360Expand: 'Show the details of service request {id}',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -220,4 +220,9 @@ export const fr: Record<TranslationKey, string> = {
   i360LearnMore: 'En savoir plus',
   i360Directions: 'Itinéraire',
   i360Calendar: 'Calendrier',
+  i360Photo: 'Photo {number}',
+  i360OpenChat: 'Ouvrir la conversation',
+  i360ActionRequired: 'Action requise',
+  i360SRDetails: 'Détails de la demande de service',
+  i360Expand: 'Afficher les détails de la demande de service {id}',
 };

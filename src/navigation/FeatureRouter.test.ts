@@ -186,6 +186,15 @@ describe('open', () => {
     expect(screen.go).toHaveBeenCalledWith(...(params ? [route, params] : [route]));
   });
 
+  it.each([
+    ['i360', ['i360']],
+    ['i360/SR-50231', ['i360SRDetails', { title: 'SR# SR-50231', serviceRequestId: 'SR-50231' }]],
+    ['i360/a/b', ['i360SRDetails', { title: 'SR# a/b', serviceRequestId: 'a/b' }]],
+  ])('reference %s opens its i360 screen', (path, call) => {
+    FeatureRouter.open({ type: 'ClickToReference', path });
+    expect(screen.go).toHaveBeenCalledWith(...call);
+  });
+
   it('reference rewards opens My Rewards', () => {
     const rewards = jest.spyOn(RewardsService, 'open').mockResolvedValue();
     FeatureRouter.open({ type: 'ClickToReference', path: 'rewards' });

@@ -26,6 +26,7 @@ import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger, FAILURE_REASONS, PAGES } from '@/services/EventsLogger';
 import { OfferFilter } from '@/services/OfferFilter';
+import { I360Service } from '@/services/I360Service';
 import { RewardsService } from '@/services/RewardsService';
 
 /** A server-defined feature, or one made up here for an address or a static path. */
@@ -149,9 +150,10 @@ export class FeatureRouter {
         return screen?.go('Glovebox');
       case path === 'tca_contracts':
         return screen?.go('Glovebox', { tcaContracts: true });
-      case path === 'i360' || !!i360Request:
-        Logger.log('i360 is not available in this version: ' + path);
-        return undefined;
+      case path === 'i360':
+        return screen?.go('i360');
+      case !!i360Request:
+        return I360Service.navigateToSRDetails(i360Request[1]);
       case path === 'rewards':
         // Failures end in a toast inside; nothing waits for the page.
         void RewardsService.open();

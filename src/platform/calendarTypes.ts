@@ -1,6 +1,7 @@
 export type CalendarEvent = {
   title: string;
   notes?: string;
+  location?: string;
   /** ISO 8601 UTC texts, each only when the event has that date. */
   startDate?: string;
   endDate?: string;

@@ -43,3 +43,18 @@ it.each([
 ])('names the file of %s', (title, name) => {
   expect(icsFileName(title)).toBe(name);
 });
+
+it('escapes the location and the notes of a service request entry', () => {
+  const text = icsFile(
+    {
+      title: 'Service Request: SR-1',
+      location: 'Ironvale Truck Centre, Ironvale; TX \\ bay',
+      notes: 'Unit #: 12,\nVIN: 1HTMMAAL0MH000001,\r\nService Request: SR-1',
+      startDate: '2030-01-02T10:00:00.000Z',
+    },
+    NOW,
+  );
+  const lines = text.split('\r\n');
+  expect(lines).toContain('LOCATION:Ironvale Truck Centre\\, Ironvale\\; TX \\\\ bay');
+  expect(lines).toContain('DESCRIPTION:Unit #: 12\\,\\nVIN: 1HTMMAAL0MH000001\\,\\nService Request: SR-1');
+});

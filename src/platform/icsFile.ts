@@ -49,6 +49,7 @@ export function icsFile(
     ...(end ? [`DTEND:${end}`] : []),
     `SUMMARY:${escapeText(event.title)}`,
     ...(event.notes ? [`DESCRIPTION:${escapeText(event.notes)}`] : []),
+    ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

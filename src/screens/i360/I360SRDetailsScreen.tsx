@@ -1,0 +1,133 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+
+import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
+import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
+import { getHeaderParams } from '@/navigation/getHeaderParams';
+import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { PageMessage } from '@/screens/content/PageMessage';
+import { I360_VIDEO_LINK } from '@/screens/i360/i360Data';
+import { CardHeader, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
+import { I360Service } from '@/services/I360Service';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
+import { VideoAction } from '@/widgets/offers/VideoAction';
+
+type Params = { serviceRequestId?: unknown; title?: unknown } | undefined;
+
+const textParam = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** One request, opened from a notification or a link: its header, jobs, provider and latest message. */
+export function I360SRDetailsScreen() {
+  const screen = useScreenNavigator();
+  const styles = useStyles();
+  const variables = useStyleVariables();
+  const params = useRoute().params as Params;
+  const id = textParam(params?.serviceRequestId);
+  const title = textParam(params?.title) || I18n('i360SRDetails');
+  const [record, setRecord] = useState<ServiceRequestRecord | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<unknown>(undefined);
+  const [video, setVideo] = useState('');
+  const live = useRef(true);
+
+  useLayoutEffect(() => {
+    screen.navigation.setOptions(getHeaderParams(title));
+  }, [screen, title]);
+
+  // On opening and on every return: the request moves on while the user is elsewhere.
+  useFocusEffect(
+    useCallback(() => {
+      live.current = true;
+      I360Service.getRequest(id)
+        .then((next) => {
+          if (!live.current) return;
+          setRecord(next);
+          setError(undefined);
+          setLoading(false);
+        })
+        .catch((failure: unknown) => {
+          if (!live.current) return;
+          setError(failure);
+          setLoading(false);
+        });
+      return () => {
+        live.current = false;
+      };
+    }, [id]),
+  );
+
+  let content;
+  if (loading)
+    content = (
+      <View style={styles.center} testID="i360SRDetails.loading">
+        <ActivityIndicator size="large" color={variables.$iconColor} />
+      </View>
+    );
+  else if (error !== undefined || !record)
+    content = (
+      <View style={styles.frame}>
+        <RecordError error={error} testID="i360SRDetails.error" />
+      </View>
+    );
+  else
+    content = (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.frame} testID="i360SRDetails.record">
+          <CardHeader
+            testID="i360SRDetails.header"
+            data={{
+              serviceRequestId: record.serviceRequestId ?? id,
+              vehicle: {
+                make: record.vehicleMake,
+                model: record.vehicleModel,
+                year: record.vehicleYear,
+                vin: record.vehicleVIN,
+                unit: record.vehicleUnit,
+              },
+            }}
+          />
+          <View style={styles.divider} />
+          <RequestBody
+            record={record}
+            onVideo={() => setVideo(I360_VIDEO_LINK)}
+            testID="i360SRDetails.body"
+          />
+        </View>
+      </ScrollView>
+    );
+
+  return (
+    <View style={styles.screen} testID="i360SRDetails.screen">
+      <ErrorBoundary
+        name="the service request details"
+        fallback={<PageMessage testID="i360SRDetails.failed" message={I18n('toast_try_again')} />}
+      >
+        {content}
+      </ErrorBoundary>
+      <VideoAction
+        testID="i360SRDetails.video"
+        modal
+        play={!!video}
+        action={{ link: video || I360_VIDEO_LINK }}
+        onClose={() => setVideo('')}
+      />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  screen: { flex: 1, backgroundColor: v.$backgroundColor },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, padding: 12 },
+  frame: {
+    margin: 0,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: minBorder,
+    borderColor: v.$textColorOp20,
+  },
+  divider: { height: minBorder, backgroundColor: v.$textColorOp20, marginVertical: 8 },
+}));

@@ -1,0 +1,326 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { Globals } from '@/core/Globals';
+import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
+import { Logger } from '@/core/Logger';
+import type { Profile } from '@/core/model/profile';
+import type { ServiceRequestRecord, ServiceRequestSummary } from '@/core/model/serviceRequest';
+import { MapsDirections } from '@/navigation/MapsDirections';
+import { calendar } from '@/platform/calendar';
+import { I360Screen } from '@/screens/i360/I360Screen';
+import { profileProblems } from '@/screens/i360/i360Data';
+import { EventsLogger } from '@/services/EventsLogger';
+import { I360Service, type RequestsPage } from '@/services/I360Service';
+import { renderScreen } from '@/test/render';
+
+const VIN = '1HTMMAAL0MH000001';
+const READY: Profile = { email: 'pat@example.com', name: 'Pat', company: 'Moss', vehicles: [{ vin: VIN }] };
+
+const summary = (id: string, extra: Partial<ServiceRequestSummary> = {}): ServiceRequestSummary => ({
+  serviceRequestId: id,
+  vehicle: { unit: 'U' + id, year: '2021', make: 'International', model: 'LT625' },
+  ...extra,
+});
+const SEVEN = ['1', '2', '3', '4', '5', '6', '7'].map((id) => summary(id));
+
+const RECORD: ServiceRequestRecord = {
+  serviceRequestId: '1',
+  srNumber: 'SR-1',
+  vehicleUnit: '12',
+  vehicleVIN: VIN,
+  serviceProviderName: ' Ironvale Truck Centre ',
+  serviceProviderCity: 'Ironvale',
+  serviceProviderState: '',
+  roeta: '1986-09-04T20:30:00',
+  jobsDetail: [
+    { jobDescription: 'ABS lamp illuminated', note: 'ABS lamp illuminated', jobCondition: 'sensor damaged' },
+    { jobDescription: ' ', note: '', jobCondition: '' },
+    {
+      jobDescription: 'brakes',
+      photos: [
+        { photoExtention: '.PNG', photoContent: 'iVBOR' },
+        { photoExtention: '.svg', photoContent: 'PHN2Zz4=' },
+        { photoExtention: '.jpg', photoContent: 'https://img.test/b.jpg' },
+      ],
+    },
+  ],
+  communicationDetail: [
+    {
+      noteID: 'N2',
+      noteText: 'Estimate sent.',
+      createdDate: '1986-09-04T18:00:00',
+      comments: [
+        {
+          commentID: 'C1',
+          commentText: 'Approved. | dispatch@example.com',
+          createdBy: 'vendor_api',
+          createdDate: '1986-09-04T20:30:00',
+        },
+      ],
+    },
+  ],
+};
+
+let getPage: jest.SpyInstance;
+let getRequest: jest.SpyInstance;
+
+/** Answers pages from a list of summaries, as the API would. */
+const serve = (all: ServiceRequestSummary[]) =>
+  getPage.mockImplementation(({ skip, take }: { skip: number; take: number }) =>
+    Promise.resolve<RequestsPage>({ ok: true, items: all.slice(skip, skip + take) }),
+  );
+
+// The list draws only its first cards without a layout pass: read what it holds.
+const shownIds = () => {
+  const lists = screen.UNSAFE_queryAllByType(FlatList).filter((list) => list.props.testID === 'i360.list');
+  const data = (lists[0]?.props.data ?? []) as ServiceRequestSummary[];
+  return data.map((item) => item.serviceRequestId);
+};
+
+const endReached = () =>
+  act(async () => {
+    fireEvent(screen.getByTestId('i360.list'), 'onEndReached');
+    await Promise.resolve();
+  });
+
+// The cards fade in: their frames run on the fake clock, inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  globalsStore.setState(initialGlobals(), true);
+  Globals.locale = 'en';
+  Globals.profile = READY;
+  Globals.definition = { name: 'Ironvale Trucks' };
+  Globals.navi360Config = { dealers: [{ id: 'd1', name: 'Dallas' }], createdBy: '' };
+  I360Service.interaction = undefined;
+  getPage = jest.spyOn(I360Service, 'getPage');
+  getRequest = jest.spyOn(I360Service, 'getRequest').mockResolvedValue(RECORD);
+  jest.spyOn(EventsLogger, 'signalPage').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  serve(SEVEN);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('profileProblems', () => {
+  it.each<[string, Profile, string[]]>([
+    ['a complete profile', READY, []],
+    [
+      'a 16-character VIN and no company, with a name',
+      { name: 'Pat', vehicles: [{ vin: VIN.slice(1) }] },
+      ['i360ProfileError1', 'i360ProfileError2'],
+    ],
+    ['a 17-character VIN with a hyphen', { ...READY, vehicles: [{ vin: '1HTMMAAL0MH-00001' }] }, []],
+    ['nothing at all', {}, ['i360ProfileError1', 'i360ProfileError2', 'i360ProfileError3']],
+  ])('%s', (_label, profile, keys) => {
+    expect(profileProblems(profile)).toEqual(keys);
+  });
+});
+
+describe('views', () => {
+  it('asks a signed-out user to sign in', () => {
+    Globals.profile = {};
+    const view = renderScreen(I360Screen, { route: 'i360', routes: ['Auth'] });
+    expect(screen.getByText('Please Sign-In to take advantage of FREE i360 service')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(view.route()?.name).toBe('Auth');
+    expect(getPage).not.toHaveBeenCalled();
+  });
+
+  it('lists what the profile lacks, and after the profile is fixed shows the list', async () => {
+    Globals.profile = { email: 'pat@example.com', name: 'Pat', vehicles: [{ vin: VIN.slice(1) }] };
+    const view = renderScreen(I360Screen, { route: 'i360', routes: ['Profile'] });
+    expect(screen.getByText('• VIN number needs to be 17 digits')).toBeTruthy();
+    expect(screen.getByText('• Fill in company name')).toBeTruthy();
+    expect(screen.queryByText('• User name is required')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'User Profile' }));
+    expect(view.route()).toEqual({ name: 'Profile', params: { return: true } });
+
+    Globals.profile = READY;
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
+    expect(EventsLogger.signalPage).toHaveBeenCalledWith('i360');
+  });
+
+  it('offers Request Service only when its route is registered', async () => {
+    const view = renderScreen(I360Screen, { route: 'i360', routes: ['i360Service'] });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Request Service' }));
+    expect(view.route()?.name).toBe('i360Service');
+    view.unmount();
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: 'Request Service' })).toBeNull();
+  });
+});
+
+describe('list', () => {
+  it('pages 3, 6, 7, then ends; a refresh starts again at the second page', async () => {
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
+    await endReached();
+    await waitFor(() => expect(shownIds()).toHaveLength(6));
+    await endReached();
+    await waitFor(() => expect(shownIds()).toHaveLength(7));
+    expect(screen.getByTestId('i360.list.more')).toBeTruthy();
+    await endReached();
+    await waitFor(() => expect(screen.queryByTestId('i360.list.more')).toBeNull());
+    await endReached();
+    expect(getPage).toHaveBeenCalledTimes(4);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
+    await endReached();
+    await waitFor(() => expect(shownIds()).toHaveLength(6));
+    expect(getPage).toHaveBeenLastCalledWith({ skip: 3, take: 3 });
+  });
+
+  it('shows No Repairs for a successful empty first page', async () => {
+    serve([]);
+    renderScreen(I360Screen, { route: 'i360' });
+    expect(await screen.findByText('No Repairs')).toBeTruthy();
+    expect(screen.queryByTestId('i360.list.error')).toBeNull();
+  });
+
+  it('stops paging at a failed page, shows a retry, and goes on from the same page', async () => {
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    getPage.mockResolvedValueOnce({ ok: false, error: -1 });
+    await endReached();
+    expect(await screen.findByTestId('i360.list.error')).toBeTruthy();
+    expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
+    await endReached();
+    await endReached();
+    expect(getPage).toHaveBeenCalledTimes(2);
+    expect(shownIds()).toHaveLength(3);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('i360.list.retry'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(shownIds()).toHaveLength(6));
+    expect(getPage).toHaveBeenLastCalledWith({ skip: 3, take: 3 });
+    expect(screen.queryByTestId('i360.list.error')).toBeNull();
+  });
+
+  it('shows a failed first page as the error with a retry, not as No Repairs', async () => {
+    getPage.mockResolvedValueOnce({ ok: false, error: 503 });
+    renderScreen(I360Screen, { route: 'i360' });
+    expect(await screen.findByTestId('i360.list.error')).toBeTruthy();
+    expect(screen.queryByText('No Repairs')).toBeNull();
+    fireEvent.press(screen.getByTestId('i360.list.retry'));
+    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
+  });
+
+  it('puts new requests on top when it regains focus, but not after a chat', async () => {
+    const view = renderScreen(I360Screen, { route: 'i360', routes: ['i360Service', 'i360Chat'] });
+    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
+
+    I360Service.interaction = RECORD;
+    act(() => view.navigation.navigate('i360Chat'));
+    serve([summary('9'), summary('8'), summary('1', { status: 'Done' })]);
+    act(() => view.navigation.goBack());
+    await act(async () => undefined);
+    expect(shownIds()).toEqual(['1', '2', '3']);
+
+    act(() => I360Service.navigateToService());
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(shownIds()).toEqual(['8', '9', '1', '2', '3']));
+    expect(screen.getByText('Done')).toBeTruthy();
+  });
+});
+
+describe('card', () => {
+  it('shows the header lines, with # and the id without a unit number', async () => {
+    serve([
+      summary('SR-1', {
+        status: 'In Progress',
+        isActionRequired: true,
+        isActionRequiredFor: 'Approve estimate',
+      }),
+      { serviceRequestId: 'SR-2' },
+    ]);
+    renderScreen(I360Screen, { route: 'i360' });
+    expect(await screen.findByText('Unit #: USR-1')).toBeTruthy();
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('2021 International LT625')).toBeTruthy();
+    expect(screen.getByText('Service Request: SR-1')).toBeTruthy();
+    expect(screen.getByText('❗ACTION REQUIRED (APPROVE ESTIMATE)')).toBeTruthy();
+    expect(screen.getByText('Unit #: #SR-2')).toBeTruthy();
+  });
+
+  it('expands to the jobs, the photos, the provider and the latest message', async () => {
+    const directions = jest.spyOn(MapsDirections, 'show').mockResolvedValue(true);
+    const addEvent = jest.spyOn(calendar, 'addEvent').mockResolvedValue('opened');
+    Globals.profile = { ...READY, name: 'Pat Lee' };
+    renderScreen(I360Screen, { route: 'i360', routes: ['i360Chat'] });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    fireEvent.press(screen.getByTestId('i360.card.1.toggle'));
+    expect(getRequest).toHaveBeenCalledWith('1');
+    const body = 'i360.card.1.body';
+    expect(await screen.findByTestId(body)).toBeTruthy();
+
+    expect(screen.getByText('→ ABS lamp illuminated. Sensor damaged')).toBeTruthy();
+    expect(screen.queryByTestId(`${body}.job.1`)).toBeNull();
+    expect(screen.getByTestId(`${body}.job.2.photos.0`)).toBeTruthy();
+    expect(screen.getByTestId(`${body}.job.2.photos.1`)).toBeTruthy();
+    expect(screen.queryByTestId(`${body}.job.2.photos.2`)).toBeNull();
+
+    expect(screen.getByTestId(`${body}.provider.location`)).toHaveTextContent(
+      'Ironvale Truck Centre, Ironvale',
+    );
+    expect(screen.getByTestId(`${body}.provider.arrival`)).toHaveTextContent('Thu, Sep 4, 1986 8:30 PM');
+    fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
+    expect(directions).toHaveBeenCalledWith('Ironvale Truck Centre, Ironvale');
+    fireEvent.press(screen.getByRole('button', { name: 'Calendar' }));
+    expect(addEvent).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Service Request: SR-1',
+        location: 'Ironvale Truck Centre, Ironvale',
+        notes: `Unit #: 12,\nVIN: ${VIN},\nService Request: SR-1`,
+        startDate: new Date('1986-09-04T20:30:00').toISOString(),
+      }),
+    );
+
+    expect(screen.getByTestId(`${body}.latest.author`)).toHaveTextContent('dispatch@example.com');
+    expect(screen.getByTestId(`${body}.latest.text`)).toHaveTextContent('Approved.');
+    expect(screen.getByText('Sep 4, 1986 8:30 PM')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open the conversation' }));
+    expect(I360Service.interaction).toBe(RECORD);
+  });
+
+  it('opens a photo full screen and closes it', async () => {
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    fireEvent.press(screen.getByTestId('i360.card.1.toggle'));
+    fireEvent.press(await screen.findByTestId('i360.card.1.body.job.2.photos.1'));
+    expect(screen.getByTestId('imageViewer.counter')).toHaveTextContent('2 / 2');
+    expect(screen.getByTestId('imageViewer.image.1').props.source).toEqual({ uri: 'https://img.test/b.jpg' });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('imageViewer.pages')).toBeNull();
+  });
+
+  it('shows "—" and no Directions or Calendar without location or arrival, and the error line of a failed record', async () => {
+    getRequest.mockResolvedValueOnce({ srNumber: 'SR-1' }).mockRejectedValueOnce(404);
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    fireEvent.press(screen.getByTestId('i360.card.1.toggle'));
+    expect(await screen.findByTestId('i360.card.1.body.provider.location')).toHaveTextContent('—');
+    expect(screen.getByTestId('i360.card.1.body.provider.arrival')).toHaveTextContent('—');
+    expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Calendar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'More' })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('i360.card.2.toggle'));
+    expect(await screen.findByTestId('i360.card.2.error')).toHaveTextContent(
+      'Something went wrong, please try again',
+    );
+  });
+});

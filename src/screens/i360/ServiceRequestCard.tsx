@@ -1,0 +1,121 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Image, Pressable, View } from 'react-native';
+
+import type { ServiceRequestRecord, ServiceRequestSummary } from '@/core/model/serviceRequest';
+import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
+import { CardHeader, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
+import { I360Service } from '@/services/I360Service';
+import { assetIcon } from '@/widgets/assetIcon';
+
+type Body = { record?: ServiceRequestRecord; loading: boolean; error?: unknown };
+
+/** One request of the list: the header always, the record's details while expanded. */
+export function ServiceRequestCard({
+  summary,
+  onVideo,
+}: {
+  summary: ServiceRequestSummary;
+  onVideo: () => void;
+}) {
+  const styles = useStyles();
+  const variables = useStyleVariables();
+  const id = summary.serviceRequestId ?? '';
+  const testID = `i360.card.${id}`;
+  const [expanded, setExpanded] = useState(false);
+  const [body, setBody] = useState<Body>({ loading: false });
+  const live = useRef(true);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    live.current = true;
+    Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
+    return () => {
+      live.current = false;
+    };
+  }, [opacity]);
+
+  const toggle = () => {
+    if (expanded) {
+      setExpanded(false);
+      return;
+    }
+    setExpanded(true);
+    setBody({ loading: true });
+    I360Service.getRequest(id)
+      .then((record) => {
+        if (live.current) setBody({ loading: false, record });
+      })
+      .catch((error: unknown) => {
+        if (live.current) setBody({ loading: false, error });
+      });
+  };
+
+  // Back from this request's chat: the conversation may have grown.
+  const srNumber = body.record?.srNumber;
+  useFocusEffect(
+    useCallback(() => {
+      const opened = I360Service.interaction;
+      if (!expanded || !srNumber || !opened || opened.srNumber !== srNumber) return;
+      I360Service.getRequest(id)
+        .then((record) => {
+          if (live.current) setBody({ loading: false, record });
+        })
+        .catch(() => undefined);
+    }, [expanded, srNumber, id]),
+  );
+
+  let content = null;
+  if (expanded) {
+    if (body.loading)
+      content = (
+        <ActivityIndicator testID={`${testID}.loading`} style={styles.spinner} color={variables.$iconColor} />
+      );
+    else if (body.record)
+      content = <RequestBody record={body.record} onVideo={onVideo} testID={`${testID}.body`} />;
+    else content = <RecordError error={body.error} testID={`${testID}.error`} />;
+  }
+
+  return (
+    <Animated.View style={[styles.card, { opacity }]} testID={testID}>
+      <Pressable
+        testID={`${testID}.toggle`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={I18n('i360Expand', { id })}
+        onPress={toggle}
+        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+      >
+        <View style={styles.grow}>
+          <CardHeader data={summary} testID={`${testID}.header`} />
+        </View>
+        <Image
+          source={assetIcon('chevron')}
+          style={[
+            styles.arrow,
+            { tintColor: variables.$iconColor, transform: [{ rotate: expanded ? '90deg' : '0deg' }] },
+          ]}
+        />
+      </Pressable>
+      {content}
+    </Animated.View>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: minBorder,
+    borderColor: v.$textColorOp20,
+    backgroundColor: v.$backgroundColor,
+  },
+  toggle: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  arrow: { width: 18, height: 18, marginLeft: 8 },
+  spinner: { marginTop: 12 },
+  pressed: { opacity: 0.7 },
+}));

@@ -1,0 +1,106 @@
+import dayjs from 'dayjs';
+
+import type { Profile } from '@/core/model/profile';
+import type {
+  CommunicationEntry,
+  ServiceRequestComment,
+  ServiceRequestJob,
+  ServiceRequestPhoto,
+  ServiceRequestRecord,
+  ServiceRequestSummary,
+} from '@/core/model/serviceRequest';
+import type { TranslationKey } from '@/i18n/I18n';
+
+/** The explanatory video of "Learn More" and the cards' "More". */
+export const I360_VIDEO_LINK = 'https://www.youtube.com/watch?v=i360-service-overview';
+
+export const PAGE_SIZE = 3;
+
+/** The lines of what the profile lacks for i360, in the order they show. */
+export function profileProblems(profile: Profile): TranslationKey[] {
+  const problems: TranslationKey[] = [];
+  // Any 17 characters do here; the request form checks the VIN strictly.
+  if (!(profile.vehicles ?? []).some((vehicle) => String(vehicle?.vin ?? '').length === 17))
+    problems.push('i360ProfileError1');
+  if (!profile.company) problems.push('i360ProfileError2');
+  if (!profile.name) problems.push('i360ProfileError3');
+  return problems;
+}
+
+const idOf = (item: ServiceRequestSummary) => item.serviceRequestId ?? '';
+
+/** A next page: known requests are replaced in place, the others appended. */
+export function mergeAppend(list: ServiceRequestSummary[], page: ServiceRequestSummary[]) {
+  const result = [...list];
+  for (const item of page) {
+    const at = result.findIndex((known) => idOf(known) === idOf(item));
+    if (at >= 0) result[at] = item;
+    else result.push(item);
+  }
+  return result;
+}
+
+/** The first page again after a focus: known requests in place, new ones put on top one by one. */
+export function mergeOnTop(list: ServiceRequestSummary[], page: ServiceRequestSummary[]) {
+  const result = [...list];
+  for (const item of page) {
+    const at = result.findIndex((known) => idOf(known) === idOf(item));
+    if (at >= 0) result[at] = item;
+    else result.unshift(item);
+  }
+  return result;
+}
+
+const capitalise = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
+
+/** A job as one line; empty when it says nothing. */
+export function jobText(job: ServiceRequestJob): string {
+  const description = (job.jobDescription ?? '').trim();
+  const note = (job.note ?? '').trim();
+  const parts = [description, note === description ? '' : note, (job.jobCondition ?? '').trim()];
+  return parts.filter(Boolean).map(capitalise).join('. ');
+}
+
+const IMAGE_EXTENSIONS = new Set(['.jpg', '.jpeg', '.png']);
+
+export function isImageExtension(extension: string | undefined | null): boolean {
+  return IMAGE_EXTENSIONS.has((extension ?? '').toLowerCase());
+}
+
+export function shownPhotos(photos: ServiceRequestPhoto[] | undefined): ServiceRequestPhoto[] {
+  return (photos ?? []).filter((photo) => isImageExtension(photo.photoExtention) && !!photo.photoContent);
+}
+
+export function locationLine(record: ServiceRequestRecord): string {
+  return [record.serviceProviderName, record.serviceProviderCity, record.serviceProviderState]
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join(', ');
+}
+
+/** A date-time in the app's language: "long" as Thu, Sep 4, 1986 8:30 PM, "medium" without the day. */
+export function dateTimeText(value: string | undefined, locale: string, form: 'long' | 'medium'): string {
+  if (!value) return '';
+  const time = dayjs(value);
+  if (!time.isValid()) return '';
+  return time.locale(locale).format(form === 'long' ? 'llll' : 'lll');
+}
+
+export type LatestMessage =
+  { kind: 'comment'; comment: ServiceRequestComment } | { kind: 'note'; entry: CommunicationEntry };
+
+/** The newest item of the conversation: the first entry's first comment, else the entry. */
+export function latestMessage(record: ServiceRequestRecord): LatestMessage | undefined {
+  const entry = record.communicationDetail?.[0];
+  if (!entry) return undefined;
+  const comment = entry.comments?.[0];
+  return comment ? { kind: 'comment', comment } : { kind: 'note', entry };
+}
+
+export function calendarNotes(record: ServiceRequestRecord): string {
+  return (
+    `Unit #: ${record.vehicleUnit ?? ''},\n` +
+    `VIN: ${record.vehicleVIN ?? ''},\n` +
+    `Service Request: ${record.srNumber ?? ''}`
+  );
+}
