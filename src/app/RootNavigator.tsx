@@ -62,6 +62,10 @@ const GloveboxScreen = lazyScreen(() =>
   import('@/screens/glovebox/GloveboxScreen').then((m) => m.GloveboxScreen),
 );
 
+const I360ServiceScreen = lazyScreen(() =>
+  import('@/screens/i360/I360ServiceScreen').then((m) => m.I360ServiceScreen),
+);
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -168,6 +172,7 @@ export function RootNavigator() {
         <Stack.Screen name="AuthConfirmEmail" component={AuthConfirmEmailScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen name="Glovebox" component={GloveboxScreen} />
+        <Stack.Screen name="i360Service" component={I360ServiceScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
