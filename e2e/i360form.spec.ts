@@ -34,7 +34,7 @@ async function openForm(page: Page, app: AppFixture, userId: string) {
   // The cover leads to the request list, whose first button opens the form.
   await page.getByTestId('home.cover.image').click();
   await page.getByTestId('i360.requestService').click();
-  await expect(page.getByTestId('header.title')).toHaveText('Service Request');
+  await expect(page.getByRole('heading', { name: 'Service Request', exact: true })).toBeVisible();
 }
 
 /** A PNG of the given size, drawn in the page's canvas. */

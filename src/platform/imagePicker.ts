@@ -1,21 +1,12 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-/** A photo the user chose, before any processing. */
-export type PickedImage = { uri: string; width?: number; height?: number };
+import { ACCEPTED_IMAGE_TYPES, type ImageChooser } from '@/platform/imagePickerTypes';
 
-export type ImageChooser = {
-  /** Opens the phone's chooser for one PNG or JPEG image; null when the user chose none (or another kind). */
-  choose(): Promise<PickedImage | null>;
-  /** Frees what a chosen image holds once it has been read. */
-  release(image: PickedImage): void;
-};
-
-export const ACCEPTED_IMAGE_TYPES = ['image/png', 'image/jpeg'] as const;
+export { ACCEPTED_IMAGE_TYPES } from '@/platform/imagePickerTypes';
+export type { ImageChooser, PickedImage } from '@/platform/imagePickerTypes';
 
 const accepted = (mimeType: string | null | undefined, uri: string) =>
-  mimeType
-    ? (ACCEPTED_IMAGE_TYPES as readonly string[]).includes(mimeType.toLowerCase())
-    : /\.(png|jpe?g)$/i.test(uri);
+  mimeType ? ACCEPTED_IMAGE_TYPES.includes(mimeType.toLowerCase()) : /\.(png|jpe?g)$/i.test(uri);
 
 export const imageChooser: ImageChooser = {
   async choose() {

@@ -1,7 +1,8 @@
-import { ACCEPTED_IMAGE_TYPES, type ImageChooser, type PickedImage } from '@/platform/imagePicker';
+// From the shared types only: '@/platform/imagePicker' is this file itself on the web.
+import { ACCEPTED_IMAGE_TYPES, type ImageChooser, type PickedImage } from '@/platform/imagePickerTypes';
 
-export { ACCEPTED_IMAGE_TYPES } from '@/platform/imagePicker';
-export type { ImageChooser, PickedImage } from '@/platform/imagePicker';
+export { ACCEPTED_IMAGE_TYPES } from '@/platform/imagePickerTypes';
+export type { ImageChooser, PickedImage } from '@/platform/imagePickerTypes';
 
 type FileInput = {
   type: string;
@@ -46,7 +47,7 @@ export const imageChooser: ImageChooser = {
       settle = done;
       element.onchange = () => {
         const file = element.files?.[0];
-        const ok = !!file && (ACCEPTED_IMAGE_TYPES as readonly string[]).includes(file.type);
+        const ok = !!file && ACCEPTED_IMAGE_TYPES.includes(file.type);
         done(ok ? { uri: URL.createObjectURL(file as unknown as Blob) } : null);
       };
       element.oncancel = () => done(null);

@@ -66,6 +66,8 @@ export function ComplaintPicker({
     <View testID={testID}>
       <FieldFrame label={label} error={error} testID={`${testID}.select`}>
         <DropdownPicker
+          // Drawn afresh after each choice: the box always shows its placeholder.
+          key={opening}
           testID={`${testID}.select.input`}
           accessibilityLabel={label}
           items={names}

@@ -193,6 +193,7 @@ describe('the complaint editor', () => {
     await addComplaint('Courtesy Inspection', 'Annual check', 2);
     press('i360Service.complaints.editor.ok');
     expect(screen.queryByTestId('i360Service.complaints.editor')).toBeNull();
+    expect(screen.getByTestId('i360Service.complaints.select.input')).toHaveTextContent('Select Complaints');
     expect(screen.getByTestId('i360Service.complaints.item.0.name')).toHaveTextContent(
       '• Courtesy Inspection',
     );
