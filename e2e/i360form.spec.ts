@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { SAMPLE_APP_IDS } from '../src/config/builds/defaults';
@@ -74,6 +77,12 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 test.describe('Service request form', () => {
+  // The form opens from the request list's "Request Service"; without the list there is no way in.
+  test.skip(
+    !existsSync(path.join(__dirname, '../src/screens/i360/I360Screen.tsx')),
+    'the i360 request list is not in this build',
+  );
+
   test('an empty submit shows "Required" at each field and sends nothing', async ({ page, app }) => {
     await openForm(page, app, 'i360form-empty');
     await page.getByRole('button', { name: 'Submit Service Request' }).click();
