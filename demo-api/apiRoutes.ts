@@ -418,6 +418,8 @@ function i360Create(ctx: RouteContext): Json {
         .filter((p) => p.photoDesc === s.symptomDesc)
         .map((p) => ({
           photoExtention: extensionOf(String(p.photoName ?? '')),
+          // Kept as sent, so that a flow can check what the app named its attachments.
+          photoName: String(p.photoName ?? ''),
           photoContent: String(p.photoBlob ?? ''),
         })),
     })),

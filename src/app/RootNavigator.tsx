@@ -66,6 +66,10 @@ const i360Screens = () => import('@/screens/i360/i360Screens');
 const I360Screen = lazyScreen(() => i360Screens().then((m) => m.I360Screen));
 const I360SRDetailsScreen = lazyScreen(() => i360Screens().then((m) => m.I360SRDetailsScreen));
 
+const I360ServiceScreen = lazyScreen(() =>
+  import('@/screens/i360/I360ServiceScreen').then((m) => m.I360ServiceScreen),
+);
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -174,6 +178,7 @@ export function RootNavigator() {
         <Stack.Screen name="Glovebox" component={GloveboxScreen} />
         <Stack.Screen name="i360" component={I360Screen} />
         <Stack.Screen name="i360SRDetails" component={I360SRDetailsScreen} />
+        <Stack.Screen name="i360Service" component={I360ServiceScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -223,6 +223,17 @@ export const en = {
   i360ActionRequired: 'Action Required',
   i360SRDetails: 'Service Request Details',
   i360Expand: 'Show the details of service request {id}',
+  i360Required: 'Required',
+  i360InvalidVin: 'Invalid vin number',
+  i360InvalidDate: 'Invalid date',
+  i360DescribeProblem: 'Describe the problem',
+  i360Complaint: 'Complaint',
+  image_add_photo: 'Add Photo',
+  image_invalid_size: 'Invalid image size. Image should be under {size} MB',
+  image_remove_title: 'Removing the Photo',
+  image_remove_text: 'Do you want to remove this photo?',
+  image_remove_label: 'Remove photo {number}',
+  i360OpenComplaint: 'Edit complaint {name}',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

@@ -9,8 +9,8 @@ const LINES = 4;
 
 export type TextInputBoxProps = TextInputProps & { ref?: Ref<TextInput> };
 
-/** The underlined text input of every field: 100 characters, or 500 on up to 4 scrolling lines. */
-export function TextInputBox({ multiline, style, ref, ...input }: TextInputBoxProps) {
+/** The underlined text input of every field: 100 characters, or 500 on up to 4 scrolling lines, unless given. */
+export function TextInputBox({ multiline, maxLength, style, ref, ...input }: TextInputBoxProps) {
   const styles = useStyles();
   return (
     <TextInput
@@ -19,7 +19,7 @@ export function TextInputBox({ multiline, style, ref, ...input }: TextInputBoxPr
       {...input}
       ref={ref}
       multiline={multiline}
-      maxLength={multiline ? MAX_LENGTH_MULTILINE : MAX_LENGTH}
+      maxLength={maxLength ?? (multiline ? MAX_LENGTH_MULTILINE : MAX_LENGTH)}
       numberOfLines={multiline ? LINES : 1}
       scrollEnabled={multiline ? true : undefined}
       textAlignVertical="top"

@@ -1,0 +1,223 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Text, type ScrollView } from 'react-native';
+
+import { Logger } from '@/core/Logger';
+import { makeStyles } from '@/core/theme';
+import { Toast } from '@/core/Toast';
+import { Utils } from '@/core/Utils';
+import { I18n, type TranslationKey } from '@/i18n/I18n';
+import { getHeaderParams } from '@/navigation/getHeaderParams';
+import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { ComplaintPicker } from '@/screens/i360/ComplaintPicker';
+import { requestService } from '@/screens/i360/requestService';
+import {
+  requestBody,
+  validate,
+  type Complaint,
+  type FieldErrors,
+  type FormValues,
+} from '@/screens/i360/serviceRequestForm';
+import { UserService } from '@/services/UserService';
+import { VehicleUtils, type Vehicle } from '@/services/VehicleUtils';
+import { assetIcon } from '@/widgets/assetIcon';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
+import { DatePicker } from '@/widgets/fields/DatePicker';
+import { readDateText } from '@/widgets/fields/dateText';
+import { DropdownPicker } from '@/widgets/fields/DropdownPicker';
+import { FieldFrame } from '@/widgets/fields/FieldFrame';
+import { VehiclePicker } from '@/widgets/fields/VehiclePicker';
+import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
+
+const MESSAGES: Record<NonNullable<FieldErrors[keyof FieldErrors]>, TranslationKey> = {
+  required: 'i360Required',
+  vin: 'i360InvalidVin',
+  date: 'i360InvalidDate',
+};
+
+const failureLabel = (failure: unknown) => (typeof failure === 'number' ? String(failure) : typeof failure);
+
+/** The form that raises a service request with the provider, the vehicle, complaints and arrival time. */
+export function I360ServiceScreen() {
+  const navigation = useNavigation();
+  useScreenNavigator();
+  useLayoutEffect(() => {
+    navigation.setOptions(getHeaderParams(I18n('i360Request')));
+  }, [navigation]);
+  return (
+    <ErrorBoundary name="the service request form">
+      <ServiceRequestForm />
+    </ErrorBoundary>
+  );
+}
+
+function ServiceRequestForm() {
+  const styles = useStyles();
+  const [providers] = useState(() => requestService.providers());
+  const [values, setValues] = useState<FormValues>(() => ({
+    provider: providers[0]?.id ?? null,
+    vehicleLine: '',
+    vehicle: null,
+    complaints: [],
+    arrival: null,
+  }));
+  const [arrivalText, setArrivalText] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [errorsShown, setErrorsShown] = useState(0);
+  const [sending, setSending] = useState(false);
+
+  // What the submit steps read after their awaits, and what guards against a second tap.
+  const latest = useRef(values);
+  const vehicles = useRef<Vehicle[]>([]);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const scrollRef = useRef<ScrollView>(null);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (errorsShown > 0) scrollRef.current?.scrollTo({ x: 0, y: 0, animated: true });
+  }, [errorsShown]);
+
+  const change = (patch: Partial<FormValues>) => {
+    latest.current = { ...latest.current, ...patch };
+    setValues(latest.current);
+    setErrors({});
+  };
+
+  const saveVehicles = async () => {
+    const list = vehicles.current.filter((v) => VehicleUtils.hasVehicleData(v));
+    if (list.length === 0) return;
+    try {
+      await UserService.saveUserData({ vehicles: list.map((v) => VehicleUtils.mapToApiVehicle(v)) });
+    } catch (failure) {
+      // The request goes out all the same; the stored profile keeps the vehicles for the next save.
+      Logger.error(`Service request: saving the vehicles failed: ${failureLabel(failure)}`);
+    }
+  };
+
+  const send = async (checked: FormValues) => {
+    await saveVehicles();
+    try {
+      await requestService.createRequest(requestBody(checked));
+    } catch (failure) {
+      Logger.error(`Service request not sent: ${failureLabel(failure)}`);
+      const offline = failure === -1 && !(await Utils.connected());
+      Toast.show(I18n(offline ? 'no_connection' : 'toast_try_again'));
+      return;
+    }
+    if (mounted.current) requestService.toList();
+  };
+
+  const submit = () => {
+    if (busy.current) return;
+    const checked = latest.current;
+    const found = validate(checked, new Date());
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      setErrorsShown((n) => n + 1);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    send(checked)
+      .catch((failure: unknown) => {
+        Logger.error(`Service request: ${failureLabel(failure)}`);
+        Toast.show(I18n('toast_try_again'));
+      })
+      .finally(() => {
+        busy.current = false;
+        if (mounted.current) setSending(false);
+      });
+  };
+
+  const message = (field: keyof FieldErrors) => {
+    const found = errors[field];
+    return found ? I18n(MESSAGES[found]) : null;
+  };
+
+  const provider = providers.find((p) => p.id === values.provider);
+  const providerLabel = I18n('i360Dealer');
+  const etaLabel = I18n('i360EtaExp');
+
+  return (
+    <KeyboardScrollView
+      scrollRef={scrollRef}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="i360Service.scroll"
+    >
+      {providers.length >= 2 ? (
+        <FieldFrame label={providerLabel} testID="i360Service.provider">
+          <DropdownPicker
+            testID="i360Service.provider.input"
+            accessibilityLabel={providerLabel}
+            items={providers}
+            valueSelector={(p) => p.id}
+            textSelector={(p) => p.name}
+            value={provider?.name}
+            placeholder={`${I18n('select')} ${providerLabel}`}
+            onSelect={(_label, id) => change({ provider: id })}
+          />
+        </FieldFrame>
+      ) : null}
+      {provider ? (
+        <FieldFrame label={I18n('i360DealerAddress')} testID="i360Service.address">
+          <Text testID="i360Service.address.text" style={styles.address}>
+            {provider.address || '—'}
+          </Text>
+        </FieldFrame>
+      ) : null}
+      <VehiclePicker
+        testID="i360Service.vehicle"
+        error={message('vehicle')}
+        onChange={(line) => change({ vehicleLine: line })}
+        onChangeRaw={(vehicle) => change({ vehicle })}
+        onChangeVehicles={(list) => {
+          vehicles.current = list;
+          setErrors({});
+        }}
+      />
+      <ComplaintPicker
+        testID="i360Service.complaints"
+        names={requestService.complaints()}
+        complaints={values.complaints}
+        error={message('complaints')}
+        onChange={(complaints: Complaint[]) => change({ complaints })}
+      />
+      <FieldFrame label={etaLabel} error={message('eta')} testID="i360Service.eta">
+        <DatePicker
+          testID="i360Service.eta.input"
+          accessibilityLabel={etaLabel}
+          mode="datetime"
+          value={arrivalText}
+          onChange={(text) => {
+            setArrivalText(text);
+            change({ arrival: readDateText(text) ?? null });
+          }}
+        />
+      </FieldFrame>
+      <ActionButton
+        testID="i360Service.submit"
+        text={I18n('i360Submit')}
+        icon={assetIcon('checkmark')}
+        loading={sending}
+        onPress={submit}
+        style={styles.submit}
+      />
+    </KeyboardScrollView>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  screen: { flex: 1, backgroundColor: v.$backgroundColor },
+  content: { padding: 16, paddingBottom: 48 },
+  address: { fontSize: 15, color: v.$textColor, marginTop: 4 },
+  submit: { marginTop: 24 },
+}));
