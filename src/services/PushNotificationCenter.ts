@@ -25,6 +25,8 @@ let lastFetch: number | null = null;
 // Each app's inbox is read, changed and written back one change at a time: a fetch and a geofence
 // entry that overlap would otherwise each write what they read, and one of them would be lost.
 const chains = new Map<string, Promise<unknown>>();
+// A throttled caller waits for the app's running fetch, so that it counts what that fetch brings.
+const running = new Map<string, Promise<void>>();
 
 function serial<T>(appId: string, task: () => Promise<T>): Promise<T> {
   const previous = chains.get(appId) ?? Promise.resolve();
@@ -83,16 +85,24 @@ export class PushNotificationCenter {
   static async fetch(appId: string | null | undefined, force = false): Promise<void> {
     if (!appId) return;
     const throttled = () => !force && lastFetch !== null && Date.now() - lastFetch < FETCH_INTERVAL_MS;
-    if (throttled()) return;
+    if (throttled()) return running.get(appId);
     if (!(await Utils.connected())) return;
-    if (throttled()) return;
+    if (throttled()) return running.get(appId);
     lastFetch = Date.now();
+    const task = (async () => {
+      try {
+        const list = await Api.getLastPushNotifications(appId);
+        await PushNotificationCenter.pushAll(list, appId);
+      } catch (error) {
+        Logger.error('error in network app PushNotificationCenter.fetch');
+        Logger.error(error);
+      }
+    })();
+    running.set(appId, task);
     try {
-      const list = await Api.getLastPushNotifications(appId);
-      await PushNotificationCenter.pushAll(list, appId);
-    } catch (error) {
-      Logger.error('error in network app PushNotificationCenter.fetch');
-      Logger.error(error);
+      await task;
+    } finally {
+      if (running.get(appId) === task) running.delete(appId);
     }
   }
 
@@ -126,16 +136,17 @@ export class PushNotificationCenter {
     return Storage.setPushNotifications(appId, list);
   }
 
-  /** Marks every entry of the current app's inbox as seen. */
-  static async markAllAsSeen(): Promise<void> {
+  /** Marks the current app's entries as seen: all of them, or only those of the given ids (the ones shown). */
+  static async markAllAsSeen(ids?: (string | number)[]): Promise<void> {
     const appId = Globals.appId;
     if (!appId) return;
+    const shown = (entry: InboxEntry) => !ids || ids.some((id) => sameId(id, entry.id));
     await serial(appId, async () => {
       const stored = await PushNotificationCenter.getAll(appId);
-      if (stored.every((entry) => entry.seen)) return;
+      if (stored.every((entry) => entry.seen || !shown(entry))) return;
       await PushNotificationCenter.updateStorage(
         appId,
-        stored.map((entry) => ({ ...entry, seen: true })),
+        stored.map((entry) => (shown(entry) ? { ...entry, seen: true } : entry)),
       );
     });
   }
