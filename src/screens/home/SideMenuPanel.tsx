@@ -62,6 +62,8 @@ function ProfileLine({ onNavigate, routes }: { onNavigate: Navigate; routes: str
               accessibilityLabel={I18n('signout')}
               icon={Assets.exit}
               iconStyle={s.buttonIcon}
+              textStyle={s.buttonText}
+              style={s.button}
               loading={busy}
               onPress={askSignOut}
             />
@@ -72,6 +74,8 @@ function ProfileLine({ onNavigate, routes }: { onNavigate: Navigate; routes: str
               accessibilityLabel={I18n('signin')}
               icon={Assets.enter}
               iconStyle={s.buttonIcon}
+              textStyle={s.buttonText}
+              style={s.button}
               onPress={() => go('Auth')}
             />
           )}
@@ -171,6 +175,9 @@ const useStyles = makeStyles((v) => ({
     borderBottomColor: v.$textColorOp20,
   },
   profileName: { width: '60%' },
-  profileButton: { width: '40%', paddingRight: 12 },
+  profileButton: { width: '40%', paddingRight: 8 },
   buttonIcon: { width: 18, height: 18 },
+  // The button shares the line with the name: it keeps its text on one line.
+  button: { paddingHorizontal: 10 },
+  buttonText: { fontSize: 14 },
 }));
