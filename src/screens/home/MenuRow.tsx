@@ -8,10 +8,12 @@ type MenuRowProps = {
   onPress?: () => void;
   label: string;
   testID?: string;
+  /** The profile line draws one divider under both its halves. */
+  divider?: boolean;
 };
 
 /** A full-width row of the side menu with a divider under it; a row without an action is plain text. */
-export function MenuRow({ children, onPress, label, testID }: MenuRowProps) {
+export function MenuRow({ children, onPress, label, testID, divider = true }: MenuRowProps) {
   const s = useStyles();
   return (
     <Pressable
@@ -20,7 +22,7 @@ export function MenuRow({ children, onPress, label, testID }: MenuRowProps) {
       accessibilityLabel={label}
       onPress={onPress}
       disabled={!onPress}
-      style={({ pressed }) => [s.row, pressed && onPress && s.pressed]}
+      style={({ pressed }) => [s.row, divider && s.divider, pressed && onPress && s.pressed]}
     >
       {children}
     </Pressable>
@@ -53,6 +55,8 @@ const useStyles = makeStyles((v) => ({
   row: {
     paddingVertical: 12,
     paddingHorizontal: 16,
+  },
+  divider: {
     borderBottomWidth: minBorder,
     borderBottomColor: v.$textColorOp20,
   },

@@ -49,7 +49,7 @@ function ProfileLine({ onNavigate, routes }: { onNavigate: Navigate; routes: str
   return (
     <View style={s.profileLine}>
       <View style={s.profileName}>
-        <MenuRow label={label} onPress={() => go('Profile')} testID="sidemenu.profile">
+        <MenuRow label={label} onPress={() => go('Profile')} testID="sidemenu.profile" divider={false}>
           <IconTextLine icon={Assets.profile} text={label} />
         </MenuRow>
       </View>
