@@ -135,12 +135,12 @@ describe('merging', () => {
     expect(inbox[0]).toMatchObject({ geofence: true, appId: APP });
   });
 
-  it('a geofence entry keeps every other entry and takes the place of one of its own id', async () => {
+  it('a geofence entry keeps every other entry and takes the place of one of its own id, unseen', async () => {
     await Storage.setPushNotifications(APP, [entry(1), entry(2, { seen: true })]);
     await PushNotificationCenter.addInboxEntry(APP, { id: 'n2', message: 'again', date: day(3) });
     const inbox = await PushNotificationCenter.getAll(APP);
     expect(inbox.map((e) => [e.id, e.message, !!e.seen])).toEqual([
-      ['n2', 'again', true],
+      ['n2', 'again', false],
       ['n1', 'm1', false],
     ]);
   });

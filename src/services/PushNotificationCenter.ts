@@ -122,8 +122,9 @@ export class PushNotificationCenter {
     if (!parsed) return Promise.resolve();
     return serial(appId, async () => {
       const stored = await PushNotificationCenter.getAll(appId);
+      // A new visit of the same place replaces the old entry and is new to the user.
       const others = stored.filter((old) => !sameId(old.id, parsed.id));
-      await PushNotificationCenter.updateStorage(appId, settle([parsed, ...others], stored));
+      await PushNotificationCenter.updateStorage(appId, settle([parsed, ...others], others));
     });
   }
 
