@@ -53,7 +53,7 @@ test.describe('notification inbox', () => {
     await page.goto(app.url('single'));
     await expect(page.getByTestId('home.unread')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('home.unread')).toHaveCount(0);
     const rows = page.locator('[data-testid^="sidemenu.inbox."]');
     await expect(rows).toHaveCount(20);
@@ -74,12 +74,12 @@ test.describe('notification inbox', () => {
   test('a row opens its feature; reopening within a minute sends no new fetch', async ({ page, app }) => {
     await prepare(page);
     await page.goto(app.url('single'));
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('sidemenu.inbox.0')).toBeVisible();
     const before = await inboxFetches(app);
 
     await page.getByTestId('home.sideMenu.close').click();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('sidemenu.inbox.1')).toContainText('Tell us about your last visit.');
     expect(await inboxFetches(app)).toBe(before);
 
@@ -97,7 +97,7 @@ test.describe('notification inbox', () => {
     await signInOnApi(app, userId, email);
     await prepare(page, userId, profile);
     await page.goto(app.url('single'));
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('home.sideMenu').getByText('Jordan Avery')).toBeVisible();
 
     await page.getByTestId('sidemenu.signOut').click();
@@ -114,7 +114,9 @@ test.describe('notification inbox', () => {
         ),
       )
       .toBe(true);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // Signing out closes the menu.
+    await expect(page.getByTestId('home.sideMenu.close')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByTestId('sidemenu.signIn')).toBeVisible();
     await expect(page.getByTestId('home.sideMenu').getByText('Jordan Avery')).toHaveCount(0);
     expect(await page.evaluate((key) => window.localStorage.getItem(key), `${QM}\\profile`)).toBeNull();
