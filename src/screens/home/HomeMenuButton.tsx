@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 
@@ -30,6 +31,8 @@ export function HomeMenuButton({ onPress, updated }: HomeMenuButtonProps) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const appId = useGlobals((state) => state.appId);
+  // A screen above Home hides the button: the blink, drawn frame by frame, waits until it shows again.
+  const focused = useIsFocused();
   const shortcuts = useIntegrationShortcuts();
 
   // The unread count: when it differs from the one shown, the new one shows and the dot blinks afresh.
@@ -46,7 +49,7 @@ export function HomeMenuButton({ onPress, updated }: HomeMenuButtonProps) {
   }, [appId, updated]);
 
   useEffect(() => {
-    if (shownCount <= 0) return undefined;
+    if (shownCount <= 0 || !focused) return undefined;
     // Under interface test the dot stays still, so that screenshots and checks see it.
     if (Globals.uiTesting) {
       dot.setValue(1);
@@ -62,7 +65,7 @@ export function HomeMenuButton({ onPress, updated }: HomeMenuButtonProps) {
     );
     blink.start();
     return () => blink.stop();
-  }, [shownCount, dot]);
+  }, [shownCount, dot, focused]);
 
   useEffect(() => {
     const spring = (toValue: number) =>
