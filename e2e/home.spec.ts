@@ -125,7 +125,7 @@ test.describe('Home', () => {
     await expect(menu).not.toBeInViewport();
     await page.getByTestId('home.menuButton').click();
     await expect(menu).toBeInViewport({ ratio: 0.9 });
-    await expect(menu.getByText('Quillmarsh Motors')).toBeVisible();
+    await expect(menu.getByTestId('sidemenu.profile')).toBeVisible();
     await page.getByTestId('home.sideMenu.close').click();
     await expect(menu).not.toBeInViewport();
   });

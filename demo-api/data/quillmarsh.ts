@@ -595,27 +595,41 @@ export const quillmarsh: SampleApp = {
         phone: '+15550109106',
       },
     ].map((seed) => staffMember(ctx, 'quillmarsh-motors.example', '+15550101234', seed)),
-  notifications: (ctx) => [
-    {
-      id: 'qm-n-1',
-      message: 'Your oil change coupon ends in two days.',
-      path: 'qm-coupons/qm-coupon-oil',
-      date: ctx.at(-0.1),
-    },
-    {
-      id: 'qm-n-2',
-      message: 'Launch Night is coming: save the date!',
-      path: 'qm-events/qm-event-launch',
-      date: ctx.at(-1),
-    },
-    { id: 'qm-n-3', message: 'Meet our team at Northgate.', path: 'contacts', date: ctx.at(-3) },
-    {
-      id: 'qm-n-4',
-      message: 'New arrivals this week.',
-      path: 'https://quillmarsh-motors.example/new',
-      date: ctx.at(-6),
-    },
-  ],
+  // More than the inbox keeps (20), so that the oldest fall off; paths of every kind: a feature, a
+  // feature's item, a static path and a web address.
+  notifications: (ctx) =>
+    [
+      ['Your oil change coupon ends in two days.', 'qm-coupons/qm-coupon-oil', 'Service', 0.01],
+      ['Tell us about your last visit.', 'qm-form', 'Service', 0.05],
+      ['Launch Night is coming: save the date!', 'qm-events/qm-event-launch', 'Events', 0.2],
+      ['Meet our team at Northgate.', 'contacts', 'Sales', 0.4],
+      ['New arrivals this week.', `${ctx.baseUrl}/pages/inventory.html`, 'Sales', 0.6],
+      ['Refer a friend and you both save.', 'qm-referral', 'Sales', 0.9],
+      ['Two more washes to a free one!', 'qm-loyalty2/qm-card-wash', 'Service', 1.2],
+      ['Your stamp card is filling up.', 'qm-loyalty', 'Service', 1.5],
+      ['Questions? We are here to help.', 'qm-contact', 'Sales', 2],
+      ['Winter tires are in stock.', 'qm-coupons/qm-coupon-tires', 'Parts', 2.5],
+      ['See what is in the showroom.', 'qm-inventory', 'Sales', 3],
+      ['Service clinic this Saturday.', 'qm-events/qm-event-clinic', 'Events', 3.5],
+      ['Brake special for VIP members.', 'qm-coupons/qm-special-brakes', 'Service', 4],
+      ['Complete your profile for faster service.', 'profile', 'Sales', 4.5],
+      ['Open house next month.', 'qm-events/qm-event-open-house', 'Events', 5],
+      ['Parts counter hours have changed.', null, 'Parts', 6],
+      ['Summer savings start soon.', 'qm-coupons/qm-coupon-summer', 'Parts', 7],
+      ['Thank you for choosing Quillmarsh Motors.', null, 'Sales', 8],
+      ['Customer BBQ: bring the family.', 'qm-events/qm-event-bbq', 'Events', 9],
+      ['Car wash coupon inside.', 'qm-coupons/qm-coupon-wash', 'Service', 10],
+      ['Our financing team can help.', 'qm-contact', 'Sales', 12],
+      ['Spring check-up reminder.', 'qm-form', 'Service', 14],
+      ['Welcome to the Quillmarsh Motors app!', null, 'Sales', 20],
+      ['Read our latest news.', 'https://quillmarsh-motors.example/news', 'Sales', 30],
+    ].map(([message, path, category, daysAgo], index) => ({
+      id: `qm-n-${index + 1}`,
+      message,
+      ...(path ? { path } : {}),
+      category,
+      date: ctx.at(-(daysAgo as number)),
+    })),
   geofences: (ctx) => [
     {
       id: 'qm-geo-downtown',

@@ -4,10 +4,13 @@ import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
+import { notifications } from '@/platform/notifications';
 import { AppStateSyncService } from '@/services/AppStateSyncService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { GeofenceService } from '@/services/GeofenceService';
 import { LocationService } from '@/services/LocationService';
+import { PushNotificationCenter } from '@/services/PushNotificationCenter';
+import { PushNotifications } from '@/services/PushNotifications';
 
 const logFailure = (error: unknown) => Logger.error(error);
 
@@ -16,8 +19,17 @@ export function startProcess(): void {
   LogBox.ignoreAllLogs();
   Api.onServerError((path, body) => EventsLogger.signalServerError(path, body));
   Storage.getUserId().catch(logFailure);
-  // GEOFENCE OUTLETS: point these at notifications.presentLocal and PushNotificationCenter.addInboxEntry.
-  GeofenceService.connect({});
+  PushNotifications.configureNotifications();
+  GeofenceService.connect({
+    notify: (local) => notifications.presentLocal(local),
+    addToInbox: (appId, entry) =>
+      PushNotificationCenter.addInboxEntry(appId, {
+        id: entry.id,
+        message: entry.body,
+        path: entry.path,
+        date: entry.date,
+      }),
+  });
   EventsLogger.start().catch(logFailure);
   void Globals.restoreDestination();
 }

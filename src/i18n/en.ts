@@ -70,6 +70,8 @@ export const en = {
   signin: 'Sign In',
   signout: 'Sign Out',
   signin_here: 'Sign In here',
+  menu: 'Menu',
+  notifications_inbox: 'Notifications inbox',
   signout_alert_title: 'Signing out...',
   signout_alert_text: 'Are you sure you want to sign out?',
   signin_toast_logged: "You're logged in as {email}. Please log out before signing in.",

@@ -71,6 +71,8 @@ export const fr: Record<TranslationKey, string> = {
   signin: 'Se connecter',
   signout: 'Déconnexion',
   signin_here: 'Se connecter ici',
+  menu: 'Menu',
+  notifications_inbox: 'Boîte de notifications',
   signout_alert_title: 'Déconnecter...',
   signout_alert_text: 'Êtes-vous certain de vouloir vous déconnecter?',
   signin_toast_logged:

@@ -78,3 +78,27 @@ jest.mock('expo-background-task', () => ({
   unregisterTaskAsync: jest.fn(async () => undefined),
   getStatusAsync: jest.fn(async () => 2),
 }));
+
+// The push library's native side: no permission, no launch notification, listeners that can be removed.
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    AndroidImportance: { HIGH: 4 },
+    setNotificationChannelAsync: jest.fn(() =>
+      Promise.resolve({ id: 'Notifications', name: 'Notifications' }),
+    ),
+    setNotificationHandler: jest.fn(),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    addPushTokenListener: jest.fn(subscription),
+    getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
+    getPermissionsAsync: jest.fn(() =>
+      Promise.resolve({ granted: false, status: 'denied', canAskAgain: false }),
+    ),
+    requestPermissionsAsync: jest.fn(() =>
+      Promise.resolve({ granted: false, status: 'denied', canAskAgain: false }),
+    ),
+    getDevicePushTokenAsync: jest.fn(() => Promise.resolve({ type: 'ios', data: 'device-token' })),
+    scheduleNotificationAsync: jest.fn(() => Promise.resolve('local-1')),
+  };
+});

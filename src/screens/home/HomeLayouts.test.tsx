@@ -9,6 +9,14 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { TILE_ADVANCE_MS, drawAdvance, getTargetSize, tilesSetup } from '@/screens/home/tiles';
 import { renderScreen } from '@/test/render';
 
+// The inbox and the unread count have their own tests; here they never answer, so nothing updates
+// behind these tests' backs.
+jest.mock('@/services/PushNotificationCenter', () => {
+  const pending = () => new Promise(() => undefined);
+  return {
+    PushNotificationCenter: { fetch: pending, getAll: pending, countUnseen: pending, markAllAsSeen: pending },
+  };
+});
 jest.mock('@/services/AppDataService', () => ({
   AppDataService: { getData: jest.fn(() => Promise.resolve(null)) },
 }));

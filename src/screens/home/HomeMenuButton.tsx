@@ -1,10 +1,14 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 
-import { Globals } from '@/core/Globals';
+import { Globals, useGlobals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
 import { minBorder, makeStyles, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { Assets } from '@/assets/Assets';
+import { PushNotificationCenter } from '@/services/PushNotificationCenter';
+import { useIntegrationShortcuts } from '@/screens/home/integrationShortcuts';
 
 const HINT_DELAY_MS = 500;
 const HINT_SHOWN_MS = 2000;
@@ -16,7 +20,7 @@ export type HomeMenuButtonProps = {
 };
 
 /** The menu button in Home's top-right corner, with the unread marker and the sign-in hint. */
-export function HomeMenuButton({ onPress }: HomeMenuButtonProps) {
+export function HomeMenuButton({ onPress, updated }: HomeMenuButtonProps) {
   const v = useStyleVariables();
   const s = useStyles();
   const collapsed = 40 * v.$scale;
@@ -26,10 +30,32 @@ export function HomeMenuButton({ onPress }: HomeMenuButtonProps) {
   const [shownCount, setShownCount] = useState(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  // The unread count will come from the notification inbox (refreshed on `updated`); none is kept yet.
+  const appId = useGlobals((state) => state.appId);
+  // A screen above Home hides the button: the blink, drawn frame by frame, waits until it shows again.
+  const focused = useIsFocused();
+  const shortcuts = useIntegrationShortcuts();
+
+  // The unread count: when it differs from the one shown, the new one shows and the dot blinks afresh.
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      await PushNotificationCenter.fetch(appId);
+      const count = await PushNotificationCenter.countUnseen();
+      if (live) setShownCount((shown) => (shown === count ? shown : count));
+    })().catch((error: unknown) => Logger.error(error));
+    return () => {
+      live = false;
+    };
+  }, [appId, updated]);
 
   useEffect(() => {
-    if (shownCount <= 0 || Globals.uiTesting) return undefined;
+    if (shownCount <= 0 || !focused) return undefined;
+    // Under interface test the dot stays still, so that screenshots and checks see it.
+    if (Globals.uiTesting) {
+      dot.setValue(1);
+      return undefined;
+    }
+    dot.setValue(0);
     const blink = Animated.loop(
       Animated.sequence([
         Animated.timing(dot, { toValue: 1, duration: 800, useNativeDriver: false }),
@@ -39,7 +65,7 @@ export function HomeMenuButton({ onPress }: HomeMenuButtonProps) {
     );
     blink.start();
     return () => blink.stop();
-  }, [shownCount, dot]);
+  }, [shownCount, dot, focused]);
 
   useEffect(() => {
     const spring = (toValue: number) =>
@@ -64,29 +90,50 @@ export function HomeMenuButton({ onPress }: HomeMenuButtonProps) {
   };
 
   return (
-    <Pressable
-      testID="home.menuButton"
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
-      onPress={press}
-      style={({ pressed }) => pressed && s.pressed}
-    >
-      <Animated.View style={[s.box, { width, height: collapsed, borderRadius: 0.633 * v.$iconBorderRadius }]}>
-        <View style={s.row}>
-          <Image source={Assets.menu} tintColor={v.$iconColor} style={s.icon} />
-          <Text style={s.hint} numberOfLines={1}>
-            {I18n('signin_here')}
-          </Text>
-        </View>
-        {shownCount > 0 ? (
-          <Animated.View style={[s.dot, { opacity: dot }]} testID="home.menuButton.dot" />
-        ) : null}
-      </Animated.View>
-    </Pressable>
+    <View style={s.column}>
+      <Pressable
+        testID="home.menuButton"
+        accessibilityRole="button"
+        accessibilityLabel={I18n('menu')}
+        onPress={press}
+        style={({ pressed }) => pressed && s.pressed}
+      >
+        <Animated.View
+          style={[s.box, { width, height: collapsed, borderRadius: 0.633 * v.$iconBorderRadius }]}
+        >
+          <View style={s.row}>
+            <Image source={Assets.menu} tintColor={v.$iconColor} style={s.icon} />
+            <Text style={s.hint} numberOfLines={1}>
+              {I18n('signin_here')}
+            </Text>
+          </View>
+          {shownCount > 0 ? <Animated.View style={[s.dot, { opacity: dot }]} testID="home.unread" /> : null}
+        </Animated.View>
+      </Pressable>
+      {shortcuts.map((shortcut) => (
+        <Pressable
+          key={shortcut.key}
+          testID={`home.shortcut.${shortcut.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={shortcut.title}
+          onPress={shortcut.open}
+          style={({ pressed }) => [
+            s.box,
+            s.shortcut,
+            { width: collapsed, height: collapsed, borderRadius: 0.633 * v.$iconBorderRadius },
+            pressed && s.pressed,
+          ]}
+        >
+          <Image source={shortcut.icon} tintColor={shortcut.tint ? v.$iconColor : undefined} style={s.icon} />
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
 const useStyles = makeStyles((v) => ({
+  column: { alignItems: 'flex-end' },
+  shortcut: { marginTop: 8, alignItems: 'center' },
   pressed: { opacity: 0.7 },
   box: {
     backgroundColor: v.$backgroundColor,

@@ -12,6 +12,14 @@ import { EventsLogger } from '@/services/EventsLogger';
 import { allowConsoleError } from '@/test/console';
 import { renderScreen, type ScreenOptions } from '@/test/render';
 
+// The inbox and the unread count have their own tests; here they never answer, so nothing updates
+// behind these tests' backs.
+jest.mock('@/services/PushNotificationCenter', () => {
+  const pending = () => new Promise(() => undefined);
+  return {
+    PushNotificationCenter: { fetch: pending, getAll: pending, countUnseen: pending, markAllAsSeen: pending },
+  };
+});
 jest.mock('@/services/AppDataService', () => ({
   AppDataService: { getData: jest.fn(() => Promise.resolve(null)) },
 }));
@@ -157,11 +165,10 @@ describe('opening', () => {
     Config.apps.pop();
   });
 
-  it('the menu button opens the side menu with the app name', () => {
-    Globals.appName = 'Quillmarsh Motors';
+  it('the menu button opens the side menu with the profile line', () => {
     renderHome();
     fireEvent.press(screen.getByTestId('home.menuButton'));
-    expect(within(screen.getByTestId('home.sideMenu')).getByText('Quillmarsh Motors')).toBeTruthy();
+    expect(within(screen.getByTestId('home.sideMenu')).getByText('Profile')).toBeTruthy();
     expect(Globals.hamburger).toBeTruthy();
   });
 

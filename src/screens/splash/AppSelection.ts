@@ -8,6 +8,7 @@ import { I18n } from '@/i18n/I18n';
 import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { LocationService } from '@/services/LocationService';
+import { PushNotificationCenter } from '@/services/PushNotificationCenter';
 import { UserService } from '@/services/UserService';
 
 type SplashView = {
@@ -86,6 +87,7 @@ export class AppSelection {
     try {
       Globals.setApp(app);
       Storage.setAppId(app.appId).catch((error) => Logger.error(error));
+      void PushNotificationCenter.fetch(app.appId, true);
       await waitForUpdateCheck();
       const started = Date.now();
       data = await AppDataService.getData();
