@@ -11,6 +11,7 @@ import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { ageText, INBOX_REFRESH_MS } from '@/screens/home/NotificationInbox';
 import { SideMenuPanel } from '@/screens/home/SideMenuPanel';
 import { PushNotificationCenter } from '@/services/PushNotificationCenter';
+import { RewardsService } from '@/services/RewardsService';
 import { renderScreen } from '@/test/render';
 
 const APP = 'app-a';
@@ -179,6 +180,24 @@ describe('entries', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByTestId('sidemenu.glovebox')).toBeTruthy();
+  });
+
+  it('rewards only for a signed-in user of an app whose rewards are active, and it opens them', async () => {
+    const open = jest.spyOn(RewardsService, 'open').mockResolvedValue(undefined);
+    Globals.integrationConfig = { rewardsStatus: 'Active' };
+    await renderMenu(true);
+    expect(screen.queryByTestId('sidemenu.rewards')).toBeNull();
+    await act(async () => {
+      Globals.profile = { email: 'jane@example.test' };
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    fireEvent.press(screen.getByTestId('sidemenu.rewards'));
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      Globals.integrationConfig = { rewardsStatus: 'Inactive' };
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('sidemenu.rewards')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import { dialog } from '@/platform/dialog';
 import { UserService } from '@/services/UserService';
 import { useIntegrationShortcuts, useRouteNames } from '@/screens/home/integrationShortcuts';
 import { IconTextLine, MenuRow } from '@/screens/home/MenuRow';
+import { RewardsService } from '@/services/RewardsService';
 import { NotificationInbox } from '@/screens/home/NotificationInbox';
 import { OutlinedButton } from '@/widgets/ActionButton';
 
@@ -99,6 +100,9 @@ export function SideMenuPanel({ isOpen, onNavigate }: { isOpen: boolean; onNavig
   const routes = useRouteNames();
   const staff = useGlobals((state) => state.staffMembers);
   const developer = useGlobals((state) => state.developerMode);
+  const signedIn = useGlobals((state) => !!state.profile?.email);
+  // Followed so that the rewards entry appears when the app's integration settings arrive.
+  useGlobals((state) => state.integrationConfig);
   const shortcuts = useIntegrationShortcuts();
 
   useEffect(() => {
@@ -126,6 +130,13 @@ export function SideMenuPanel({ isOpen, onNavigate }: { isOpen: boolean; onNavig
       open: shortcut.open,
     })),
     developer && routes.includes('Chat') && route('demoChat', Assets.exclamation, 'Demo Chat', 'Chat'),
+    signedIn &&
+      RewardsService.hasRewardsButton() && {
+        key: 'rewards',
+        icon: RewardsService.rewardsIcon(),
+        text: RewardsService.rewardsTitle(),
+        open: () => void RewardsService.open(),
+      },
     routes.includes('Settings') &&
       route('settings', Assets.manageAccounts, I18n('settings_and_privacy'), 'Settings'),
     Config.showTermsOfUse &&
