@@ -35,7 +35,8 @@ async function openI360(page: Page, app: AppFixture) {
   // A second start goes straight to the app chosen before.
   const picker = page.getByTestId(`splash.picker.app.${IRONVALE}`);
   const tile = page.getByTestId('home.tile.iv-i360');
-  await expect(picker.or(tile).first()).toBeVisible();
+  // The splash stays in the page, hidden, under Home: wait for whichever of the two is shown.
+  await expect(picker.or(tile).filter({ visible: true }).first()).toBeVisible();
   if (await picker.isVisible()) await picker.click();
   await page.getByTestId('home.tile.iv-i360').click();
   await expect(page.getByTestId('header.title')).toHaveText('International 360');
