@@ -19,7 +19,7 @@ async function geofenceEvents(app: AppFixture) {
     .filter((event) => event.name === 'geofence');
 }
 
-test('a visit at app selection reports one geofence event and shows its message; the same place again adds nothing', async ({
+test('a visit at app selection reports one geofence event, shows its message and puts it in the inbox; the same place again adds nothing', async ({
   page,
   context,
   app,
@@ -36,6 +36,13 @@ test('a visit at app selection reports one geofence event and shows its message;
     message: 'Welcome to Quillmarsh Downtown! Your coupons are waiting.',
   });
   await expect(page.getByText('Welcome to Quillmarsh Downtown! Your coupons are waiting.')).toBeVisible();
+  // The visit is in the app's inbox too.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(
+    page
+      .locator('[data-testid^="sidemenu.inbox."]')
+      .filter({ hasText: 'Welcome to Quillmarsh Downtown! Your coupons are waiting.' }),
+  ).toHaveCount(1);
 
   // A new start at the same place: the visit is remembered, so nothing more is reported.
   await page.goto(app.url('single'));
