@@ -53,6 +53,9 @@ const CouponDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.Coupon
 const EventsScreen = lazyScreen(() => offerScreens().then((m) => m.EventsScreen));
 const EventDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.EventDetailsScreen));
 
+const SettingsScreen = lazyScreen(() =>
+  import('@/screens/account/SettingsScreen').then((m) => m.SettingsScreen),
+);
 const StaffScreen = lazyScreen(() => import('@/screens/account/StaffScreen').then((m) => m.StaffScreen));
 const AuthScreen = lazyScreen(() => import('@/screens/account/authScreens').then((m) => m.AuthScreen));
 const AuthConfirmEmailScreen = lazyScreen(() =>
@@ -179,6 +182,7 @@ export function RootNavigator() {
         <Stack.Screen name="i360" component={I360Screen} />
         <Stack.Screen name="i360SRDetails" component={I360SRDetailsScreen} />
         <Stack.Screen name="i360Service" component={I360ServiceScreen} />
+        <Stack.Screen name="Settings" component={SettingsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

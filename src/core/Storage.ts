@@ -162,6 +162,19 @@ export class Storage {
     await Promise.all(doomed.map((key) => keyValueStore.removeItem(key)));
   }
 
+  /**
+   * Removes every app's profile and inbox and every loyalty card: what deleting the account promises.
+   * The device user id, the chosen app, the app definitions and the device markers stay.
+   */
+  static async removeAllUserData(): Promise<void> {
+    const keys = await keyValueStore.getAllKeys();
+    const doomed = keys.filter(
+      (key) =>
+        key.endsWith(`\\${PROFILE}`) || key.endsWith(`\\${PUSH_NOTIFICATIONS}`) || key.includes(LOYALTY),
+    );
+    await Promise.all(doomed.map((key) => keyValueStore.removeItem(key)));
+  }
+
   static getGeofenceState<T = unknown>(): Promise<T | undefined> {
     return Storage.getNonAppObject<T>(GEOFENCE_STATE);
   }
@@ -261,6 +274,15 @@ export class Storage {
     const base = parseProfile(await Storage.getProfile()) ?? {};
     const profile = Utils.deleteNullFields({ ...base, ...fields });
     await Storage.setObject(PROFILE, profile);
+    return profile;
+  }
+
+  /** Overlays one app's stored profile, when that app has one; a missing profile stays missing. */
+  static async assignProfileDataFor(appId: string, fields: Profile): Promise<Profile | undefined> {
+    const base = parseProfile(await Storage.getProfile(appId));
+    if (!base) return undefined;
+    const profile = Utils.deleteNullFields({ ...base, ...fields });
+    await Storage.setNonAppObject(appKey(appId, PROFILE), profile);
     return profile;
   }
 

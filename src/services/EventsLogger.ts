@@ -283,6 +283,19 @@ export class EventsLogger {
     if (!EventsLogger.isPlanned) EventsLogger.planFlush();
   }
 
+  /** Drops the queued events of a user whose data was deleted; a batch on its way is left to settle. */
+  static async forgetUser(userId: string): Promise<void> {
+    EventsLogger.buffer = EventsLogger.buffer.filter((event) => event.userId !== userId);
+    EventsLogger.inFlight = EventsLogger.inFlight
+      .map((batch) =>
+        EventsLogger.sending.has(batch)
+          ? batch
+          : { ...batch, events: batch.events.filter((event) => event.userId !== userId) },
+      )
+      .filter((batch) => batch.events.length > 0);
+    await EventsLogger.save();
+  }
+
   /** Cancels the timers and the connectivity listener (process teardown, tests); keeps the queue. */
   static stop(): void {
     if (EventsLogger.timeout) clearTimeout(EventsLogger.timeout);

@@ -125,12 +125,42 @@ export class UserService {
     }
   }
 
-  static async updateNotificationPreferences(appId: string, categories: string[]): Promise<void> {
-    if (!(await Utils.connected())) return;
+  /**
+   * Sends the choice for one app and keeps it in that app's stored profile; false when offline
+   * (nothing sent). A failed request reaches the caller and leaves the stored choice as it was.
+   */
+  static async updateNotificationPreferences(appId: string, categories: string[]): Promise<boolean> {
+    if (!(await Utils.connected())) return false;
     await UserService.subscribeUser(appId);
     const userId = await Storage.getUserId();
     const user = parseProfile(await Api.getUser(appId, userId)) ?? {};
     await Api.saveProfile(appId, userId, { ...user, categories });
+    const stored = await Storage.assignProfileDataFor(appId, { categories });
+    if (stored && appId === Globals.appId) Globals.profile = UserService.cleanupProfile(stored);
+    return true;
+  }
+
+  /**
+   * The categories the user chose in one app (undefined: never chose, which means all of them):
+   * that app's stored profile, or that app's user record when the device has none.
+   */
+  static async getNotificationPreferences(appId: string): Promise<string[] | undefined> {
+    let profile = parseProfile(await Storage.getProfile(appId));
+    if (!profile) {
+      const userId = await Storage.getUserId();
+      profile = parseProfile(await Api.getUser(appId, userId)) ?? {};
+    }
+    return Array.isArray(profile.categories) ? profile.categories : undefined;
+  }
+
+  /**
+   * Deletes the user on the server (token, then the deletion), then signs out and removes every
+   * app's profile and inbox from the device. A failed request stops it with the user still signed in.
+   */
+  static async deleteUser(): Promise<void> {
+    await Api.deleteUser();
+    await UserService.signOut();
+    await Storage.removeAllUserData();
   }
 
   static async signOut(): Promise<void> {

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Text, TextInput, View } from 'react-native';
+
+import { Config } from '@/config/Config';
+import { makeStyles } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
+import { hardwareBack } from '@/platform/backHandler';
+import { dialog } from '@/platform/dialog';
+import { ActionButton } from '@/widgets/ActionButton';
+
+/** A wrong code waits this long before it may be tried again: a nuisance for guessing, no lock. */
+export const WRONG_CODE_DELAY_MS = 1000;
+
+type Props = {
+  visible: boolean;
+  onCancel: () => void;
+  onAccepted: () => void;
+};
+
+/** The prompt for the developer access code; the typed code stays in this component only. */
+export function DeveloperCodePrompt({ visible, onCancel, onAccepted }: Props) {
+  const styles = useStyles();
+  const [code, setCode] = useState('');
+  const [checking, setChecking] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const cancel = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setChecking(false);
+    setCode('');
+    onCancel();
+  }, [onCancel]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    return hardwareBack.subscribe(() => {
+      cancel();
+      return true;
+    });
+  }, [visible, cancel]);
+
+  const submit = () => {
+    if (checking) return;
+    if (code === Config.developerAccessCode) {
+      setCode('');
+      onAccepted();
+      return;
+    }
+    setChecking(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setChecking(false);
+      dialog.alert(I18n('settings_invalid_code'));
+    }, WRONG_CODE_DELAY_MS);
+  };
+
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={cancel} testID="settings.devCode">
+      <View style={styles.panel}>
+        <Text style={styles.title} accessibilityRole="header">
+          {I18n('settings_dev_code_title')}
+        </Text>
+        <TextInput
+          testID="settings.devCode.input"
+          style={styles.input}
+          value={code}
+          onChangeText={setCode}
+          secureTextEntry
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          placeholder={I18n('settings_dev_code_placeholder')}
+          accessibilityLabel={I18n('settings_dev_code_placeholder')}
+          onSubmitEditing={submit}
+        />
+        <ActionButton
+          testID="settings.devCode.submit"
+          text={I18n('submit')}
+          loading={checking}
+          accessibilityLabel={I18n('submit')}
+          onPress={submit}
+        />
+        <ActionButton
+          testID="settings.devCode.cancel"
+          style={styles.cancel}
+          text={I18n('cancel')}
+          accessibilityLabel={I18n('cancel')}
+          onPress={cancel}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  panel: { flex: 1, justifyContent: 'center', padding: 24, gap: 16, backgroundColor: v.$backgroundColor },
+  title: { fontSize: 20, fontWeight: 'bold', color: v.$titleColor, textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: v.$iconColor,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: v.$textColor,
+  },
+  cancel: { backgroundColor: '#d32f2f' },
+}));

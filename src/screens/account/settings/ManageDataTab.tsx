@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { ScrollView, Switch, Text, View } from 'react-native';
+
+import { useGlobals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { makeStyles } from '@/core/theme';
+import { Toast } from '@/core/Toast';
+import { I18n } from '@/i18n/I18n';
+import { deletionWarning } from '@/screens/account/settings/settingsData';
+import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
+import { assetIcon } from '@/widgets/assetIcon';
+import { ModalDialog } from '@/widgets/ModalDialog';
+
+const RED = '#d32f2f';
+
+type Props = {
+  balance: number;
+  onProfile: () => void;
+  /** Deletes everything; fails with the user still signed in. */
+  onDelete: () => Promise<void>;
+};
+
+const failureLabel = (failure: unknown) =>
+  typeof failure === 'number'
+    ? `status ${failure}`
+    : failure instanceof Error
+      ? failure.message
+      : typeof failure;
+
+const ignoreBack = () => undefined;
+
+/** The way to the profile and to deleting every personal datum, behind a warning and a switch. */
+export function ManageDataTab({ balance, onProfile, onDelete }: Props) {
+  const styles = useStyles();
+  const profile = useGlobals((state) => state.profile);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [understood, setUnderstood] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const confirm = async () => {
+    if (!understood || deleting) return;
+    setPanelOpen(false);
+    setDeleting(true);
+    try {
+      await onDelete();
+    } catch (failure) {
+      Logger.error(`Account deletion failed: ${failureLabel(failure)}`);
+      Toast.show(I18n('toast_try_again'));
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="settings.manageData">
+      <Text style={styles.heading} accessibilityRole="header">
+        {I18n('settings_manage_profile')}
+      </Text>
+      <ActionButton
+        testID="settings.profile"
+        text={I18n('user_profile')}
+        icon={assetIcon('profile')}
+        onPress={onProfile}
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        {I18n('profile_delete')}
+      </Text>
+      <View testID="settings.warning">
+        {deletionWarning(profile, balance).map((line) => (
+          <Text key={line} style={styles.warning}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <ActionButton
+        testID="settings.delete"
+        style={styles.red}
+        textStyle={styles.white}
+        iconStyle={styles.whiteIcon}
+        activityColor="#ffffff"
+        text={I18n('profile_delete')}
+        icon={assetIcon('bin')}
+        loading={deleting}
+        onPress={() => setPanelOpen(true)}
+      />
+      <ModalDialog
+        testID="settings.deletePanel"
+        visible={panelOpen}
+        setVisible={ignoreBack}
+        controls={
+          <>
+            <ActionButton
+              testID="settings.deletePanel.ok"
+              style={styles.red}
+              textStyle={styles.white}
+              iconStyle={styles.whiteIcon}
+              text={I18n('ok')}
+              icon={assetIcon('checkmark')}
+              accessibilityState={{ disabled: !understood }}
+              onPress={() => {
+                void confirm();
+              }}
+            />
+            <OutlinedButton
+              testID="settings.deletePanel.cancel"
+              text={I18n('cancel')}
+              onPress={() => setPanelOpen(false)}
+            />
+          </>
+        }
+      >
+        <Text style={styles.panelTitle} accessibilityRole="header">
+          {I18n('settings_delete_account')}
+        </Text>
+        <View style={styles.switchRow}>
+          <Switch
+            testID="settings.deletePanel.understand"
+            accessibilityRole="switch"
+            accessibilityLabel={I18n('settings_delete_understand')}
+            value={understood}
+            onValueChange={setUnderstood}
+          />
+          <Text style={styles.switchText}>{I18n('settings_delete_understand')}</Text>
+        </View>
+      </ModalDialog>
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  content: { padding: 16, gap: 12 },
+  heading: { fontWeight: 'bold', fontSize: 16, color: v.$textColor, marginTop: 8 },
+  warning: { color: v.$textColor, fontSize: 14, lineHeight: 20 },
+  red: { backgroundColor: RED },
+  white: { color: '#ffffff' },
+  whiteIcon: { tintColor: '#ffffff' },
+  panelTitle: { fontWeight: 'bold', fontSize: 18, color: v.$titleColor, marginBottom: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchText: { flex: 1, color: v.$textColor },
+}));
