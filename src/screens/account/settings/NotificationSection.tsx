@@ -120,6 +120,7 @@ export function NotificationSection({
             accessibilityRole="checkbox"
             accessibilityLabel={category}
             accessibilityState={{ checked: isSelected, busy: isBusy }}
+            aria-checked={isSelected}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => {
               void toggle(category);
