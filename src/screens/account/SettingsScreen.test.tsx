@@ -89,7 +89,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Globals.networkApp = undefined;
+  Globals.networkApp = null;
   Globals.networkApps = [];
 });
 
