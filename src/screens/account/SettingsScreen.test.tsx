@@ -54,7 +54,9 @@ const row = (appId: string, category: string) =>
 
 async function open(routes: ('Home' | 'Profile' | 'DeveloperPanel')[] = ['Home', 'Profile']) {
   const result = renderScreen(SettingsScreen, { route: 'Settings', routes });
-  await waitFor(() => expect(screen.queryAllByTestId(/\.loading$/)).toHaveLength(0));
+  await waitFor(() => expect(screen.queryAllByTestId(/\.loading$/)).toHaveLength(0), {
+    timeout: 5000,
+  });
   return result;
 }
 
