@@ -54,9 +54,7 @@ const row = (appId: string, category: string) =>
 
 async function open(routes: ('Home' | 'Profile' | 'DeveloperPanel')[] = ['Home', 'Profile']) {
   const result = renderScreen(SettingsScreen, { route: 'Settings', routes });
-  await waitFor(() => expect(screen.queryAllByTestId(/\.loading$/)).toHaveLength(0), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryAllByTestId(/\.loading$/)).toHaveLength(0));
   return result;
 }
 
@@ -168,7 +166,8 @@ describe('notification preferences', () => {
     fireEvent.press(screen.getByTestId('settings.app.app-c.header'));
     await waitFor(() => expect(checked('app-c', 'News')).toBe(true));
     fireEvent.press(screen.getByTestId('settings.app.app-c.header'));
-    expect(screen.queryByTestId('settings.app.app-c.category.News')).toBeNull();
+    // The content fades out before it goes.
+    await waitFor(() => expect(screen.queryByTestId('settings.app.app-c.category.News')).toBeNull());
     fireEvent.press(screen.getByTestId('settings.app.app-c.header'));
     expect(checked('app-c', 'News')).toBe(true);
     expect([...calls].sort()).toEqual(['categories app-c', 'getUser app-c']);

@@ -10,9 +10,9 @@ import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
 import { selectionFor, toggled } from '@/screens/account/settings/settingsData';
-import { SettingsCollapsible } from '@/screens/account/settings/SettingsCollapsible';
 import { UserService } from '@/services/UserService';
 import { assetIcon } from '@/widgets/assetIcon';
+import { Collapsible } from '@/widgets/Collapsible';
 import { imageSource } from '@/widgets/imageSource';
 
 const failureLabel = (failure: unknown) =>
@@ -90,10 +90,11 @@ export function NotificationSection({
 
   const logo = imageSource(getLogoUri(app.logo));
   return (
-    <SettingsCollapsible
+    <Collapsible
       testID={testID}
-      label={name}
-      initiallyExpanded={initiallyExpanded}
+      style={styles.section}
+      accessibilityLabel={name}
+      expanded={initiallyExpanded}
       onToggle={(wasExpanded) => {
         if (!wasExpanded && categories.length === 0) load();
       }}
@@ -135,11 +136,12 @@ export function NotificationSection({
           </Pressable>
         );
       })}
-    </SettingsCollapsible>
+    </Collapsible>
   );
 }
 
 const useStyles = makeStyles((v) => ({
+  section: { borderBottomWidth: 1, borderBottomColor: v.$textColorOp20, paddingVertical: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 32, height: 32, borderRadius: 6, resizeMode: 'contain' },
   name: { flexShrink: 1, color: v.$textColor, fontSize: 16, fontWeight: '600' },
