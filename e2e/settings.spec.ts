@@ -32,29 +32,11 @@ async function signIn(app: AppFixture, userId: string, email: string) {
   expect((await post('mobile/users/auth/sign-in', { email, code, userId })).ok).toBe(true);
 }
 
-/**
- * Opens Settings from Home: through the side menu when it lists the screen, otherwise through the
- * stack's own navigation handle (the web address never opens a route by itself).
- */
+/** Opens Settings from Home through the side menu. */
 async function openSettings(page: Page) {
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('home.menuButton').click();
-  const entry = page.getByRole('button', { name: 'Settings & Privacy' });
-  if (await entry.isVisible().catch(() => false)) {
-    await entry.click();
-  } else {
-    await page.evaluate(() => {
-      const node = document.querySelector('[data-testid="home"]');
-      const key = node && Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      type Fiber = {
-        memoizedProps?: { navigation?: { navigate?: (route: string) => void } };
-        return?: Fiber;
-      };
-      let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return ?? null;
-      fiber?.memoizedProps?.navigation?.navigate?.('Settings');
-    });
-  }
+  await page.getByRole('button', { name: 'Settings & Privacy' }).click();
   await expect(page.getByTestId('header.title')).toHaveText('Settings & Privacy');
 }
 
