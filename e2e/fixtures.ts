@@ -15,6 +15,8 @@ export type AppFixture = {
   requests(): Promise<DemoRequest[]>;
   analytics(): Promise<unknown[]>;
   signInCode(email: string): Promise<string | undefined>;
+  /** Signs a device user of an app in on the demo API with its test-only code, as the sign-in screens would. */
+  signIn(appId: string, userId: string, email: string): Promise<void>;
 };
 
 export type DemoRequest = RequestLogEntry;
@@ -89,6 +91,23 @@ export const test = base.extend<{ app: AppFixture; profilePrompt: boolean }>({
           await call(`${api}/__test/codes?email=${encodeURIComponent(email)}`),
           'code',
         ),
+      signIn: async (appId, userId, email) => {
+        const asApp = (path: string, body: unknown) =>
+          call(`${api}/${path}`, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              'X-App': appId,
+              'X-App-Platform': 'ios',
+              'X-App-Version': '4.31.0',
+              'X-App-UserId': userId,
+            },
+            body: JSON.stringify(body),
+          });
+        await asApp('mobile/users/auth/email-confirmation', { email });
+        const code = await fixture.signInCode(email);
+        await asApp('mobile/users/auth/sign-in', { email, code, userId });
+      },
     };
     await fixture.resetApi();
     await use(fixture);

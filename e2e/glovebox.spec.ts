@@ -6,27 +6,8 @@ import { expect, test, type AppFixture } from './fixtures';
 const IRONVALE = SAMPLE_APP_IDS.ironvale;
 const EMAIL = 'dispatch@example.com';
 
-/** Signs the sample fleet customer in on the demo API, as the sign-in screens would. */
-async function signIn(app: AppFixture, userId: string) {
-  const post = (path: string, body: unknown) =>
-    fetch(`${app.api}/${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-App': IRONVALE,
-        'X-App-Platform': 'ios',
-        'X-App-Version': '4.31.0',
-        'X-App-UserId': userId,
-      },
-      body: JSON.stringify(body),
-    });
-  expect((await post('mobile/users/auth/email-confirmation', { email: EMAIL })).ok).toBe(true);
-  const code = await app.signInCode(EMAIL);
-  expect((await post('mobile/users/auth/sign-in', { email: EMAIL, code, userId })).ok).toBe(true);
-}
-
 async function openGlovebox(page: Page, app: AppFixture, userId: string) {
-  await signIn(app, userId);
+  await app.signIn(IRONVALE, userId, EMAIL);
   await page.addInitScript((id) => {
     window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
     window.localStorage.setItem('user-id', id);

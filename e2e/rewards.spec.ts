@@ -18,25 +18,6 @@ async function prepare(page: Page, userId: string) {
   );
 }
 
-/** Signs a user in on the demo API, as the sign-in screens would. */
-async function signIn(app: AppFixture, userId: string, email: string) {
-  const post = (path: string, body: unknown) =>
-    fetch(`${app.api}/${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-App': IRONVALE,
-        'X-App-Platform': 'ios',
-        'X-App-Version': '4.31.0',
-        'X-App-UserId': userId,
-      },
-      body: JSON.stringify(body),
-    });
-  expect((await post('mobile/users/auth/email-confirmation', { email })).ok).toBe(true);
-  const code = await app.signInCode(email);
-  expect((await post('mobile/users/auth/sign-in', { email, code, userId })).ok).toBe(true);
-}
-
 async function openRewards(page: Page, app: AppFixture) {
   await page.goto(app.url('multi'));
   await page.getByTestId(`splash.picker.app.${IRONVALE}`).click();
@@ -70,7 +51,7 @@ test.describe('My Rewards', () => {
     page,
     app,
   }) => {
-    await signIn(app, 'rewards-in', 'pat@example.com');
+    await app.signIn(IRONVALE, 'rewards-in', 'pat@example.com');
     await prepare(page, 'rewards-in');
     await openRewards(page, app);
 
@@ -86,7 +67,7 @@ test.describe('My Rewards', () => {
   });
 
   test('a token that needs encoding reaches the portal intact', async ({ page, app }) => {
-    await signIn(app, 'rewards-enc', 'lee@example.com');
+    await app.signIn(IRONVALE, 'rewards-enc', 'lee@example.com');
     await prepare(page, 'rewards-enc');
     await page.route('**/mobile/rewards/token?*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: 'a+b/c=d&e' }) }),

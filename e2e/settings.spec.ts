@@ -13,25 +13,6 @@ async function prepare(page: Page, userId: string) {
   }, userId);
 }
 
-/** Signs a user in on the demo API with its test-only code, as the sign-in screens would. */
-async function signIn(app: AppFixture, userId: string, email: string) {
-  const post = (path: string, body: unknown) =>
-    fetch(`${app.api}/${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-App': IRONVALE,
-        'X-App-Platform': 'ios',
-        'X-App-Version': '4.31.0',
-        'X-App-UserId': userId,
-      },
-      body: JSON.stringify(body),
-    });
-  expect((await post('mobile/users/auth/email-confirmation', { email })).ok).toBe(true);
-  const code = await app.signInCode(email);
-  expect((await post('mobile/users/auth/sign-in', { email, code, userId })).ok).toBe(true);
-}
-
 /** Opens Settings from Home through the side menu. */
 async function openSettings(page: Page) {
   await expect(page.getByTestId('home')).toBeVisible();
@@ -97,7 +78,7 @@ test.describe('Settings & Privacy', () => {
     app,
   }) => {
     const userId = 'settings-delete';
-    await signIn(app, userId, 'dana@example.com');
+    await app.signIn(IRONVALE, userId, 'dana@example.com');
     await prepare(page, userId);
     await start(page, app);
     const signedIn = await page.evaluate((key) => window.localStorage.getItem(key), `${IRONVALE}\\profile`);
