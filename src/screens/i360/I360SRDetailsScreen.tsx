@@ -7,12 +7,9 @@ import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
-import { PageMessage } from '@/screens/content/PageMessage';
 import { I360_VIDEO_LINK } from '@/screens/i360/i360Data';
-import { CardHeader, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
+import { CardHeader, I360Frame, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
 import { I360Service } from '@/services/I360Service';
-import { ErrorBoundary } from '@/widgets/ErrorBoundary';
-import { VideoAction } from '@/widgets/offers/VideoAction';
 
 type Params = { serviceRequestId?: unknown; title?: unknown } | undefined;
 
@@ -100,26 +97,18 @@ export function I360SRDetailsScreen() {
     );
 
   return (
-    <View style={styles.screen} testID="i360SRDetails.screen">
-      <ErrorBoundary
-        name="the service request details"
-        fallback={<PageMessage testID="i360SRDetails.failed" message={I18n('toast_try_again')} />}
-      >
-        {content}
-      </ErrorBoundary>
-      <VideoAction
-        testID="i360SRDetails.video"
-        modal
-        play={!!video}
-        action={{ link: video || I360_VIDEO_LINK }}
-        onClose={() => setVideo('')}
-      />
-    </View>
+    <I360Frame
+      name="the service request details"
+      testID="i360SRDetails"
+      video={video}
+      onCloseVideo={() => setVideo('')}
+    >
+      {content}
+    </I360Frame>
   );
 }
 
 const useStyles = makeStyles((v) => ({
-  screen: { flex: 1, backgroundColor: v.$backgroundColor },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, padding: 12 },
   frame: {

@@ -8,7 +8,6 @@ import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
-import { PageMessage } from '@/screens/content/PageMessage';
 import {
   I360_VIDEO_LINK,
   PAGE_SIZE,
@@ -17,12 +16,11 @@ import {
   profileProblems,
 } from '@/screens/i360/i360Data';
 import { ServiceRequestCard } from '@/screens/i360/ServiceRequestCard';
+import { I360Frame } from '@/screens/i360/ServiceRequestParts';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { I360Service } from '@/services/I360Service';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
-import { ErrorBoundary } from '@/widgets/ErrorBoundary';
-import { VideoAction } from '@/widgets/offers/VideoAction';
 
 type ListState = {
   items: ServiceRequestSummary[];
@@ -284,26 +282,13 @@ export function I360Screen() {
   else view = <RequestList screen={screen} onVideo={() => setVideo(I360_VIDEO_LINK)} />;
 
   return (
-    <View style={styles.screen} testID="i360.screen">
-      <ErrorBoundary
-        name="the i360 screen"
-        fallback={<PageMessage testID="i360.failed" message={I18n('toast_try_again')} />}
-      >
-        {view}
-      </ErrorBoundary>
-      <VideoAction
-        testID="i360.video"
-        modal
-        play={!!video}
-        action={{ link: video || I360_VIDEO_LINK }}
-        onClose={() => setVideo('')}
-      />
-    </View>
+    <I360Frame name="the i360 screen" testID="i360" video={video} onCloseVideo={() => setVideo('')}>
+      {view}
+    </I360Frame>
   );
 }
 
 const useStyles = makeStyles((v) => ({
-  screen: { flex: 1, backgroundColor: v.$backgroundColor },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { padding: 24, gap: 12 },

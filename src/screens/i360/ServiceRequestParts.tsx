@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Globals, useGlobals } from '@/core/Globals';
@@ -19,11 +19,15 @@ import {
   latestMessage,
   locationLine,
   shownPhotos,
+  I360_VIDEO_LINK,
 } from '@/screens/i360/i360Data';
+import { PageMessage } from '@/screens/content/PageMessage';
 import { I360Service } from '@/services/I360Service';
 import { OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { ImageViewer } from '@/widgets/ImageViewer';
+import { VideoAction } from '@/widgets/offers/VideoAction';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -305,3 +309,37 @@ const useStyles = makeStyles((v) => ({
   chat: { padding: 6, marginLeft: 8 },
   pressed: { opacity: 0.7 },
 }));
+
+/** An i360 screen's frame: its content in an error boundary, and the help video played over it. */
+export function I360Frame({
+  name,
+  testID,
+  video,
+  onCloseVideo,
+  children,
+}: {
+  name: string;
+  testID: string;
+  video: string;
+  onCloseVideo: () => void;
+  children: ReactNode;
+}) {
+  const v = useStyleVariables();
+  return (
+    <View style={{ flex: 1, backgroundColor: v.$backgroundColor }} testID={`${testID}.screen`}>
+      <ErrorBoundary
+        name={name}
+        fallback={<PageMessage testID={`${testID}.failed`} message={I18n('toast_try_again')} />}
+      >
+        {children}
+      </ErrorBoundary>
+      <VideoAction
+        testID={`${testID}.video`}
+        modal
+        play={!!video}
+        action={{ link: video || I360_VIDEO_LINK }}
+        onClose={onCloseVideo}
+      />
+    </View>
+  );
+}
