@@ -15,14 +15,6 @@ const headers = (userId: string) => ({
 });
 
 /** Signs a user in on the demo API, as the sign-in screens would. */
-async function signIn(app: AppFixture, userId: string, email: string) {
-  const post = (path: string, body: unknown) =>
-    fetch(`${app.api}/${path}`, { method: 'POST', headers: headers(userId), body: JSON.stringify(body) });
-  expect((await post('mobile/users/auth/email-confirmation', { email })).ok).toBe(true);
-  const code = await app.signInCode(email);
-  expect((await post('mobile/users/auth/sign-in', { email, code, userId })).ok).toBe(true);
-}
-
 async function prepare(page: Page, userId: string) {
   await page.addInitScript((id) => {
     window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
@@ -49,7 +41,7 @@ test.describe('i360 service requests', () => {
   }) => {
     const userId = 'i360-user';
     const email = 'fleet@example.com';
-    await signIn(app, userId, email);
+    await app.signIn(IRONVALE, userId, email);
     await prepare(page, userId);
     await openI360(page, app);
 

@@ -15,16 +15,8 @@ const headers = (userId: string) => ({
 });
 
 /** Signs the fleet customer in on the demo API, as the sign-in screens would. */
-async function signIn(app: AppFixture, userId: string) {
-  const post = (path: string, body: unknown) =>
-    fetch(`${app.api}/${path}`, { method: 'POST', headers: headers(userId), body: JSON.stringify(body) });
-  expect((await post('mobile/users/auth/email-confirmation', { email: EMAIL })).ok).toBe(true);
-  const code = await app.signInCode(EMAIL);
-  expect((await post('mobile/users/auth/sign-in', { email: EMAIL, code, userId })).ok).toBe(true);
-}
-
 async function openForm(page: Page, app: AppFixture, userId: string) {
-  await signIn(app, userId);
+  await app.signIn(IRONVALE, userId, EMAIL);
   await page.addInitScript((id) => {
     window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
     window.localStorage.setItem('user-id', id);

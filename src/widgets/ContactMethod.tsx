@@ -25,6 +25,18 @@ export function contactLabel(method: ContactMethodLike): string {
   return [ContactActions.label(method), ContactActions.methodText(method)].filter(Boolean).join(': ');
 }
 
+/** What a press on a way of contact does, and how it reads to a screen reader: tap to act, long press to copy. */
+export function contactPressProps(method: ContactMethodLike) {
+  return {
+    accessibilityRole:
+      method.type === 'Website' || method.type === 'Link' ? ('link' as const) : ('button' as const),
+    accessibilityLabel: contactLabel(method),
+    accessibilityHint: I18n('contact_copy_hint'),
+    onPress: () => void ContactActions.contact(method),
+    onLongPress: () => void ContactActions.copy(method),
+  };
+}
+
 /** One way of contact as a row: a tap calls, writes, opens or gets directions, a long press copies. */
 export function ContactMethod({
   method,
@@ -41,11 +53,7 @@ export function ContactMethod({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={method.type === 'Website' || method.type === 'Link' ? 'link' : 'button'}
-      accessibilityLabel={contactLabel(method)}
-      accessibilityHint={I18n('contact_copy_hint')}
-      onPress={() => void ContactActions.contact(method)}
-      onLongPress={() => void ContactActions.copy(method)}
+      {...contactPressProps(method)}
       style={({ pressed }) => [styles.row, rowStyles, pressed && styles.pressed]}
     >
       <Text style={[styles.text, textStyles]} numberOfLines={1}>

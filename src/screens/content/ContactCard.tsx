@@ -8,7 +8,7 @@ import { Utils } from '@/core/Utils';
 import { wrappedText } from '@/core/wrappedText';
 import { I18n } from '@/i18n/I18n';
 import { ContactActions, type ContactMethodLike } from '@/widgets/ContactActions';
-import { contactLabel } from '@/widgets/ContactMethod';
+import { contactLabel, contactPressProps } from '@/widgets/ContactMethod';
 import { imageSource } from '@/widgets/imageSource';
 
 export type ContactCardProps = { contact: ContactRecord; compact: boolean; index: number };
@@ -30,11 +30,7 @@ function MethodRow({ method, last, testID }: { method: ContactMethodLike; last: 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={method.type === 'Website' || method.type === 'Link' ? 'link' : 'button'}
-      accessibilityLabel={contactLabel(method)}
-      accessibilityHint={I18n('contact_copy_hint')}
-      onPress={() => void ContactActions.contact(method)}
-      onLongPress={() => void ContactActions.copy(method)}
+      {...contactPressProps(method)}
       style={({ pressed }) => [styles.methodRow, last && styles.line, pressed && styles.pressed]}
     >
       <View style={styles.methodTexts}>
