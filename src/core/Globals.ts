@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import * as v from 'valibot';
+import * as v from '@/core/model/schema';
 
 import { keyValueStore as KeyValue } from '@/platform/keyValueStore';
 import type { AppEntry } from '@/config/ConfigTypes';

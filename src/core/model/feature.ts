@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import * as v from 'valibot';
+import * as v from '@/core/model/schema';
 
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';

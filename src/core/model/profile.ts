@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/core/model/schema';
 
 import { isRecord } from '@/core/isRecord';
 import { listValue, looseRecord, textValue } from '@/core/model/fields';

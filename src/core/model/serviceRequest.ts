@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/core/model/schema';
 
 import { isRecord } from '@/core/isRecord';
 import { flag, listOf, looseRecord, optionalRecord, text } from '@/core/model/fields';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/core/model/schema';
 
 import { flag, listValue, looseRecord, text } from '@/core/model/fields';
 
