@@ -31,7 +31,8 @@ describe('schema kit', () => {
   ])('a loose object reads %s', (_, input, output) => {
     const result = read(record, input);
     expect(result).toEqual({ success: true, output });
-    if (result.success) expect(Object.keys(result.output).sort()).toEqual(Object.keys(output).sort());
+    if (result.success)
+      expect(Object.keys(result.output as object).sort()).toEqual(Object.keys(output).sort());
   });
 
   it.each([
