@@ -26,52 +26,29 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const FormScreen = lazyScreen(() => import('@/screens/forms/FormScreen').then((m) => m.FormScreen));
-const ProfileScreen = lazyScreen(() =>
-  import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
-);
-const WebLinkScreen = lazyScreen(() => import('@/screens/content/pageScreens').then((m) => m.WebLinkScreen));
-const TermsOfUseScreen = lazyScreen(() =>
-  import('@/screens/content/pageScreens').then((m) => m.TermsOfUseScreen),
-);
-const LoyaltyScreen = lazyScreen(() =>
-  import('@/screens/content/loyaltyScreens').then((m) => m.LoyaltyScreen),
-);
-const Loyalty2Screen = lazyScreen(() =>
-  import('@/screens/content/loyaltyScreens').then((m) => m.Loyalty2Screen),
-);
-const ReferralScreen = lazyScreen(() =>
-  import('@/screens/content/ReferralScreen').then((m) => m.ReferralScreen),
-);
-const ContactUsScreen = lazyScreen(() =>
-  import('@/screens/content/ContactUsScreen').then((m) => m.ContactUsScreen),
-);
-// The four offer screens load as one chunk on first use: one module, so their shared parts are not split apart.
-const offerScreens = () => import('@/screens/content/offerScreens');
-const CouponsScreen = lazyScreen(() => offerScreens().then((m) => m.CouponsScreen));
-const CouponDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.CouponDetailsScreen));
-const EventsScreen = lazyScreen(() => offerScreens().then((m) => m.EventsScreen));
-const EventDetailsScreen = lazyScreen(() => offerScreens().then((m) => m.EventDetailsScreen));
+const pageScreens = () => import('@/screens/content/pageScreens');
+const WebLinkScreen = lazyScreen(() => pageScreens().then((m) => m.WebLinkScreen));
+const TermsOfUseScreen = lazyScreen(() => pageScreens().then((m) => m.TermsOfUseScreen));
 
-const SettingsScreen = lazyScreen(() =>
-  import('@/screens/account/SettingsScreen').then((m) => m.SettingsScreen),
-);
-const StaffScreen = lazyScreen(() => import('@/screens/account/StaffScreen').then((m) => m.StaffScreen));
-const AuthScreen = lazyScreen(() => import('@/screens/account/authScreens').then((m) => m.AuthScreen));
-const AuthConfirmEmailScreen = lazyScreen(() =>
-  import('@/screens/account/authScreens').then((m) => m.AuthConfirmEmailScreen),
-);
-const GloveboxScreen = lazyScreen(() =>
-  import('@/screens/glovebox/GloveboxScreen').then((m) => m.GloveboxScreen),
-);
-// The i360 list and details share one chunk.
-const i360Screens = () => import('@/screens/i360/i360Screens');
-const I360Screen = lazyScreen(() => i360Screens().then((m) => m.I360Screen));
-const I360SRDetailsScreen = lazyScreen(() => i360Screens().then((m) => m.I360SRDetailsScreen));
-
-const I360ServiceScreen = lazyScreen(() =>
-  import('@/screens/i360/I360ServiceScreen').then((m) => m.I360ServiceScreen),
-);
+const appScreens = () => import('@/screens/appScreens');
+const FormScreen = lazyScreen(() => appScreens().then((m) => m.FormScreen));
+const ProfileScreen = lazyScreen(() => appScreens().then((m) => m.ProfileScreen));
+const LoyaltyScreen = lazyScreen(() => appScreens().then((m) => m.LoyaltyScreen));
+const Loyalty2Screen = lazyScreen(() => appScreens().then((m) => m.Loyalty2Screen));
+const ReferralScreen = lazyScreen(() => appScreens().then((m) => m.ReferralScreen));
+const ContactUsScreen = lazyScreen(() => appScreens().then((m) => m.ContactUsScreen));
+const CouponsScreen = lazyScreen(() => appScreens().then((m) => m.CouponsScreen));
+const CouponDetailsScreen = lazyScreen(() => appScreens().then((m) => m.CouponDetailsScreen));
+const EventsScreen = lazyScreen(() => appScreens().then((m) => m.EventsScreen));
+const EventDetailsScreen = lazyScreen(() => appScreens().then((m) => m.EventDetailsScreen));
+const SettingsScreen = lazyScreen(() => appScreens().then((m) => m.SettingsScreen));
+const StaffScreen = lazyScreen(() => appScreens().then((m) => m.StaffScreen));
+const AuthScreen = lazyScreen(() => appScreens().then((m) => m.AuthScreen));
+const AuthConfirmEmailScreen = lazyScreen(() => appScreens().then((m) => m.AuthConfirmEmailScreen));
+const GloveboxScreen = lazyScreen(() => appScreens().then((m) => m.GloveboxScreen));
+const I360Screen = lazyScreen(() => appScreens().then((m) => m.I360Screen));
+const I360SRDetailsScreen = lazyScreen(() => appScreens().then((m) => m.I360SRDetailsScreen));
+const I360ServiceScreen = lazyScreen(() => appScreens().then((m) => m.I360ServiceScreen));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -1,8 +1,8 @@
-import Fuse from 'fuse.js';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { isStaticFeaturePath } from '@/core/featurePaths';
+import { rankMatches } from '@/core/fuzzyMatch';
 import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import {
@@ -273,9 +273,8 @@ export class FeatureRouter {
   static findCandidate<T extends { title?: unknown }>(list: T[], title: string | undefined): T | undefined {
     if (!Array.isArray(list) || !title) return undefined;
     const titles = list.map((entry) => text(entry?.title));
-    const fuse = new Fuse(titles, { includeScore: true, ignoreLocation: true, threshold: 1 });
-    const best = fuse.search(title)[0];
-    if (!best || 1 - (best.score ?? 1) < MATCH_THRESHOLD) return undefined;
+    const best = rankMatches(titles, title)[0];
+    if (!best || best.score < MATCH_THRESHOLD) return undefined;
     return list.find((entry) => text(entry?.title) === best.item);
   }
 
