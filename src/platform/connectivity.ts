@@ -1,11 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-export type ConnectivityState = { isConnected: boolean; type: string };
+import type { Connectivity, ConnectivityState } from '@/platform/connectivityTypes';
 
-export type Connectivity = {
-  fetch(): Promise<ConnectivityState>;
-  subscribe(listener: (state: ConnectivityState) => void): () => void;
-};
+export type { Connectivity, ConnectivityState } from '@/platform/connectivityTypes';
 
 // NetInfo answers null while it has not yet determined the state (first moments after start).
 // That is not evidence of being offline: calling it connected lets the request try and fail on its own,
@@ -15,7 +12,7 @@ const toState = (state: NetInfoState): ConnectivityState => ({
   type: String(state.type ?? 'unknown'),
 });
 
-/** The device's connection state (navigator.onLine on the web). */
+/** The device's connection state. */
 export const connectivity: Connectivity = {
   fetch: async () => toState(await NetInfo.fetch()),
   subscribe: (listener) => NetInfo.addEventListener((state) => listener(toState(state))),

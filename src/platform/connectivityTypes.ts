@@ -1,0 +1,6 @@
+export type ConnectivityState = { isConnected: boolean; type: string };
+
+export type Connectivity = {
+  fetch(): Promise<ConnectivityState>;
+  subscribe(listener: (state: ConnectivityState) => void): () => void;
+};
