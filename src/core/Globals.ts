@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import * as v from '@/core/model/schema';
 
@@ -19,7 +18,6 @@ export { useGlobals, type RouteParams, type ScreenHandle } from '@/core/GlobalsS
 
 // Shown dates use the locale's long patterns (LL, LLL), and a date text shown once is read back with them.
 dayjs.extend(localizedFormat);
-dayjs.extend(customParseFormat);
 
 const get = globalsStore.getState;
 const set = (patch: Partial<GlobalsState>) => globalsStore.setState(patch);

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from 'react-native';
 
 import type { ImageCache } from '@/platform/imageCache';
 

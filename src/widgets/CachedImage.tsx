@@ -1,28 +1,19 @@
-import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ImageStyle } from 'react-native';
 
 import { Utils } from '@/core/Utils';
+import { ImageView, type ImageViewProps, type ResizeMode } from '@/platform/imageView';
 import { imagePrefetch } from '@/platform/imagePrefetch';
 
 export type Dimensions = { width: number; height: number };
 
-type ResizeMode = 'contain' | 'cover' | 'stretch' | 'center';
-
-type Props = Omit<ImageProps, 'source' | 'style' | 'width' | 'height'> & {
+type Props = Omit<ImageViewProps, 'uri' | 'resizeMode' | 'style'> & {
   source?: { uri?: string | null } | null;
   width?: number;
   autoheight?: boolean;
   onMeasured?: (dimensions: Dimensions | undefined) => void;
   resizeMode?: ResizeMode;
   style?: StyleProp<ImageStyle>;
-};
-
-const FIT: Record<ResizeMode, ImageContentFit> = {
-  contain: 'contain',
-  cover: 'cover',
-  stretch: 'fill',
-  center: 'none',
 };
 
 /** The height an image of the URL's own size takes at a width. */
@@ -64,10 +55,10 @@ export function CachedImage({
 
   if (!uri) return null;
   return (
-    <Image
+    <ImageView
       {...rest}
-      source={{ uri }}
-      contentFit={FIT[resizeMode] ?? 'contain'}
+      uri={uri}
+      resizeMode={resizeMode}
       style={[style, dimensions]}
       onLayout={(event: LayoutChangeEvent) => {
         measure(event.nativeEvent.layout.width);

@@ -33,7 +33,7 @@ it('on mobile data the cover video never plays', async () => {
 
 it('on Wi-Fi it plays once; after Home lost the focus it does not start again', async () => {
   const view = await renderCover('wifi');
-  expect(screen.getByTestId('home.cover.video')).toBeTruthy();
+  expect(await screen.findByTestId('home.cover.video')).toBeTruthy();
   view.rerender(<HomeCover isSideOpen={false} focused={false} />);
   await act(() => Promise.resolve());
   expect(screen.queryByTestId('home.cover.video')).toBeNull();
@@ -44,7 +44,7 @@ it('on Wi-Fi it plays once; after Home lost the focus it does not start again', 
 
 it('a video that ends gives the cover back for good', async () => {
   await renderCover('wifi');
-  const player = screen.getByTestId('home.cover.video');
+  const player = await screen.findByTestId('home.cover.video');
   const web = player.findByProps({ scrollEnabled: false });
   act(() => {
     web.props.onMessage(JSON.stringify({ type: 'state', payload: 0 }));

@@ -5,8 +5,9 @@ import { useGlobals } from '@/core/Globals';
 import { connectivity } from '@/platform/connectivity';
 import { openCoverPath } from '@/screens/home/coverPress';
 import { CoverSlider } from '@/screens/home/CoverSlider';
-import { isYoutubeUrl, YtVideo, type Dimensions } from '@/widgets/YtVideo';
-import { CachedImage } from '@/widgets/CachedImage';
+import { CachedImage, type Dimensions } from '@/widgets/CachedImage';
+import { LazyYtVideo } from '@/widgets/LazyYtVideo';
+import { isYoutubeUrl } from '@/widgets/youtubeUrl';
 
 const FADE_MS = 1000;
 
@@ -87,7 +88,7 @@ export function HomeCover({ isSideOpen, focused, height }: HomeCoverProps) {
       {playing && videoSize ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {isYoutubeUrl(playing) ? (
-            <YtVideo
+            <LazyYtVideo
               source={playing}
               dimensions={videoSize}
               muted={muted}

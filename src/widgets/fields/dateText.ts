@@ -1,4 +1,8 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+// Only the date fields read dates by a pattern; the parser loads with them, not before Home.
+dayjs.extend(customParseFormat);
 
 export type DateMode = 'date' | 'datetime';
 

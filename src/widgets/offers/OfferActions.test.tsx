@@ -205,7 +205,7 @@ describe('a YouTube action', () => {
     renderWithProviders(<OfferActions item={item} />);
     expect(screen.queryByTestId('offer.action.0.player')).toBeNull();
     fireEvent.press(screen.getByText('Watch'));
-    expect(screen.getByTestId('offer.action.0.player.video')).toBeTruthy();
+    expect(await screen.findByTestId('offer.action.0.player.video')).toBeTruthy();
     expect(url).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
     expect(url).toHaveBeenCalledWith(YOUTUBE);

@@ -7,7 +7,7 @@ import { ActionLinkButton } from '@/widgets/offers/ActionLinkButton';
 import { ContactFormAction } from '@/widgets/offers/ContactFormAction';
 import { offerActions, type OfferItem } from '@/widgets/offers/offerItem';
 import { VideoAction } from '@/widgets/offers/VideoAction';
-import { isYoutubeUrl } from '@/widgets/YtVideo';
+import { isYoutubeUrl } from '@/widgets/youtubeUrl';
 
 export type OfferActionsProps = {
   item: OfferItem;

@@ -34,20 +34,23 @@ describe('VideoAction', () => {
     ['Close', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['the system back action', () => act(() => void back?.())],
     ['a player error', () => playerMessage({ type: 'error', payload: 150 })],
-  ])('%s hides the player and reports the close', (_case, closeIt) => {
+  ])('%s hides the player and reports the close', async (_case, closeIt) => {
     const onClose = jest.fn();
     renderWithProviders(<VideoAction action={action} modal play onClose={onClose} />);
     expect(screen.queryByText('Watch')).toBeNull();
     expect(screen.getByTestId('video.player')).toBeTruthy();
+    // The player itself loads on first use.
+    await screen.findByTestId('video.player.video');
     closeIt();
     expect(screen.queryByTestId('video.player')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the player at the end of the video without reporting a close', () => {
+  it('hides the player at the end of the video without reporting a close', async () => {
     const onClose = jest.fn();
     renderWithProviders(<VideoAction action={action} onClose={onClose} />);
     fireEvent.press(screen.getByText('Watch'));
+    await screen.findByTestId('video.player.video');
     playerMessage({ type: 'state', payload: 0 });
     expect(screen.queryByTestId('video.player')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();

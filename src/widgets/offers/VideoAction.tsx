@@ -9,7 +9,7 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
 import { ActionLinkButton } from '@/widgets/offers/ActionLinkButton';
 import type { LinkAction, OfferItem } from '@/widgets/offers/offerItem';
-import { YtVideo } from '@/widgets/YtVideo';
+import { LazyYtVideo } from '@/widgets/LazyYtVideo';
 
 export type VideoActionProps = {
   item?: OfferItem;
@@ -74,7 +74,7 @@ export function VideoAction({
       )}
       <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.overlay} testID={`${testID}.player`}>
-          <YtVideo
+          <LazyYtVideo
             testID={`${testID}.player.video`}
             source={action.link}
             controls
