@@ -7,7 +7,7 @@ import { Storage } from '@/core/Storage';
 import { notifications } from '@/platform/notifications';
 import { AppStateSyncService } from '@/services/AppStateSyncService';
 import { EventsLogger } from '@/services/EventsLogger';
-import { GeofenceService } from '@/services/GeofenceService';
+import { connectGeofenceOutlets } from '@/services/geofenceOutlets';
 import { LocationService } from '@/services/LocationService';
 import { PushNotificationCenter } from '@/services/PushNotificationCenter';
 import { PushNotifications } from '@/services/PushNotifications';
@@ -20,7 +20,7 @@ export function startProcess(): void {
   Api.onServerError((path, body) => EventsLogger.signalServerError(path, body));
   Storage.getUserId().catch(logFailure);
   PushNotifications.configureNotifications();
-  GeofenceService.connect({
+  connectGeofenceOutlets({
     notify: (local) => notifications.presentLocal(local),
     addToInbox: (appId, entry) =>
       PushNotificationCenter.addInboxEntry(appId, {

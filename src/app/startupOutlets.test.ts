@@ -1,7 +1,7 @@
 import { startProcess } from '@/app/startup';
 import { Logger } from '@/core/Logger';
 import { notifications } from '@/platform/notifications';
-import { GeofenceService, type GeofenceOutlets } from '@/services/GeofenceService';
+import { geofenceOutlets } from '@/services/geofenceOutlets';
 import { PushNotificationCenter } from '@/services/PushNotificationCenter';
 
 jest.mock('@/platform/notifications', () => ({
@@ -15,11 +15,10 @@ it('start-up hands geofence visits to the local notification and the inbox of th
   jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'console').mockImplementation(() => undefined);
-  const connect = jest.spyOn(GeofenceService, 'connect');
   const add = jest.spyOn(PushNotificationCenter, 'addInboxEntry').mockResolvedValue();
   startProcess();
   expect(notifications.configure).toHaveBeenCalled();
-  const outlets = connect.mock.calls[0][0] as GeofenceOutlets;
+  const outlets = geofenceOutlets();
   await outlets.notify({ title: 'Quillmarsh', body: 'Welcome', data: { path: 'qm-coupons' } });
   expect(notifications.presentLocal).toHaveBeenCalledWith({
     title: 'Quillmarsh',

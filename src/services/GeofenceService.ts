@@ -1,6 +1,5 @@
 import { Api } from '@/api/Api';
 import { getApps } from '@/core/appEntries';
-import { AlertBar } from '@/core/AlertBar';
 import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
@@ -8,6 +7,12 @@ import { Storage } from '@/core/Storage';
 import { Utils } from '@/core/Utils';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger } from '@/services/EventsLogger';
+import {
+  connectGeofenceOutlets,
+  geofenceOutlets,
+  type GeofenceInboxEntry,
+  type GeofenceOutlets,
+} from '@/services/geofenceOutlets';
 import type { LatLng, MatchablePlace } from '@/services/geofenceGeometry';
 
 export type Place = MatchablePlace & { name?: string };
@@ -35,23 +40,7 @@ export type GeofenceState = {
   history: Record<string, HistoryEntry>;
 };
 
-/** A local notification as the notifications adapter shows it. */
-export type LocalNotice = { title: string; body: string; data?: Record<string, string> };
-
-export type GeofenceInboxEntry = {
-  id: string;
-  title?: string;
-  body: string;
-  path?: string;
-  date: string;
-  type: 'geofence';
-};
-
-/** Where a visit goes besides analytics; start-up connects the notification services. */
-export type GeofenceOutlets = {
-  notify(local: LocalNotice): Promise<void>;
-  addToInbox(appId: string, entry: GeofenceInboxEntry): Promise<void>;
-};
+export type { GeofenceInboxEntry, GeofenceOutlets, LocalNotice } from '@/services/geofenceOutlets';
 
 type Match = { place: Place; geofence: Geofence; appId: string };
 
@@ -161,21 +150,6 @@ function appName(appId: string): string {
   return app?.appName || app?.name || Globals.appName || '';
 }
 
-/** Until start-up connects the notification services, a visit shows in the in-app bar. */
-const DEFAULT_OUTLETS: GeofenceOutlets = {
-  notify: (local) => {
-    const path = local.data?.path;
-    AlertBar.notify({
-      title: local.title,
-      message: local.body,
-      onTapped: path ? () => Globals.screen?.goToFeature(path) : undefined,
-    });
-    return Promise.resolve();
-  },
-  addToInbox: () => Promise.resolve(),
-};
-
-let outlets: GeofenceOutlets = DEFAULT_OUTLETS;
 let made: Promise<GeofenceService> | undefined;
 
 /** The dealership geofences: the list, the visits so far, and what a visit sets off. */
@@ -186,7 +160,7 @@ export class GeofenceService {
   private constructor(private state: GeofenceState) {}
 
   static connect(given: Partial<GeofenceOutlets>): void {
-    outlets = { ...DEFAULT_OUTLETS, ...given };
+    connectGeofenceOutlets(given);
   }
 
   /** The one service of the process, made from the stored state on first use. */
@@ -206,7 +180,7 @@ export class GeofenceService {
   /** Forgets the service and the outlets (tests). */
   static reset(): void {
     made = undefined;
-    outlets = DEFAULT_OUTLETS;
+    connectGeofenceOutlets({});
   }
 
   /** Settles when the notifications planned so far are done. */
@@ -322,10 +296,12 @@ export class GeofenceService {
       date,
       type: 'geofence',
     };
-    await outlets.addToInbox(appId, inboxEntry).catch((error: unknown) => Logger.error(error));
+    await geofenceOutlets()
+      .addToInbox(appId, inboxEntry)
+      .catch((error: unknown) => Logger.error(error));
     const data: Record<string, string> = { appId, id: geofence.id, type: 'geofence' };
     if (geofence.path) data.path = geofence.path;
-    await outlets
+    await geofenceOutlets()
       .notify({ title: appName(appId), body: message, data })
       .catch((error: unknown) => Logger.error(error));
 

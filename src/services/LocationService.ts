@@ -5,7 +5,6 @@ import { I18n } from '@/i18n/I18n';
 import { dialog } from '@/platform/dialog';
 import { location, type DevicePosition } from '@/platform/location';
 import { platformName } from '@/platform/platformName';
-import { GeofenceService } from '@/services/GeofenceService';
 
 export const EXPLANATION_DAYS = 7;
 
@@ -44,6 +43,7 @@ export class LocationService {
   }
 
   static async processLocation(position: DevicePosition, force = false): Promise<void> {
+    const { GeofenceService } = await import('@/services/GeofenceService');
     const service = await GeofenceService.instance();
     await service.process({ lat: position.latitude, lng: position.longitude }, force);
   }
