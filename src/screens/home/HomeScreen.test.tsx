@@ -165,10 +165,11 @@ describe('opening', () => {
     Config.apps.pop();
   });
 
-  it('the menu button opens the side menu with the profile line', () => {
+  it('the menu button opens the side menu with the profile line', async () => {
     renderHome();
+    expect(screen.queryByTestId('home.sideMenu')).toBeNull();
     fireEvent.press(screen.getByTestId('home.menuButton'));
-    expect(within(screen.getByTestId('home.sideMenu')).getByText('Profile')).toBeTruthy();
+    expect(within(await screen.findByTestId('home.sideMenu')).getByText('Profile')).toBeTruthy();
     expect(Globals.hamburger).toBeTruthy();
   });
 

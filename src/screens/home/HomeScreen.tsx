@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config/Config';
@@ -15,11 +15,15 @@ import { refreshData } from '@/screens/home/FeatureGrid';
 import { HomeMenuButton } from '@/screens/home/HomeMenuButton';
 import { HomeSafeAreaView } from '@/screens/home/HomeSafeAreaView';
 import { SideMenuContainer } from '@/screens/home/SideMenuContainer';
-import { SideMenuPanel } from '@/screens/home/SideMenuPanel';
 import { SingleRowLayout } from '@/screens/home/SingleRowLayout';
 import { TilesLayout } from '@/screens/home/TilesLayout';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
+
+// The menu's content (and the inbox in it) loads when the menu first opens, not before Home.
+const SideMenuPanel = lazy(() =>
+  import('@/screens/home/SideMenuPanel').then((m) => ({ default: m.SideMenuPanel })),
+);
 
 export const PROFILE_PROMPT_MS = 604800000;
 
@@ -99,6 +103,8 @@ export function HomeScreen() {
   }, [focused]);
 
   const closeMenu = useCallback(() => setSideOpen(false), []);
+  const [menuOpened, setMenuOpened] = useState(false);
+  if (isSideOpen && !menuOpened) setMenuOpened(true);
   const updateMenuState = useCallback((open: boolean) => setSideOpen(open), []);
   const showBack = Config.apps.length !== 1 && !hideControls;
   const layout = layoutOf(theme);
@@ -109,9 +115,13 @@ export function HomeScreen() {
         isOpen={isSideOpen}
         onChange={updateMenuState}
         menu={
-          <ErrorBoundary name="the side menu">
-            <SideMenuPanel isOpen={isSideOpen} onNavigate={closeMenu} />
-          </ErrorBoundary>
+          menuOpened ? (
+            <ErrorBoundary name="the side menu">
+              <Suspense fallback={null}>
+                <SideMenuPanel isOpen={isSideOpen} onNavigate={closeMenu} />
+              </Suspense>
+            </ErrorBoundary>
+          ) : null
         }
       >
         <View style={styles.root} testID="home">
