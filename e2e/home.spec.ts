@@ -156,14 +156,16 @@ test.describe('Home', () => {
       await route.fulfill({ response, json: body });
     });
     await page.goto(app.url('single'));
-    const icon = '[data-testid="home.tile.qm-call.box"] img';
-    await expect(page.locator(icon)).toBeVisible();
+    const box = '[data-testid="home.tile.qm-call.box"]';
+    await expect(page.locator(`${box} img`)).toBeAttached();
     // The web image tints through an SVG filter that floods the icon's shape with the colour.
-    const tint = await page.locator(icon).evaluate((img) => {
-      const filter = getComputedStyle(img).filter;
-      const id = /url\("?#([^")]+)"?\)/.exec(filter)?.[1];
-      const flood = id ? document.getElementById(id)?.querySelector('feFlood') : null;
-      return flood ? getComputedStyle(flood).floodColor : filter;
+    const tint = await page.locator(box).evaluate((root) => {
+      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        const id = /url\("?#([^")]+)"?\)/.exec(getComputedStyle(element).filter)?.[1];
+        const flood = id ? document.getElementById(id)?.querySelector('feFlood') : null;
+        if (flood) return getComputedStyle(flood).floodColor;
+      }
+      return 'no tint filter';
     });
     expect(tint).toBe('rgb(255, 138, 0)');
     // And the pixels say so: part of the box is orange, where an untinted icon would be black.

@@ -1,11 +1,15 @@
+import { lazy, Suspense } from 'react';
+
 import { Config } from '@/config/Config';
 import type { AppEntry, PickerStyle } from '@/config/ConfigTypes';
 import { getApps } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
-import { AppsNetwork } from '@/screens/splash/AppsNetwork';
-import { AppsPickerBanners } from '@/screens/splash/AppsPickerBanners';
 import { AppsPickerGrid } from '@/screens/splash/AppsPickerGrid';
-import { AppsPickerSelect } from '@/screens/splash/AppsPickerSelect';
+
+const otherPickers = () => import('@/screens/splash/otherPickers');
+const AppsNetwork = lazy(() => otherPickers().then((m) => ({ default: m.AppsNetwork })));
+const AppsPickerBanners = lazy(() => otherPickers().then((m) => ({ default: m.AppsPickerBanners })));
+const AppsPickerSelect = lazy(() => otherPickers().then((m) => ({ default: m.AppsPickerSelect })));
 
 type Props = {
   onSelect: (app: AppEntry) => void;
@@ -29,15 +33,29 @@ export function AppsPicker({
   const busy = loading || booting;
 
   const search = (signout && Config.apps.length === 0) || (apps.length === 0 && !appId && !booting);
-  if (search || (appId && apps.length === 0 && !booting)) return <AppsNetwork signout={signout} />;
+  if (search || (appId && apps.length === 0 && !booting)) {
+    return (
+      <Suspense fallback={null}>
+        <AppsNetwork signout={signout} />
+      </Suspense>
+    );
+  }
 
   switch (style) {
     case 'grid':
       return <AppsPickerGrid onSelect={onSelect} loading={busy} />;
     case 'select':
-      return <AppsPickerSelect onSelect={onSelect} loading={busy} />;
+      return (
+        <Suspense fallback={null}>
+          <AppsPickerSelect onSelect={onSelect} loading={busy} />
+        </Suspense>
+      );
     case 'banners':
-      return <AppsPickerBanners onSelect={onSelect} loading={busy} />;
+      return (
+        <Suspense fallback={null}>
+          <AppsPickerBanners onSelect={onSelect} loading={busy} />
+        </Suspense>
+      );
     default:
       return null;
   }

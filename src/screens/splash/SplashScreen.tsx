@@ -1,14 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Config } from '@/config/Config';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { AppSelection } from '@/screens/splash/AppSelection';
+import { AppsPicker } from '@/screens/splash/AppsPicker';
 import { SplashBackground } from '@/screens/splash/SplashBackground';
-
-// A build of one app never shows a picker or the search, so their code loads only in the builds that do.
-const AppsPicker = lazy(() => import('@/screens/splash/AppsPicker').then((m) => ({ default: m.AppsPicker })));
-const choosing = Config.apps.length !== 1;
 
 /** The first route: chooses the dealership app, loads it and opens Home. */
 export function SplashScreen() {
@@ -30,17 +27,13 @@ export function SplashScreen() {
   const signout = (route.params as { signout?: boolean } | undefined)?.signout === true;
   return (
     <SplashBackground>
-      {choosing ? (
-        <Suspense fallback={null}>
-          <AppsPicker
-            onSelect={(app) => void selection.selectApp(app)}
-            style={Config.splash.pickerStyle}
-            loading={loading}
-            booting={booting}
-            signout={signout}
-          />
-        </Suspense>
-      ) : null}
+      <AppsPicker
+        onSelect={(app) => void selection.selectApp(app)}
+        style={Config.splash.pickerStyle}
+        loading={loading}
+        booting={booting}
+        signout={signout}
+      />
     </SplashBackground>
   );
 }
