@@ -12,7 +12,20 @@ const CANDIDATE =
   /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|(?:mailto|tel|sms):[^\s<>"]+|[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,})/gi;
 
 // Punctuation that ends a sentence rather than the address.
-const TRAILING = /[.,;:!?'")\]}]+$/;
+const TRAILING = /[.,;:!?'"\]}]/;
+
+const count = (text: string, char: string) => text.split(char).length - 1;
+
+/** Without the punctuation after it; a closing bracket stays when the address opened one. */
+function trimEnd(candidate: string): string {
+  let result = candidate;
+  for (;;) {
+    const last = result.slice(-1);
+    const unbalanced = last === ')' && count(result, ')') > count(result, '(');
+    if (!unbalanced && !TRAILING.test(last)) return result;
+    result = result.slice(0, -1);
+  }
+}
 
 function addressOf(candidate: string): string {
   if (/^www\./i.test(candidate)) return 'https://' + candidate;
@@ -27,12 +40,7 @@ export function linkify(text: string): TextRun[] {
   let at = 0;
   for (const match of text.matchAll(CANDIDATE)) {
     const start = match.index;
-    let candidate = match[0];
-    // A closing bracket belongs to the address only when the address opened one.
-    const trailing = TRAILING.exec(candidate)?.[0] ?? '';
-    if (trailing && !(trailing.startsWith(')') && candidate.includes('('))) {
-      candidate = candidate.slice(0, candidate.length - trailing.length);
-    }
+    const candidate = trimEnd(match[0]);
     const url = addressOf(candidate);
     if (!candidate || linkKind(url) === 'refused') continue;
     plain += text.slice(at, start);
