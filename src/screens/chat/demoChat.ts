@@ -21,10 +21,10 @@ export function demoTime(repair: unknown, now: Date): Date {
   return Number.isNaN(time.getTime()) ? now : time;
 }
 
-/** The two canned messages, newest first: the status line under the acknowledgement. */
+/** The two canned messages as the list holds them, the first at the bottom: the acknowledgement under the status. */
 export function demoMessages(time: Date): ChatMessage[] {
   return [
-    statusLine('demo-status', 'EN-ROUTE', time),
     { id: 'demo-received', text: I18n('chat_demo_received'), time, author: DEMO_CONTACT },
+    statusLine('demo-status', 'EN-ROUTE', time),
   ];
 }

@@ -18,6 +18,8 @@ import { ChatBubble, SystemLine } from '@/widgets/chat/ChatBubble';
 import type { ChatMessage } from '@/widgets/chat/chatTypes';
 import { ImageViewer } from '@/widgets/ImageViewer';
 
+const WEB_ONE_LINE = Platform.OS === 'web' ? { rows: 1 } : {};
+
 export type ChatViewProps = {
   /** Newest first: the first message shows at the bottom. */
   messages: ChatMessage[];
@@ -122,6 +124,8 @@ export function ChatView({
           accessibilityLabel={I18n('chat_message_label')}
           editable={!disabled}
           multiline
+          // A browser's text area starts two lines high; on the phones the field grows with its text.
+          {...WEB_ONE_LINE}
         />
         <Pressable
           testID={`${testID}.send`}
