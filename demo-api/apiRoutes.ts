@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { Json, SampleApp } from './data/SampleApp';
+import type { DataContext, Json, SampleApp } from './data/SampleApp';
 import { sampleApps } from './data/sampleApps';
 import { engineTypes, vehicleCatalog } from './data/vehicleCatalog';
 import { jsonSize } from './Bounded';
@@ -486,6 +486,48 @@ function i360Note(ctx: RouteContext): Json {
     },
   });
   return { data: comment };
+}
+
+const ATTACHMENT_TYPES: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export type AttachmentFile =
+  { kind: 'file'; type: string; data: Buffer; name: string } | { kind: 'redirect'; url: string };
+
+/**
+ * A comment attachment of a request as the browser opens it from the chat: its bytes under the type
+ * of its extension, or a redirect where the content is a web address.
+ */
+export function i360AttachmentFile(
+  state: DemoState,
+  app: SampleApp,
+  data: DataContext,
+  srNumber: string,
+  fileId: string,
+): AttachmentFile | undefined {
+  const { records } = state.serviceRequestsOf(app, data);
+  const record = records[srNumber] ?? Object.values(records).find((r) => r.srNumber === srNumber);
+  const entries = (record?.communicationDetail as Json[] | undefined) ?? [];
+  const attachment = entries
+    .flatMap((entry) => (entry.comments as Json[] | undefined) ?? [])
+    .flatMap((comment) => (comment.commentAttachments as Json[] | undefined) ?? [])
+    .find((a) => a.attachedFileID === fileId);
+  if (!attachment) return undefined;
+  const content = String(attachment.attachedFileContent ?? '');
+  if (/^https?:\/\//.test(content)) return { kind: 'redirect', url: content };
+  const ext = String(attachment.attachedFileExt ?? '').toLowerCase();
+  const comma = content.startsWith('data:') ? content.indexOf(',') : -1;
+  return {
+    kind: 'file',
+    type: ATTACHMENT_TYPES[ext] ?? 'application/octet-stream',
+    data: Buffer.from(comma >= 0 ? content.slice(comma + 1) : content, 'base64'),
+    name: `${fileId}${ext}`,
+  };
 }
 
 function extensionOf(fileName: string): string {

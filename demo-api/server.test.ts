@@ -751,3 +751,71 @@ describe('idempotency keys', () => {
     expect((await stamp('x'.repeat(256))).status).toBe(400);
   });
 });
+
+describe('i360 conversation', () => {
+  const IRONVALE = { 'X-App': SAMPLE_APP_IDS.ironvale, 'X-App-UserId': 'fleet-device' };
+  const record = async (id = 'SR-50231') =>
+    (await json(await call(`mobile/app/i360/service-requests/${id}`, { headers: IRONVALE }))).data;
+  const note = (body: unknown) =>
+    call('/mobile/app/i360/service-requests/SR-50231/notes', { method: 'POST', headers: IRONVALE, body });
+  const viewer = (file: string, query = '?userId=fleet-device') =>
+    fetch(
+      `${api.url}/view/apps/${SAMPLE_APP_IDS.ironvale}/i360/service-requests/SR-50231/attachments/${file}${query}`,
+    );
+
+  it('keeps a note with its photo as the newest comment of the newest entry', async () => {
+    const res = await note({
+      noteText: 'On my way',
+      attachments: [{ fileName: 'photo-1.jpeg', fileBlob: '/9j/4AAQ' }],
+    });
+    expect(res.status).toBe(200);
+    const created = (await json(res)).data;
+    const [newest] = (await record()).communicationDetail;
+    expect(newest.comments[0]).toMatchObject({
+      commentID: created.commentID,
+      commentText: 'On my way',
+      createdBy: 'vendor_api',
+      commentAttachments: [{ attachedFileExt: '.jpeg', attachedFileContent: '/9j/4AAQ' }],
+    });
+    const fileId = newest.comments[0].commentAttachments[0].attachedFileID;
+    const served = await viewer(fileId);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe('/9j/4AAQ');
+  });
+
+  it('serves the sample PDF, sent with a capital extension, as a PDF', async () => {
+    const comments = (await record()).communicationDetail.flatMap(
+      (entry: { comments: unknown[] }) => entry.comments,
+    );
+    const pdf = comments
+      .flatMap(
+        (comment: { commentAttachments: { attachedFileExt: string; attachedFileID: string }[] }) =>
+          comment.commentAttachments,
+      )
+      .find((a: { attachedFileExt: string }) => a.attachedFileExt === '.PDF');
+    const res = await viewer(pdf.attachedFileID);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+  });
+
+  it.each([
+    ['an unknown attachment', 'F-none', '?userId=fleet-device', 404],
+    ['no user id', 'F-290', '', 400],
+  ])('refuses the viewer for %s', async (_label, file, query, status) => {
+    expect((await viewer(file, query)).status).toBe(status);
+  });
+
+  it('a note refused by an injected fault is not kept', async () => {
+    await setFaults({ rules: [{ pattern: '*/notes', method: 'POST', status: 500 }] });
+    expect((await note({ noteText: 'lost?', attachments: [] })).status).toBe(500);
+    const texts = (await record()).communicationDetail[0].comments.map(
+      (c: { commentText: string }) => c.commentText,
+    );
+    expect(texts).not.toContain('lost?');
+  });
+});

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { apiRoutes } from './apiRoutes';
+import { apiRoutes, i360AttachmentFile } from './apiRoutes';
 import { makeContext } from './data/SampleApp';
 import { findSampleApp, sampleApps } from './data/sampleApps';
 import { DemoState, type RequestLogEntry } from './DemoState';
@@ -117,7 +117,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       res.writeHead(204, CORS_HEADERS).end();
       return;
     }
-    const isApi = !path.startsWith('/images/') && !path.startsWith('/pages/');
+    const isApi = !path.startsWith('/images/') && !path.startsWith('/pages/') && !path.startsWith('/view/');
 
     let match: RouteMatch | 'method' | undefined;
     let routeError: HttpError | undefined;
@@ -181,6 +181,10 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     }
     if ((method === 'GET' || method === 'HEAD') && path.startsWith('/pages/')) {
       finish(servePage(res, path));
+      return;
+    }
+    if ((method === 'GET' || method === 'HEAD') && path.startsWith('/view/')) {
+      finish(serveAttachment(res, path, query, requestState, baseUrlFor(req)));
       return;
     }
 
@@ -560,6 +564,51 @@ function serveImage(res: ServerResponse, path: string, state: DemoState, images:
   }
   res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': image.type, 'Cache-Control': 'public, max-age=300' });
   res.end(image.data);
+  return 200;
+}
+
+/**
+ * The attachment viewer that the chat opens in the browser: no identifying headers there, so the app
+ * comes from the path and the user from the query.
+ */
+function serveAttachment(
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+  state: DemoState,
+  baseUrl: string,
+): number {
+  const m = /^\/view\/apps\/([^/]+)\/i360\/service-requests\/([^/]+)\/attachments\/([^/]+)$/.exec(path);
+  let parts: string[] = [];
+  try {
+    parts = m ? m.slice(1).map((part) => decodeURIComponent(part)) : [];
+  } catch {
+    parts = [];
+  }
+  const app = parts.length === 3 ? findSampleApp(parts[0]) : undefined;
+  if (!app) {
+    sendJson(res, 404, { error: 'no such attachment' });
+    return 404;
+  }
+  if (!query.get('userId')) {
+    sendJson(res, 400, { error: 'userId is required' });
+    return 400;
+  }
+  const file = i360AttachmentFile(state, app, makeContext(baseUrl), parts[1], parts[2]);
+  if (!file) {
+    sendJson(res, 404, { error: 'no such attachment' });
+    return 404;
+  }
+  if (file.kind === 'redirect') {
+    res.writeHead(302, { ...CORS_HEADERS, Location: file.url }).end();
+    return 302;
+  }
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Content-Type': file.type,
+    'Content-Disposition': `inline; filename="${file.name.replace(/[^A-Za-z0-9._-]/g, '_')}"`,
+  });
+  res.end(file.data);
   return 200;
 }
 

@@ -1,6 +1,6 @@
 import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
 
-import { staffMember } from './helpers';
+import { pdfBase64, staffMember } from './helpers';
 import type { DataContext, GloveboxData, I360Data, Json, SampleApp } from './SampleApp';
 
 const appId = SAMPLE_APP_IDS.ironvale;
@@ -438,12 +438,12 @@ function i360(ctx: DataContext): I360Data {
               },
               {
                 commentID: 'C-7001',
-                commentText: 'Photo of the damaged sensor attached.',
+                commentText: 'Photo of the worn pad attached.',
                 createdBy: 'Hank Brody',
                 createdByID: 'staff-hank',
                 createdDate: ctx.at(-0.15),
                 commentAttachments: [
-                  { attachedFileID: 'F-301', attachedFileExt: '.svg', attachedFileContent: photo },
+                  { attachedFileID: 'F-301', attachedFileExt: '.png', attachedFileContent: padPhoto },
                 ],
               },
             ],
@@ -454,7 +454,36 @@ function i360(ctx: DataContext): I360Data {
             createdBy: 'Ironvale Trucks',
             createdDate: ctx.at(-1),
             roProgStatus: 'Checked in',
-            comments: [],
+            // Newest first, like the entries.
+            comments: [
+              {
+                commentID: 'C-6902',
+                commentText: 'The estimate is attached, see also https://ironvale-trucks.example/estimates',
+                createdBy: 'Hank Brody',
+                createdByID: 'staff-hank',
+                createdDate: ctx.at(-0.5),
+                commentAttachments: [
+                  {
+                    attachedFileID: 'F-290',
+                    // Shop systems send extensions in capitals.
+                    attachedFileExt: '.PDF',
+                    attachedFileContent: pdfBase64([
+                      'Ironvale Truck Centre - Estimate for SR-50231',
+                      'Wheel speed sensor, front left: $184.00',
+                      'Labour, 1.5 h: $210.00',
+                    ]),
+                  },
+                ],
+              },
+              {
+                commentID: 'C-6901',
+                commentText: 'Dropped off the keys at the front desk. | dispatch@example.com',
+                createdBy: 'vendor_api',
+                createdByID: 'u-1',
+                createdDate: ctx.at(-0.9),
+                commentAttachments: [],
+              },
+            ],
           },
         ],
       },

@@ -50,6 +50,11 @@ const I360Screen = lazyScreen(() => appScreens().then((m) => m.I360Screen));
 const I360SRDetailsScreen = lazyScreen(() => appScreens().then((m) => m.I360SRDetailsScreen));
 const I360ServiceScreen = lazyScreen(() => appScreens().then((m) => m.I360ServiceScreen));
 
+// Both chats share the chat view: one chunk, loaded when a chat opens.
+const chatScreens = () => import('@/screens/chat/chatScreens');
+const I360ChatScreen = lazyScreen(() => chatScreens().then((m) => m.I360ChatScreen));
+const ChatScreen = lazyScreen(() => chatScreens().then((m) => m.ChatScreen));
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -159,6 +164,8 @@ export function RootNavigator() {
         <Stack.Screen name="i360" component={I360Screen} />
         <Stack.Screen name="i360SRDetails" component={I360SRDetailsScreen} />
         <Stack.Screen name="i360Service" component={I360ServiceScreen} />
+        <Stack.Screen name="i360Chat" component={I360ChatScreen} />
+        <Stack.Screen name="Chat" component={ChatScreen} />
         <Stack.Screen name="Settings" component={SettingsScreen} />
       </Stack.Navigator>
     </NavigationContainer>

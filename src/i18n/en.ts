@@ -256,6 +256,19 @@ export const en = {
   image_remove_text: 'Do you want to remove this photo?',
   image_remove_label: 'Remove photo {number}',
   i360OpenComplaint: 'Edit complaint {name}',
+  i360Chat: 'i360 Chat',
+  chat_demo_title: 'Demo Chat',
+  chat_status: 'Status: ',
+  chat_placeholder: 'Type a message...',
+  chat_message_label: 'Message',
+  chat_send: 'Send',
+  chat_sending: 'Sending',
+  chat_loading: 'Loading the conversation',
+  chat_empty: 'No messages yet',
+  chat_open_picture: 'Open the picture',
+  chat_open_document: 'Open the {ext} document',
+  chat_demo_received:
+    'Hello! We have received your service request. If something changes, please advise the approximate day and time of your arrival.',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;

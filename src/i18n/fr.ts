@@ -258,4 +258,17 @@ export const fr: Record<TranslationKey, string> = {
   image_remove_text: 'Voulez-vous supprimer cette photo ?',
   image_remove_label: 'Supprimer la photo {number}',
   i360OpenComplaint: 'Modifier la plainte {name}',
+  i360Chat: 'Discussion i360',
+  chat_demo_title: 'Discussion de démonstration',
+  chat_status: 'Statut : ',
+  chat_placeholder: 'Écrivez un message...',
+  chat_message_label: 'Message',
+  chat_send: 'Envoyer',
+  chat_sending: 'Envoi en cours',
+  chat_loading: 'Chargement de la conversation',
+  chat_empty: 'Aucun message pour le moment',
+  chat_open_picture: 'Ouvrir la photo',
+  chat_open_document: 'Ouvrir le document {ext}',
+  chat_demo_received:
+    "Bonjour ! Nous avons bien reçu votre demande de service. Si quelque chose change, merci de nous indiquer le jour et l'heure approximatifs de votre arrivée.",
 };

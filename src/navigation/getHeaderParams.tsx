@@ -52,6 +52,11 @@ function AppHeader({ navigation, options, back, look }: NativeStackHeaderProps &
   );
 }
 
+/** How tall the app's header is drawn: what a screen under it keeps clear of the keyboard. */
+export function headerHeight(): number {
+  return Utils.isIphoneX ? 82 : 48;
+}
+
 /** The header of every screen that has one. */
 export function getHeaderParams(title: string, options: HeaderOptions = {}): NativeStackNavigationOptions {
   const v = Theme.variables;
@@ -59,7 +64,7 @@ export function getHeaderParams(title: string, options: HeaderOptions = {}): Nat
   const look: HeaderLook = {
     titleColor: v.$headerTitleColor,
     backgroundColor: v.$headerBackgroundColor,
-    height: notched ? 82 : 48,
+    height: headerHeight(),
     paddingTop: notched ? 25 : 0,
   };
   const right = options.rightButton;

@@ -137,6 +137,18 @@ describe('createRequest and createNote', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the created comment', { data: { commentID: 'C-41', commentText: 'hi' } }, 'C-41'],
+    ['a numeric id', { data: { commentID: 41 } }, '41'],
+    ['no comment', { data: null }, undefined],
+    ['no body', '', undefined],
+  ])('answers the id of %s for a note', async (_label, answer, id) => {
+    fetchMock.mockImplementation(() =>
+      answer === '' ? Promise.resolve(new Response(null, { status: 204 })) : json(200, answer),
+    );
+    await expect(I360Service.createNote('SR-1', { noteText: 'hi', attachments: [] })).resolves.toBe(id);
+  });
+
   it('posts a note under the encoded number, once', async () => {
     fetchMock.mockImplementation(() => json(503, {}));
     await expect(I360Service.createNote('SR 1', { noteText: 'hi', attachments: [] })).rejects.toBe(503);

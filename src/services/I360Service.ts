@@ -146,9 +146,15 @@ export class I360Service {
     await Api.i360CreateServiceRequest(body);
   }
 
-  /** Adds a note to a request's conversation: a single attempt of at most 30 seconds. */
-  static async createNote(srNumber: string, body: NoteBody): Promise<void> {
-    await Api.i360CreateNote(srNumber, body);
+  /**
+   * Adds a note to a request's conversation: a single attempt of at most 30 seconds. Answers the id
+   * of the comment it became when the API names it, so the chat can find it in a later record.
+   */
+  static async createNote(srNumber: string, body: NoteBody): Promise<string | undefined> {
+    const answer = await Api.i360CreateNote(srNumber, body);
+    const created = isRecord(answer) ? answer.data : undefined;
+    const id = isRecord(created) ? created.commentID : undefined;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
   }
 
   static getComplaints(): string[] {

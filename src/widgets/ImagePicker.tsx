@@ -141,7 +141,7 @@ export function ImagePicker({
           {busy ? (
             <ActivityIndicator testID={`${testID}.busy`} color={styles.ink.color} />
           ) : inline && first ? (
-            <Image source={{ uri: first }} style={styles.inlineImage} />
+            <Image source={{ uri: first }} style={styles.inlineImage} testID={`${testID}.preview`} />
           ) : (
             <>
               {icon ? <Image source={icon} style={[styles.icon, { tintColor: styles.ink.color }]} /> : null}

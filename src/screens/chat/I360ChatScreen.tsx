@@ -1,0 +1,184 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useGlobals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import { parseServiceRequest, type ServiceRequestRecord } from '@/core/model/serviceRequest';
+import { Toast } from '@/core/Toast';
+import { Utils } from '@/core/Utils';
+import { I18n } from '@/i18n/I18n';
+import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
+import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import {
+  DEALER_ID,
+  USER_ID,
+  buildI360Messages,
+  withLocalNotes,
+  type ChatAuthors,
+  type LocalNote,
+} from '@/screens/chat/chatMessages';
+import { ChatFrame, textParam } from '@/screens/chat/ChatFrame';
+import { I360Service } from '@/services/I360Service';
+import { assetIcon } from '@/widgets/assetIcon';
+import type { ChatAuthor } from '@/widgets/chat/chatTypes';
+import { ChatView } from '@/widgets/chat/ChatView';
+import { ImagePicker } from '@/widgets/ImagePicker';
+
+type Params = { serviceRequest?: unknown; title?: unknown } | undefined;
+
+const MAX_PHOTO_MB = 1.6;
+
+const failureLabel = (failure: unknown) =>
+  typeof failure === 'number'
+    ? 'status ' + String(failure)
+    : failure instanceof Error
+      ? failure.message
+      : typeof failure;
+
+let localCount = 0;
+
+/** The conversation of one service request, with a composer that adds a note and a photo. */
+export function I360ChatScreen() {
+  const screen = useScreenNavigator();
+  const params = useRoute().params as Params;
+  const title = textParam(params?.title) || I18n('i360Chat');
+  const passed = useMemo(() => parseServiceRequest(params?.serviceRequest), [params?.serviceRequest]);
+  const srNumber = passed?.srNumber ?? '';
+
+  const profile = useGlobals((state) => state.profile);
+  const definition = useGlobals((state) => state.definition);
+  const locale = useGlobals((state) => state.locale) ?? 'en';
+
+  const [record, setRecord] = useState<ServiceRequestRecord | undefined>(passed);
+  const [fetching, setFetching] = useState(!!srNumber);
+  const [local, setLocal] = useState<LocalNote[]>([]);
+  const [draft, setDraftState] = useState('');
+  const [photos, setPhotosState] = useState<string[]>([]);
+  // What the composer holds right now: a second tap on Send before the next render finds it empty.
+  const draftRef = useRef('');
+  const photosRef = useRef<string[]>([]);
+  const live = useRef(true);
+
+  const setDraft = (text: string) => {
+    draftRef.current = text;
+    setDraftState(text);
+  };
+  const setPhotos = (images: string[]) => {
+    photosRef.current = images;
+    setPhotosState(images);
+  };
+
+  useLayoutEffect(() => {
+    screen.navigation.setOptions(getHeaderParams(title));
+  }, [screen, title]);
+
+  useEffect(() => {
+    live.current = true;
+    if (!srNumber) return undefined;
+    I360Service.getRequest(srNumber)
+      .then((fresh) => {
+        if (live.current) setRecord(fresh);
+      })
+      .catch((failure: unknown) => {
+        // The conversation passed in stays.
+        Logger.error('i360 chat: the request was not refreshed: ' + failureLabel(failure));
+      })
+      .finally(() => {
+        if (live.current) setFetching(false);
+      });
+    return () => {
+      live.current = false;
+    };
+  }, [srNumber]);
+
+  const name = profile?.name ?? '';
+  const email = profile?.email ?? '';
+  const dealerName = definition?.name ?? '';
+  const dealerLogo = definition?.logo ?? '';
+  const user: ChatAuthor = useMemo(
+    () => ({ id: USER_ID, name: email ? `${name} (${email})`.trim() : name }),
+    [name, email],
+  );
+  const authors: ChatAuthors = useMemo(
+    () => ({
+      user,
+      dealer: {
+        id: DEALER_ID,
+        name: dealerName,
+        avatar: dealerLogo ? { source: { uri: dealerLogo } } : undefined,
+      },
+      person: { source: assetIcon('profile'), tint: true },
+    }),
+    [user, dealerName, dealerLogo],
+  );
+  const messages = useMemo(
+    () => withLocalNotes(buildI360Messages(record, authors), local, user),
+    [record, authors, local, user],
+  );
+
+  const send = () => {
+    const text = draftRef.current.trim();
+    const photo = photosRef.current[0];
+    if (!srNumber || (!text && !photo)) return;
+    setDraft('');
+    setPhotos([]);
+    localCount += 1;
+    const id = `local-${localCount}`;
+    setLocal((notes) => [{ id, text, time: new Date(), pending: true, srNumber }, ...notes]);
+
+    const attachments = photo
+      ? [
+          {
+            fileName: `photo-1.${I360Service.getImageUrlMeta(photo).ext}`,
+            fileBlob: I360Service.getImageUrlMeta(photo).url,
+          },
+        ]
+      : [];
+    I360Service.createNote(srNumber, { noteText: text, attachments })
+      .then((commentId) => {
+        if (!live.current) return;
+        setLocal((notes) =>
+          notes.map((note) => (note.id === id ? { ...note, pending: false, image: photo, commentId } : note)),
+        );
+      })
+      .catch(async (failure: unknown) => {
+        Logger.error('i360 chat: the note was not sent: ' + failureLabel(failure));
+        const offline = failure === -1 && !(await Utils.connected().catch(() => true));
+        Toast.show(I18n(offline ? 'no_connection' : 'toast_try_again'));
+        if (!live.current) return;
+        setLocal((notes) => notes.filter((note) => note.id !== id));
+        // Nothing typed is lost: the note goes back into the composer, before anything typed since.
+        setDraft(draftRef.current ? `${text}\n${draftRef.current}` : text);
+        if (photo && photosRef.current.length === 0) setPhotos([photo]);
+      });
+  };
+
+  return (
+    <ChatFrame name="the i360 chat" testID="i360Chat">
+      <ChatView
+        testID="i360Chat.chat"
+        messages={messages}
+        userId={USER_ID}
+        text={draft}
+        onTextChange={setDraft}
+        onSend={send}
+        hasAttachment={photos.length > 0}
+        disabled={!srNumber}
+        loading={fetching && !record?.communicationDetail?.length}
+        keyboardOffset={headerHeight()}
+        locale={locale}
+        actions={
+          <ImagePicker
+            testID="i360Chat.photo"
+            images={photos}
+            icon={assetIcon('plus')}
+            max={1}
+            maxSizeMb={MAX_PHOTO_MB}
+            inline
+            onChange={setPhotos}
+          />
+        }
+      />
+    </ChatFrame>
+  );
+}
