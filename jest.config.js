@@ -8,7 +8,11 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/platformMocks.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsoleError.ts', '<rootDir>/src/test/waitTimeout.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/test/failOnConsoleError.ts',
+        '<rootDir>/src/test/waitTimeout.ts',
+        '<rootDir>/src/test/screenTexts.ts',
+      ],
       restoreMocks: true,
       moduleNameMapper: alias,
       transformIgnorePatterns: [

@@ -50,10 +50,8 @@ const I360Screen = lazyScreen(() => appScreens().then((m) => m.I360Screen));
 const I360SRDetailsScreen = lazyScreen(() => appScreens().then((m) => m.I360SRDetailsScreen));
 const I360ServiceScreen = lazyScreen(() => appScreens().then((m) => m.I360ServiceScreen));
 
-// Both chats share the chat view: one chunk, loaded when a chat opens.
-const chatScreens = () => import('@/screens/chat/chatScreens');
-const I360ChatScreen = lazyScreen(() => chatScreens().then((m) => m.I360ChatScreen));
-const ChatScreen = lazyScreen(() => chatScreens().then((m) => m.ChatScreen));
+const I360ChatScreen = lazyScreen(() => appScreens().then((m) => m.I360ChatScreen));
+const ChatScreen = lazyScreen(() => appScreens().then((m) => m.ChatScreen));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -4,6 +4,8 @@ import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
 import { en } from '@/i18n/en';
 import { equipmentEn, equipmentFr } from '@/i18n/equipment';
 import { fr } from '@/i18n/fr';
+import { screensEn } from '@/i18n/screensEn';
+import { screensFr } from '@/i18n/screensFr';
 import {
   I18n,
   TABLES,
@@ -20,18 +22,24 @@ beforeEach(() => {
   globalsStore.setState(initialGlobals(), true);
 });
 
+const allEn: Record<string, string> = { ...en, ...screensEn };
+const allFr: Record<string, string> = { ...fr, ...screensFr };
+
 describe('tables', () => {
-  it('French has exactly the English keys', () => {
+  it('French has exactly the English keys, in the same part', () => {
     expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(screensFr).sort()).toEqual(Object.keys(screensEn).sort());
   });
 
-  it.each(Object.keys(en) as (keyof typeof en)[])(
-    '%s has the same placeholders and a text in both languages',
-    (key) => {
-      expect(placeholders(fr[key])).toEqual(placeholders(en[key]));
-      expect(fr[key].trim()).not.toBe('');
-    },
-  );
+  it('no text is in both parts, and the screens part reaches the tables', () => {
+    expect(Object.keys(screensEn).filter((key) => key in en)).toEqual([]);
+    expect(TABLES.fr.base).toEqual(expect.objectContaining(screensFr));
+  });
+
+  it.each(Object.keys(allEn))('%s has the same placeholders and a text in both languages', (key) => {
+    expect(placeholders(allFr[key])).toEqual(placeholders(allEn[key]));
+    expect(allFr[key].trim()).not.toBe('');
+  });
 
   it('the equipment tables override the same vehicle keys in both languages', () => {
     const expected = [

@@ -1,11 +1,12 @@
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
 import { Globals } from '@/core/Globals';
-import { en, type TranslationKey } from '@/i18n/en';
+import { en } from '@/i18n/en';
 import { equipmentEn, equipmentFr } from '@/i18n/equipment';
 import { fr } from '@/i18n/fr';
+import type { TranslationKey } from '@/i18n/textKeys';
 
-export type { TranslationKey } from '@/i18n/en';
+export type { TranslationKey } from '@/i18n/textKeys';
 
 export type TranslationParams = Record<string, string | number>;
 export type TranslationTable = Partial<Record<TranslationKey, string>>;
@@ -19,9 +20,20 @@ const DEFAULT_LANGUAGE = 'en';
 const EQUIPMENT = 'Equipment';
 
 export const TABLES: TranslationTables = {
-  en: { base: en, equipment: equipmentEn },
-  fr: { base: fr, equipment: equipmentFr },
+  en: { base: { ...en }, equipment: equipmentEn },
+  fr: { base: { ...fr }, equipment: equipmentFr },
 };
+
+/**
+ * Adds texts to the tables. The screens past Home bring theirs with them (`screenTexts`), so the JS that
+ * loads before Home carries only the texts shown there.
+ */
+export function addTexts(tables: Record<string, TranslationTable>): void {
+  for (const [language, texts] of Object.entries(tables)) {
+    const target = own(TABLES, language);
+    if (target) Object.assign(target.base, texts);
+  }
+}
 
 // Own properties only, so that a key or locale like "constructor" never reaches Object.prototype.
 function own<T extends object>(record: T, key: string): T[keyof T] | undefined {

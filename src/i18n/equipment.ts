@@ -1,4 +1,4 @@
-import type { TranslationKey } from '@/i18n/en';
+import type { TranslationKey } from '@/i18n/textKeys';
 
 /** Vehicle texts for apps whose vehicles are equipment, laid over the base table of the same language. */
 export const equipmentEn = {

@@ -1,12 +1,17 @@
 // The screens past Home as one module, which the web build loads as one chunk on the first screen
 // opened. Metro puts every module that two lazy chunks share into a chunk that loads before Home, and
-// these screens share their fields, buttons, dialogs and services; kept together, nothing of them
+// these screens share their fields, buttons, dialogs, photo picker, viewer and services; kept together, nothing of them
 // loads before Home. Only screens that share nothing with these (the page screens) load apart.
+// Their texts first, before any of them draws.
+import '@/i18n/screenTexts';
+
 export { AuthConfirmEmailScreen } from '@/screens/account/AuthConfirmEmailScreen';
 export { AuthScreen } from '@/screens/account/AuthScreen';
 export { ProfileScreen } from '@/screens/account/ProfileScreen';
 export { SettingsScreen } from '@/screens/account/SettingsScreen';
 export { StaffScreen } from '@/screens/account/StaffScreen';
+export { ChatScreen } from '@/screens/chat/ChatScreen';
+export { I360ChatScreen } from '@/screens/chat/I360ChatScreen';
 export { ContactUsScreen } from '@/screens/content/ContactUsScreen';
 export { CouponDetailsScreen } from '@/screens/content/CouponDetailsScreen';
 export { CouponsScreen } from '@/screens/content/CouponsScreen';
