@@ -149,6 +149,16 @@ describe('notification preferences', () => {
     expect(remote['app-a'].categories).toEqual(['Service', 'Parts']);
   });
 
+  it('two quick taps in one section keep both changes', async () => {
+    await open();
+    fireEvent.press(row('app-a', 'Sales'));
+    fireEvent.press(row('app-a', 'Parts'));
+    await waitFor(() => expect(checked('app-a', 'Parts')).toBe(false));
+    expect(checked('app-a', 'Sales')).toBe(false);
+    expect(remote['app-a'].categories).toEqual(['Service']);
+    expect(calls.filter((call) => call.startsWith('saveProfile'))).toHaveLength(2);
+  });
+
   it('offline, the change is not sent and the selection stays', async () => {
     await open();
     online(false);

@@ -7,6 +7,7 @@ import { Toast } from '@/core/Toast';
 import { location } from '@/platform/location';
 import { AppsNetwork, SEARCH_PAUSE_MS } from '@/screens/splash/AppsNetwork';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { PushNotificationCenter } from '@/services/PushNotificationCenter';
 import { AppDataService } from '@/services/AppDataService';
 import { LocationService } from '@/services/LocationService';
 import { renderScreen } from '@/test/render';
@@ -91,12 +92,14 @@ afterEach(() => {
 describe('the first search near the phone', () => {
   it('enters the one nearby dealership without a tap, and shows the busy view', async () => {
     const getData = jest.spyOn(AppDataService, 'getData').mockResolvedValue({} as never);
+    const inbox = jest.spyOn(PushNotificationCenter, 'fetch').mockResolvedValue();
     const view = await draw();
     expect(query(0).get('lat')).toBe('39.742');
     expect(query(0).get('lock')).toBe('true');
     await act(async () => searches[0].answer([harrowgate]));
     await flush();
     expect(getData).toHaveBeenCalled();
+    expect(inbox).toHaveBeenCalledWith('harrowgate', true);
     expect(Globals.appId).toBe('harrowgate');
     expect(view.route()?.name).toBe('Home');
     expect(JSON.parse((await AsyncStorage.getItem('network-apps')) ?? '[]')).toEqual([

@@ -20,6 +20,7 @@ import { parseSearchAnswer, type Coords, type DealerResult } from '@/screens/spl
 import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { LocationService } from '@/services/LocationService';
+import { PushNotificationCenter } from '@/services/PushNotificationCenter';
 import { UserService } from '@/services/UserService';
 
 export const SEARCH_PAUSE_MS = 800;
@@ -88,6 +89,7 @@ export function AppsNetwork({ signout }: Props) {
         await Storage.cacheNetworkApp(entry);
         await Storage.setAppId(app.appId);
         EventsLogger.signalInstall().catch((error: unknown) => Logger.error(error));
+        PushNotificationCenter.fetch(app.appId, true).catch((error: unknown) => Logger.error(error));
         UserService.subscribeUser().catch((error: unknown) => Logger.error(error));
         entered = !!(await AppDataService.getData());
       } catch (error) {

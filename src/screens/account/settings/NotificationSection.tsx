@@ -38,6 +38,10 @@ export function NotificationSection({
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const loadStarted = useRef(false);
+  // Changes go to the server one after another, each from the choice the one before left, so that two
+  // quick taps cannot both start from the same choice and the second undo the first.
+  const confirmed = useRef<string[]>([]);
+  const queue = useRef<Promise<void>>(Promise.resolve());
   const testID = `settings.app.${app.appId}`;
   const name = app.appName ?? app.name ?? app.appId;
 
@@ -57,7 +61,8 @@ export function NotificationSection({
       .then(([choice, list]) => {
         if (!mounted.current) return;
         setCategories(list);
-        setSelected(selectionFor(choice, list));
+        confirmed.current = selectionFor(choice, list);
+        setSelected(confirmed.current);
         setLoading(false);
       })
       .catch((failure: unknown) => {
@@ -71,10 +76,8 @@ export function NotificationSection({
     if (initiallyExpanded) load();
   }, [initiallyExpanded, load]);
 
-  const toggle = async (category: string) => {
-    if (busy.includes(category)) return;
-    setBusy((list) => [...list, category]);
-    const next = toggled(selected, category, categories);
+  const save = async (category: string) => {
+    const next = toggled(confirmed.current, category, categories);
     let saved = false;
     try {
       saved = (await Utils.connected()) && (await UserService.updateNotificationPreferences(app.appId, next));
@@ -83,9 +86,16 @@ export function NotificationSection({
       Logger.error(`Notification preferences not saved: ${failureLabel(failure)}`);
       Toast.show(I18n('toast_try_again'));
     }
+    if (saved) confirmed.current = next;
     if (!mounted.current) return;
     if (saved) setSelected(next);
     setBusy((list) => list.filter((entry) => entry !== category));
+  };
+
+  const toggle = (category: string) => {
+    if (busy.includes(category)) return;
+    setBusy((list) => [...list, category]);
+    queue.current = queue.current.then(() => save(category));
   };
 
   const logo = imageSource(getLogoUri(app.logo));
@@ -123,9 +133,7 @@ export function NotificationSection({
             accessibilityState={{ checked: isSelected, busy: isBusy }}
             aria-checked={isSelected}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            onPress={() => {
-              void toggle(category);
-            }}
+            onPress={() => toggle(category)}
           >
             <Text style={styles.category}>{category}</Text>
             {isBusy ? (
