@@ -67,4 +67,6 @@ export async function run() {
   console.log(
     `  ratio      raw ${(before.raw / emptyEntry.raw).toFixed(2)}x   gzip ${(before.gzip / emptyEntry.gzip).toFixed(2)}x`,
   );
+  const within = before.raw <= 3 * emptyEntry.raw && before.gzip <= 3 * emptyEntry.gzip;
+  console.log(`  target     at most 3x an empty Expo app, raw and gzip: ${within ? 'met' : 'NOT met'}`);
 }
