@@ -29,13 +29,21 @@ function jsSize(dir: string) {
   return { raw, gzip };
 }
 
-/** The scripts the page itself loads (index.html): what runs before Home; routes loaded on use are not among them. */
-function entrySize(dir: string) {
+/**
+ * The scripts the page itself loads (index.html) and the chunks named by `alsoBefore` (the pickers of
+ * builds that choose an app): what runs before Home; routes loaded on use are not among them.
+ */
+function entrySize(dir: string, alsoBefore: string[] = []) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const jsDir = path.join('_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(path.join(dir, jsDir))
+    .filter((file) => file.endsWith('.js') && alsoBefore.some((name) => file.startsWith(`${name}-`)))
+    .map((file) => path.join(jsDir, file));
   let raw = 0;
   let gzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    const content = readFileSync(path.join(dir, src.replace(/^\//, '')));
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => src.replace(/^\//, ''));
+  for (const src of [...scripts, ...chunks]) {
+    const content = readFileSync(path.join(dir, src));
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
@@ -67,6 +75,16 @@ export async function run() {
   console.log(
     `  ratio      raw ${(before.raw / emptyEntry.raw).toFixed(2)}x   gzip ${(before.gzip / emptyEntry.gzip).toFixed(2)}x`,
   );
-  const within = before.raw <= 3 * emptyEntry.raw && before.gzip <= 3 * emptyEntry.gzip;
+  const networkOut = path.join(OUT, 'bundle-network');
+  exportTo(ROOT, networkOut, { APP_API_ROOT: 'http://127.0.0.1:4000', APP_BUILD: 'network' });
+  const network = entrySize(networkOut, ['otherPickers']);
+  console.log('JS before Home in the network build (with its dealer search)');
+  console.log(`  app        raw ${kb(network.raw).padStart(10)}   gzip ${kb(network.gzip).padStart(10)}`);
+  console.log(
+    `  ratio      raw ${(network.raw / emptyEntry.raw).toFixed(2)}x   gzip ${(network.gzip / emptyEntry.gzip).toFixed(2)}x`,
+  );
+  const within = [before, network].every(
+    (size) => size.raw <= 3 * emptyEntry.raw && size.gzip <= 3 * emptyEntry.gzip,
+  );
   console.log(`  target     at most 3x an empty Expo app, raw and gzip: ${within ? 'met' : 'NOT met'}`);
 }
