@@ -77,7 +77,7 @@ export async function run() {
   );
   const networkOut = path.join(OUT, 'bundle-network');
   exportTo(ROOT, networkOut, { APP_API_ROOT: 'http://127.0.0.1:4000', APP_BUILD: 'network' });
-  const network = entrySize(networkOut, ['otherPickers']);
+  const network = entrySize(networkOut, ['AppsNetwork']);
   console.log('JS before Home in the network build (with its dealer search)');
   console.log(`  app        raw ${kb(network.raw).padStart(10)}   gzip ${kb(network.gzip).padStart(10)}`);
   console.log(

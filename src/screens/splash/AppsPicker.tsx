@@ -6,10 +6,17 @@ import { getApps } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
 import { AppsPickerGrid } from '@/screens/splash/AppsPickerGrid';
 
-const otherPickers = () => import('@/screens/splash/otherPickers');
-const AppsNetwork = lazy(() => otherPickers().then((m) => ({ default: m.AppsNetwork })));
-const AppsPickerBanners = lazy(() => otherPickers().then((m) => ({ default: m.AppsPickerBanners })));
-const AppsPickerSelect = lazy(() => otherPickers().then((m) => ({ default: m.AppsPickerSelect })));
+// The grid is what a one-app build shows (its logo); the other pickers and the dealer search load
+// only in the builds that show them, each apart.
+const AppsNetwork = lazy(() =>
+  import('@/screens/splash/AppsNetwork').then((m) => ({ default: m.AppsNetwork })),
+);
+const AppsPickerBanners = lazy(() =>
+  import('@/screens/splash/AppsPickerBanners').then((m) => ({ default: m.AppsPickerBanners })),
+);
+const AppsPickerSelect = lazy(() =>
+  import('@/screens/splash/AppsPickerSelect').then((m) => ({ default: m.AppsPickerSelect })),
+);
 
 type Props = {
   onSelect: (app: AppEntry) => void;
