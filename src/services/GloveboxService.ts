@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { Assets } from '@/assets/Assets';
+import { gloveboxEntry } from '@/services/gloveboxEntry';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
@@ -360,34 +360,26 @@ export class GloveboxService {
   }
 
   static hasGloveboxButton(): boolean {
-    const config = Globals.integrationConfig;
-    return !!config?.ro || !!config?.tca;
+    return gloveboxEntry.hasButton();
   }
 
   static hasGloveboxTabs(): boolean {
-    const config = Globals.integrationConfig;
-    return !!config?.ro && !!config?.tca;
-  }
-
-  private static onlyTca(): boolean {
-    const config = Globals.integrationConfig;
-    return !!config?.tca && !config?.ro;
+    return gloveboxEntry.hasTabs();
   }
 
   static gloveboxIcon(): ImageSourcePropType {
-    return GloveboxService.onlyTca() ? Assets.tca : Assets.glovebox;
+    return gloveboxEntry.icon();
   }
 
-  /** The TCA icon keeps its own colours; the glovebox icon is tinted. */
   static gloveboxIconTint(): boolean {
-    return !GloveboxService.onlyTca();
+    return gloveboxEntry.iconTint();
   }
 
   static gloveboxTitle(): string {
-    return I18n(GloveboxService.onlyTca() ? 'tca_contracts' : 'glovebox');
+    return gloveboxEntry.title();
   }
 
   static navigateToGlovebox(): void {
-    Globals.screen?.go('Glovebox', GloveboxService.onlyTca() ? { tcaContracts: true } : undefined);
+    gloveboxEntry.open();
   }
 }

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Globals, useGlobals } from '@/core/Globals';
-import { I18n } from '@/i18n/I18n';
-import { Assets } from '@/assets/Assets';
+import { useGlobals } from '@/core/Globals';
+import { gloveboxEntry } from '@/services/gloveboxEntry';
+import { I360Service } from '@/services/I360Service';
 
 export type Shortcut = {
   key: 'glovebox' | 'i360';
@@ -23,30 +23,27 @@ export function useRouteNames(): string[] {
 /** The glovebox (signed-in users, when the dealership has repair orders or contracts) and i360 shortcuts. */
 export function useIntegrationShortcuts(): Shortcut[] {
   const routes = useRouteNames();
-  const config = useGlobals((s) => s.integrationConfig);
-  const navi360 = useGlobals((s) => s.navi360Config);
+  // The services decide from these; reading them here draws the shortcuts again when they change.
+  useGlobals((s) => s.integrationConfig);
+  useGlobals((s) => s.navi360Config);
   const signedIn = useGlobals((s) => !!s.profile?.email);
   const shortcuts: Shortcut[] = [];
-  const ro = !!config?.ro;
-  const tca = !!config?.tca;
-  if ((ro || tca) && signedIn && routes.includes('Glovebox')) {
-    const onlyTca = tca && !ro;
+  if (gloveboxEntry.hasButton() && signedIn && routes.includes('Glovebox')) {
     shortcuts.push({
       key: 'glovebox',
-      icon: onlyTca ? Assets.tca : Assets.glovebox,
-      tint: !onlyTca,
-      title: onlyTca ? I18n('tca_contracts') : I18n('glovebox'),
-      open: () => Globals.screen?.go('Glovebox', onlyTca ? { tcaContracts: true } : undefined),
+      icon: gloveboxEntry.icon(),
+      tint: gloveboxEntry.iconTint(),
+      title: gloveboxEntry.title(),
+      open: gloveboxEntry.open,
     });
   }
-  const providers = navi360?.dealers;
-  if (Array.isArray(providers) && providers.length > 0 && routes.includes('i360')) {
+  if (I360Service.hasButton() && routes.includes('i360')) {
     shortcuts.push({
       key: 'i360',
-      icon: Assets.i360,
+      icon: I360Service.icon(),
       tint: false,
-      title: 'International 360',
-      open: () => Globals.screen?.go('i360'),
+      title: I360Service.title(),
+      open: () => I360Service.navigateToScreen(),
     });
   }
   return shortcuts;
