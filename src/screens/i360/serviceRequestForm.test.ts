@@ -1,10 +1,4 @@
-import {
-  imageMeta,
-  requestBody,
-  validate,
-  type Complaint,
-  type FormValues,
-} from '@/screens/i360/serviceRequestForm';
+import { requestBody, validate, type Complaint, type FormValues } from '@/screens/i360/serviceRequestForm';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const HOUR = 60 * 60 * 1000;
@@ -120,17 +114,5 @@ describe('requestBody', () => {
   it('sends the arrival as an ISO time in UTC', () => {
     const body = requestBody(filled({ arrival: new Date(Date.UTC(2026, 2, 11, 8, 30)) }));
     expect(body.eta).toBe('2026-03-11T08:30:00.000Z');
-  });
-});
-
-describe('imageMeta', () => {
-  it.each`
-    image                                     | data                                      | ext
-    ${'data:image/jpeg;base64,AAAA'}          | ${'AAAA'}                                 | ${'jpeg'}
-    ${'data:image/png;base64,BBBB'}           | ${'BBBB'}                                 | ${'png'}
-    ${'CCCC'}                                 | ${'CCCC'}                                 | ${''}
-    ${'https://cdn.example/photos/truck.jpg'} | ${'https://cdn.example/photos/truck.jpg'} | ${'jpg'}
-  `('$image gives .$ext', ({ image, data, ext }) => {
-    expect(imageMeta(image as string)).toEqual({ data, ext });
   });
 });

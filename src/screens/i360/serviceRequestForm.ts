@@ -1,5 +1,6 @@
 import type { CreateServiceRequestBody } from '@/core/model/serviceRequest';
 import type { Vehicle } from '@/services/VehicleUtils';
+import { I360Service } from '@/services/I360Service';
 
 export type Complaint = {
   name: string;
@@ -38,28 +39,22 @@ export function validate(values: FormValues, now: Date): FieldErrors {
   return errors;
 }
 
-/** The extension and the bare Base64 data of a data URL (or the text after the last "." of a web URL). */
-export function imageMeta(image: string): { data: string; ext: string } {
-  if (/^https?:/i.test(image)) return { data: image, ext: image.slice(image.lastIndexOf('.') + 1) };
-  const comma = image.indexOf(',');
-  const data = comma >= 0 ? image.slice(comma + 1) : image;
-  const type = /^data:[^/]*\/([^;,]*)/.exec(image);
-  return { data, ext: type?.[1] ?? '' };
-}
-
 export type CreateRequestBody = CreateServiceRequestBody;
 
-type Meta = (image: string) => { data: string; ext: string };
+type Meta = (image: string) => { url: string; ext: string };
 
 /** The create request of a checked form; photos are named by complaint and photo number, from 1. */
-export function requestBody(values: FormValues, meta: Meta = imageMeta): CreateRequestBody {
+export function requestBody(
+  values: FormValues,
+  meta: Meta = (image) => I360Service.getImageUrlMeta(image),
+): CreateRequestBody {
   const unit = values.vehicle?.unit;
   return {
     dealerID: values.provider ?? '',
     symptomDetails: values.complaints.map((c) => ({ symptomDesc: c.name, symptomNotes: c.notes })),
     photoAttachments: values.complaints.flatMap((complaint, c) =>
       complaint.photos.map((photo, p) => {
-        const { data, ext } = meta(photo);
+        const { url: data, ext } = meta(photo);
         return {
           photoName: `photo-${c + 1}-${p + 1}.${ext}`,
           photoDesc: complaint.name,
