@@ -53,6 +53,11 @@ const I360ServiceScreen = lazyScreen(() => appScreens().then((m) => m.I360Servic
 const I360ChatScreen = lazyScreen(() => appScreens().then((m) => m.I360ChatScreen));
 const ChatScreen = lazyScreen(() => appScreens().then((m) => m.ChatScreen));
 
+// The developer panel is for the makers' staff only: its own chunk, never loaded on a customer's way.
+const DeveloperPanelScreen = lazyScreen(() =>
+  import('@/screens/dev/DeveloperPanelScreen').then((m) => m.DeveloperPanelScreen),
+);
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -165,6 +170,7 @@ export function RootNavigator() {
         <Stack.Screen name="i360Chat" component={I360ChatScreen} />
         <Stack.Screen name="Chat" component={ChatScreen} />
         <Stack.Screen name="Settings" component={SettingsScreen} />
+        <Stack.Screen name="DeveloperPanel" component={DeveloperPanelScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -74,6 +74,7 @@ export const en = {
   i360SRDetails: 'Service Request Details',
   i360Complaint: 'Complaint',
   i360Chat: 'i360 Chat',
+  dev_panel: 'Developer Panel',
 } as const satisfies Record<string, string>;
 
 export type BaseTextKey = keyof typeof en;

@@ -76,4 +76,5 @@ export const fr: Record<BaseTextKey, string> = {
   i360SRDetails: 'Détails de la demande de service',
   i360Complaint: 'Plainte',
   i360Chat: 'Discussion i360',
+  dev_panel: 'Panneau développeur',
 };

@@ -144,7 +144,7 @@ export function SideMenuPanel({ isOpen, onNavigate }: { isOpen: boolean; onNavig
       route('terms', Assets.document, I18n('terms_of_use'), 'TermsOfUse'),
     developer &&
       routes.includes('DeveloperPanel') &&
-      route('developerPanel', Assets.dev, 'Developer Panel', 'DeveloperPanel'),
+      route('developerPanel', Assets.dev, I18n('dev_panel'), 'DeveloperPanel'),
   ];
   const entries = candidates.filter((entry): entry is Entry => !!entry);
 

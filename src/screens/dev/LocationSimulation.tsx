@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Api } from '@/api/Api';
+import { Logger } from '@/core/Logger';
+import { makeStyles } from '@/core/theme';
+import { Toast } from '@/core/Toast';
+import { Utils } from '@/core/Utils';
+import { I18n, type TranslationKey } from '@/i18n/I18n';
+import { PRESETS, processPosition, simulatePreset, type Preset } from '@/services/geofenceSimulation';
+import type { LatLng } from '@/services/geofenceGeometry';
+import { parseGeofenceList } from '@/services/GeofenceService';
+import { typedPosition, typedTimeout } from '@/screens/dev/devInputs';
+import { failureLabel } from '@/screens/dev/failureLabel';
+import { GeofenceChooser, geofenceChoices, type GeofenceChoice } from '@/screens/dev/GeofenceChooser';
+import { SectionTitle } from '@/screens/dev/SectionTitle';
+import { ActionButton } from '@/widgets/ActionButton';
+import { TextInputBox } from '@/widgets/fields/TextInputBox';
+
+/** Which action is under way: only one at a time, so that a wait cannot be started twice. */
+type Busy = 'send' | 'fences' | Preset['id'] | null;
+
+const presetLabel = (preset: Preset) => I18n(`dev_preset_${preset.id}` as TranslationKey);
+
+function useLive() {
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  return live;
+}
+
+/** Typed positions, the API's geofences, and the presets that should or should not trigger. */
+export function LocationSimulation() {
+  const styles = useStyles();
+  const [lat, setLat] = useState('');
+  const [lng, setLng] = useState('');
+  const [timeout, setTimeoutText] = useState('');
+  const [busy, setBusy] = useState<Busy>(null);
+  const [choices, setChoices] = useState<GeofenceChoice[] | undefined>(undefined);
+  const running = useRef(false);
+  const live = useLive();
+
+  const run = useCallback(
+    async (what: Exclude<Busy, null>, task: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(what);
+      try {
+        await task();
+      } catch (failure) {
+        Logger.error(`dev panel: ${what} failed: ${failureLabel(failure)}`);
+        Toast.show(I18n('toast_try_again'));
+      } finally {
+        running.current = false;
+        if (live.current) setBusy(null);
+      }
+    },
+    [live],
+  );
+
+  const processAfterTimeout = (point: LatLng) => {
+    const delayMs = typedTimeout(timeout);
+    if (delayMs === undefined) {
+      Toast.show(I18n('dev_invalid_position'));
+      return;
+    }
+    void run('send', () => processPosition(point, delayMs));
+  };
+
+  const send = () => {
+    const typed = typedPosition(lat, lng, timeout);
+    if (!typed) {
+      Toast.show(I18n('dev_invalid_position'));
+      return;
+    }
+    void run('send', () => processPosition(typed.point, typed.delayMs));
+  };
+
+  const openChooser = () =>
+    run('fences', async () => {
+      if (!(await Utils.connected())) {
+        Toast.show(I18n('no_connection'));
+        return;
+      }
+      const list = parseGeofenceList(await Api.getGeofences());
+      if (live.current) setChoices(geofenceChoices(list));
+    });
+
+  const choose = (choice: GeofenceChoice) => {
+    setChoices(undefined);
+    processAfterTimeout(choice.point);
+  };
+
+  const rows: [Preset, Preset][] = [];
+  for (let i = 0; i + 1 < PRESETS.length; i += 2) rows.push([PRESETS[i], PRESETS[i + 1]]);
+
+  const presetButton = (preset: Preset) => (
+    <ActionButton
+      key={preset.id}
+      testID={`dev.preset.${preset.id}`}
+      style={styles.cell}
+      textStyle={styles.presetText}
+      text={presetLabel(preset)}
+      loading={busy === preset.id}
+      disabled={busy !== null && busy !== preset.id}
+      onPress={() => void run(preset.id, () => simulatePreset(preset).then(() => undefined))}
+    />
+  );
+
+  return (
+    <View testID="dev.location">
+      <SectionTitle title={I18n('dev_location_simulation')} />
+      <View style={styles.body}>
+        <View style={styles.inputs}>
+          {(
+            [
+              ['lat', 'dev_lat', lat, setLat, 'numbers-and-punctuation'],
+              ['lng', 'dev_lng', lng, setLng, 'numbers-and-punctuation'],
+              ['timeout', 'dev_timeout', timeout, setTimeoutText, 'number-pad'],
+            ] as const
+          ).map(([id, key, value, onChange, keyboard]) => (
+            <TextInputBox
+              key={id}
+              testID={`dev.${id}`}
+              style={styles.input}
+              value={value}
+              onChangeText={onChange}
+              placeholder={I18n(key)}
+              accessibilityLabel={I18n(key)}
+              keyboardType={keyboard}
+            />
+          ))}
+        </View>
+        <ActionButton
+          testID="dev.send"
+          text={I18n('dev_send')}
+          loading={busy === 'send'}
+          disabled={busy !== null && busy !== 'send'}
+          onPress={send}
+        />
+        <ActionButton
+          testID="dev.selectGeofence"
+          text={I18n('dev_select_geofence')}
+          loading={busy === 'fences'}
+          disabled={busy !== null && busy !== 'fences'}
+          onPress={() => void openChooser()}
+        />
+        <View style={styles.table} testID="dev.simulation">
+          <Text style={styles.tableTitle} accessibilityRole="header">
+            {I18n('dev_simulation')}
+          </Text>
+          <View style={styles.row}>
+            <Text style={[styles.cell, styles.head]}>{I18n('dev_will_trigger')}</Text>
+            <Text style={[styles.cell, styles.head]}>{I18n('dev_wont_trigger')}</Text>
+          </View>
+          {rows.map(([left, right]) => (
+            <View key={left.id} style={styles.row}>
+              {presetButton(left)}
+              {presetButton(right)}
+            </View>
+          ))}
+        </View>
+      </View>
+      <GeofenceChooser choices={choices} onChoose={choose} onClose={() => setChoices(undefined)} />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  body: { padding: 16, gap: 12 },
+  inputs: { flexDirection: 'row', gap: 12 },
+  input: { flex: 1, alignSelf: 'auto' },
+  table: { gap: 8, marginTop: 4 },
+  tableTitle: { color: v.$titleColor, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  head: { color: v.$textColor, fontWeight: '600', textAlign: 'center' },
+  presetText: { fontSize: 14 },
+}));
