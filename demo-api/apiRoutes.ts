@@ -11,6 +11,7 @@ import { ImageStore } from './ImageStore';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const SEARCH_RADIUS_MILES = 100;
+const MAX_TEST_PUSH_CHARS = 2000;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** The app starts over after its fourth wrong code; so does the server, with a new code. */
 const WRONG_CODES_ALLOWED = 4;
@@ -802,14 +803,26 @@ export function apiRoutes(images: ImageStore): Route[] {
       method: 'POST',
       path: '/testing/push/:platform/:token',
       app: 'none',
+      // No push service reaches a browser, so the push is kept (GET /__test/state) instead of delivered.
       handle: (ctx) => {
         if (!['android', 'ios'].includes(ctx.params.platform))
           throw new HttpError(400, 'platform must be android or ios');
         const body = bodyRecord(ctx);
+        if (typeof body.message !== 'string') throw new HttpError(400, 'message must be a text');
+        if (body.message.length > MAX_TEST_PUSH_CHARS) throw new HttpError(400, 'message is too long');
+        const delay = body.delay;
+        if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0)
+          throw new HttpError(400, 'delay must be a number of seconds, 0 or more');
+        const receivedAt = ctx.now();
         ctx.state.testPushes.push({
           platform: ctx.params.platform,
           to: ctx.params.token,
-          ...body,
+          message: body.message,
+          delay,
+          appId: ctx.appIds[0] ?? null,
+          userId: ctx.userId,
+          receivedAt: new Date(receivedAt).toISOString(),
+          deliverAt: new Date(receivedAt + delay * 1000).toISOString(),
         });
         return { data: { queued: true } };
       },

@@ -478,6 +478,65 @@ describe('dealer search', () => {
   });
 });
 
+describe('developer tools', () => {
+  it.each(Object.entries(SAMPLE_APP_IDS))(
+    'lists the geofences of %s under its app id, every place named',
+    async (_name, appId) => {
+      const { data } = await json(await call('mobile/apps/geofences', { headers: { 'X-App': appId } }));
+      expect(data.map((entry: { appId: string }) => entry.appId)).toEqual([appId]);
+      const places = data[0].geofences.flatMap(
+        (g: { location?: { name?: string }; locations?: { name?: string }[] }) => [
+          ...(g.location ? [g.location] : []),
+          ...(g.locations ?? []),
+        ],
+      );
+      expect(places.length).toBeGreaterThan(0);
+      for (const place of places) expect(place.name).toEqual(expect.stringMatching(/\S/));
+    },
+  );
+
+  it('keeps a test push with its sender and delivery time, and answers 200', async () => {
+    const res = await call('testing/push/ios/tok-1', {
+      method: 'POST',
+      body: { message: 'Hello!', delay: 5 },
+    });
+    expect(res.status).toBe(200);
+    expect((await json(res)).data).toEqual({ queued: true });
+    const { state } = await json(await fetch(`${api.url}/__test/state`));
+    expect(state.testPushes).toEqual([
+      expect.objectContaining({
+        platform: 'ios',
+        to: 'tok-1',
+        message: 'Hello!',
+        delay: 5,
+        appId: SAMPLE_APP_IDS.quillmarsh,
+        userId: 'device-1',
+      }),
+    ]);
+    const [push] = state.testPushes;
+    expect(Date.parse(push.deliverAt) - Date.parse(push.receivedAt)).toBe(5000);
+  });
+
+  it.each([
+    ['an unknown platform', 'testing/push/web/tok-1', { message: 'x', delay: 5 }],
+    ['a delay given as text', 'testing/push/ios/tok-1', { message: 'x', delay: '5' }],
+    ['a negative delay', 'testing/push/android/tok-1', { message: 'x', delay: -1 }],
+    ['no message', 'testing/push/android/tok-1', { delay: 1 }],
+  ])('refuses a test push with %s and keeps nothing', async (_case, path, body) => {
+    expect((await call(path, { method: 'POST', body })).status).toBe(400);
+    const { state } = await json(await fetch(`${api.url}/__test/state`));
+    expect(state.testPushes).toEqual([]);
+  });
+
+  it('a fault rule on the test push path fails only that path', async () => {
+    await setFaults({ rules: [{ pattern: '/testing/push/*', status: 503, failTimes: 1 }] });
+    const push = () => call('testing/push/ios/tok-1', { method: 'POST', body: { message: 'x', delay: 0 } });
+    expect((await push()).status).toBe(503);
+    expect((await call('mobile/apps/geofences')).status).toBe(200);
+    expect((await push()).status).toBe(200);
+  });
+});
+
 const QM = SAMPLE_APP_IDS.quillmarsh;
 const testGet = async (path: string) => (await fetch(`${api.url}/__test/${path}`)).json();
 
