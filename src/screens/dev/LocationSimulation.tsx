@@ -102,7 +102,7 @@ export function LocationSimulation() {
     <ActionButton
       key={preset.id}
       testID={`dev.preset.${preset.id}`}
-      style={styles.cell}
+      style={styles.preset}
       textStyle={styles.presetText}
       text={presetLabel(preset)}
       loading={busy === preset.id}
@@ -173,11 +173,13 @@ export function LocationSimulation() {
 const useStyles = makeStyles((v) => ({
   body: { padding: 16, gap: 12 },
   inputs: { flexDirection: 'row', gap: 12 },
-  input: { flex: 1, alignSelf: 'auto' },
+  // A web text input has a width of its own: without a zero basis the third one is pushed off screen.
+  input: { flex: 1, flexBasis: 0, minWidth: 0, alignSelf: 'auto' },
   table: { gap: 8, marginTop: 4 },
   tableTitle: { color: v.$titleColor, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   head: { color: v.$textColor, fontWeight: '600', textAlign: 'center' },
-  presetText: { fontSize: 14 },
+  preset: { flex: 1, paddingHorizontal: 8 },
+  presetText: { fontSize: 14, textAlign: 'center' },
 }));
