@@ -80,7 +80,10 @@ test('five taps and a wrong code say "Invalid code"; the right code opens the pa
   await page.getByTestId('dev.userId').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('dev.userId')).toBeInViewport();
   await page.screenshot({ path: '/work/shots/devpanel-bottom.png' });
-  // Neither the code nor the mode goes to the server.
+  // The mode lives in this page's memory only: neither stored nor sent, and the code with it.
+  const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  expect(stored).not.toMatch(/developer/i);
+  expect(stored).not.toContain(defaultSettings.developerAccessCode);
   const sent = (await app.requests()).map((r) => JSON.stringify(r));
   expect(
     sent.filter((line) => line.includes('zzzz') || line.includes(defaultSettings.developerAccessCode)),

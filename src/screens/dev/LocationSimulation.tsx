@@ -7,7 +7,13 @@ import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
-import { PRESETS, processPosition, simulatePreset, type Preset } from '@/services/geofenceSimulation';
+import {
+  PRESETS,
+  processPosition,
+  simulatePreset,
+  type Preset,
+  type PresetId,
+} from '@/services/geofenceSimulation';
 import type { LatLng } from '@/services/geofenceGeometry';
 import { parseGeofenceList } from '@/services/GeofenceService';
 import { typedPosition, typedTimeout } from '@/screens/dev/devInputs';
@@ -20,7 +26,16 @@ import { TextInputBox } from '@/widgets/fields/TextInputBox';
 /** Which action is under way: only one at a time, so that a wait cannot be started twice. */
 type Busy = 'send' | 'fences' | Preset['id'] | null;
 
-const presetLabel = (preset: Preset) => I18n(`dev_preset_${preset.id}` as TranslationKey);
+const PRESET_LABELS: Record<PresetId, TranslationKey> = {
+  point100: 'dev_preset_point100',
+  point600: 'dev_preset_point600',
+  area10: 'dev_preset_area10',
+  area500: 'dev_preset_area500',
+  area20acc20: 'dev_preset_area20acc20',
+  area200acc50: 'dev_preset_area200acc50',
+};
+
+const presetLabel = (preset: Preset) => I18n(PRESET_LABELS[preset.id]);
 
 function useLive() {
   const live = useRef(true);
