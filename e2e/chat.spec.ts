@@ -152,6 +152,10 @@ test.describe('Chat', () => {
     for (let i = 0; i < 5; i += 1) await version.click();
     await page.getByPlaceholder('Code').fill('qmdv');
     await page.getByRole('button', { name: 'Submit' }).click();
+    // The code opens the developer panel over Settings: two steps back to Home.
+    await expect(page.getByRole('heading', { name: 'Developer Panel' })).toBeVisible();
+    await page.getByTestId('header.back').last().click();
+    await expect(page.getByRole('heading', { name: 'Developer Panel' })).toHaveCount(0);
     await page.getByTestId('header.back').last().click();
 
     await page.getByTestId('home.menuButton').click();
