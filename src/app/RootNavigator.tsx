@@ -53,10 +53,7 @@ const I360ServiceScreen = lazyScreen(() => appScreens().then((m) => m.I360Servic
 const I360ChatScreen = lazyScreen(() => appScreens().then((m) => m.I360ChatScreen));
 const ChatScreen = lazyScreen(() => appScreens().then((m) => m.ChatScreen));
 
-// The developer panel is for the makers' staff only: its own chunk, never loaded on a customer's way.
-const DeveloperPanelScreen = lazyScreen(() =>
-  import('@/screens/dev/DeveloperPanelScreen').then((m) => m.DeveloperPanelScreen),
-);
+const DeveloperPanelScreen = lazyScreen(() => appScreens().then((m) => m.DeveloperPanelScreen));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -20,6 +20,7 @@ export { EventsScreen } from '@/screens/content/EventsScreen';
 export { Loyalty2Screen } from '@/screens/content/Loyalty2Screen';
 export { LoyaltyScreen } from '@/screens/content/LoyaltyScreen';
 export { ReferralScreen } from '@/screens/content/ReferralScreen';
+export { DeveloperPanelScreen } from '@/screens/dev/DeveloperPanelScreen';
 export { FormScreen } from '@/screens/forms/FormScreen';
 export { GloveboxScreen } from '@/screens/glovebox/GloveboxScreen';
 export { I360Screen } from '@/screens/i360/I360Screen';

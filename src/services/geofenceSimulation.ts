@@ -1,12 +1,10 @@
-import { lengthToDegrees } from '@turf/helpers';
-
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Utils } from '@/core/Utils';
 import { AppDataService } from '@/services/AppDataService';
 import type { LatLng } from '@/services/geofenceGeometry';
-import { GeofenceService, type AppGeofences, type Geofence } from '@/services/GeofenceService';
+import type { AppGeofences, Geofence, GeofenceService } from '@/services/GeofenceService';
 
 /** A fixed point far from every dealership, so that a simulation never meets a real geofence. */
 export const TEST_CENTRE: LatLng = { lat: 40.758, lng: -73.9855 };
@@ -30,11 +28,20 @@ const TEST_RADIUS = 300;
 const FROM = '2000-01-01T00:00:00.011Z';
 const TO = '3000-01-01T00:00:00.011Z';
 
+/** The mean Earth radius in metres, the one the geofence matching measures with. */
+const EARTH_RADIUS = 6371008.8;
+
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+/** The arc of that many metres on the mean Earth radius, in degrees. */
+const arcDegrees = (metres: number) => (metres / EARTH_RADIUS) * (180 / Math.PI);
+
+// The geofence processing loads on first use (it is its own chunk); the panel reaches it the same way.
+const geofenceService = async (): Promise<GeofenceService> =>
+  (await import('@/services/GeofenceService')).GeofenceService.instance();
 
 /** The centre moved by the arc of d metres in both latitude and longitude: a little over d, to the north-east. */
 export function movedBy(centre: LatLng, metres: number): LatLng {
-  const degrees = lengthToDegrees(metres, 'meters');
+  const degrees = arcDegrees(metres);
   return { lat: centre.lat + degrees, lng: centre.lng + degrees };
 }
 
@@ -45,8 +52,8 @@ export function polygonAround(
 ): [number, number][] {
   const eastScale = Math.cos(toRadians(centre.lat));
   return offsets.map(([north, east]) => [
-    centre.lat + lengthToDegrees(north, 'meters'),
-    centre.lng + lengthToDegrees(east, 'meters') / eastScale,
+    centre.lat + arcDegrees(north),
+    centre.lng + arcDegrees(east) / eastScale,
   ]);
 }
 
@@ -110,7 +117,7 @@ function serially<T>(task: () => Promise<T>): Promise<T> {
  */
 export function simulate(geofence: Geofence, position: Partial<LatLng> = {}): Promise<SimulationOutcome> {
   return serially(async () => {
-    const service = await GeofenceService.instance();
+    const service = await geofenceService();
     const record = await AppDataService.getCacheData();
     if (!record) {
       Logger.log('dev panel: no stored app data, simulation skipped');
@@ -146,7 +153,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** A typed or chosen position, processed with force once the delay has passed. */
 export async function processPosition(point: LatLng, delayMs = 0): Promise<void> {
-  const service = await GeofenceService.instance();
+  const service = await geofenceService();
   if (delayMs > 0) await sleep(delayMs);
   await service.process(point, true);
 }

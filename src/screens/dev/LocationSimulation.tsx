@@ -15,7 +15,6 @@ import {
   type PresetId,
 } from '@/services/geofenceSimulation';
 import type { LatLng } from '@/services/geofenceGeometry';
-import { parseGeofenceList } from '@/services/GeofenceService';
 import { typedPosition, typedTimeout } from '@/screens/dev/devInputs';
 import { failureLabel } from '@/screens/dev/failureLabel';
 import { GeofenceChooser, geofenceChoices, type GeofenceChoice } from '@/screens/dev/GeofenceChooser';
@@ -101,7 +100,9 @@ export function LocationSimulation() {
         Toast.show(I18n('no_connection'));
         return;
       }
-      const list = parseGeofenceList(await Api.getGeofences());
+      const answer = await Api.getGeofences();
+      const { parseGeofenceList } = await import('@/services/GeofenceService');
+      const list = parseGeofenceList(answer);
       if (live.current) setChoices(geofenceChoices(list));
     });
 
