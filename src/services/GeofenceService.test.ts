@@ -238,12 +238,12 @@ describe('history', () => {
     expect(outlets.notify).toHaveBeenCalledTimes(2);
   });
 
-  it('a simulated geofence reports the event only with its notification', async () => {
+  it('a simulated geofence notifies but is never reported as a visit', async () => {
     serve({ appId: APP_A, geofences: [{ ...visit, simulated: true }] });
     await processAt(lot);
     jest.setSystemTime(NOW + 9 * HOUR);
     await processAt(lot);
-    expect(signalGeofence).toHaveBeenCalledTimes(1);
+    expect(signalGeofence).not.toHaveBeenCalled();
     expect(outlets.notify).toHaveBeenCalledTimes(1);
   });
 

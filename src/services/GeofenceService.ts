@@ -281,8 +281,11 @@ export class GeofenceService {
     if (!sendAnalytics && !notifyUser) return;
     // The visit belongs to its own app, whichever app is on screen: only an empty slot is filled.
     if (!Globals.appId) Globals.appId = appId;
-    await Storage.getUserId();
-    await EventsLogger.signalGeofence(geofence, place, !notifyUser, appId);
+    // A simulated visit (the developer panel's) is never reported: it would count as a real one.
+    if (!geofence.simulated) {
+      await Storage.getUserId();
+      await EventsLogger.signalGeofence(geofence, place, !notifyUser, appId);
+    }
 
     if (!notifyUser || !geofence.message || !(await storedHistoryHas(geofence.id))) return;
     await this.notifyUser(geofence, geofence.message, appId, date);

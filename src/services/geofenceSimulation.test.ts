@@ -160,8 +160,8 @@ describe('presets through the geofence processing', () => {
         expect(FEATURES).toContain(data.path);
         expect(data.appId).toBe(APP);
       }
-      // A simulated visit is reported only together with its notification.
-      expect(signalGeofence).toHaveBeenCalledTimes(triggers ? 1 : 0);
+      // A simulated visit is never reported as one.
+      expect(signalGeofence).not.toHaveBeenCalled();
       expect(await Storage.getGeofences()).toEqual(REAL_LIST);
     },
   );
