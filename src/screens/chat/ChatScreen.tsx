@@ -6,7 +6,8 @@ import { I18n } from '@/i18n/I18n';
 import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { USER_ID } from '@/screens/chat/chatMessages';
-import { ChatFrame, textParam } from '@/screens/chat/ChatFrame';
+import { textParam } from '@/screens/chat/textParam';
+import { ScreenFrame } from '@/screens/content/ScreenFrame';
 import { DEMO_USER, demoMessages, demoTime } from '@/screens/chat/demoChat';
 import type { ChatMessage } from '@/widgets/chat/chatTypes';
 import { ChatView } from '@/widgets/chat/ChatView';
@@ -45,7 +46,7 @@ export function ChatScreen() {
   };
 
   return (
-    <ChatFrame name="the demo chat" testID="demoChat">
+    <ScreenFrame name="the demo chat" testID="demoChat">
       <ChatView
         testID="demoChat.chat"
         messages={messages}
@@ -56,6 +57,6 @@ export function ChatScreen() {
         keyboardOffset={headerHeight()}
         locale={locale}
       />
-    </ChatFrame>
+    </ScreenFrame>
   );
 }

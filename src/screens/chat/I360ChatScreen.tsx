@@ -17,7 +17,8 @@ import {
   type ChatAuthors,
   type LocalNote,
 } from '@/screens/chat/chatMessages';
-import { ChatFrame, textParam } from '@/screens/chat/ChatFrame';
+import { textParam } from '@/screens/chat/textParam';
+import { ScreenFrame } from '@/screens/content/ScreenFrame';
 import { I360Service } from '@/services/I360Service';
 import { assetIcon } from '@/widgets/assetIcon';
 import type { ChatAuthor } from '@/widgets/chat/chatTypes';
@@ -154,7 +155,7 @@ export function I360ChatScreen() {
   };
 
   return (
-    <ChatFrame name="the i360 chat" testID="i360Chat">
+    <ScreenFrame name="the i360 chat" testID="i360Chat">
       <ChatView
         testID="i360Chat.chat"
         messages={messages}
@@ -179,6 +180,6 @@ export function I360ChatScreen() {
           />
         }
       />
-    </ChatFrame>
+    </ScreenFrame>
   );
 }

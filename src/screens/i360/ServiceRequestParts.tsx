@@ -21,11 +21,10 @@ import {
   shownPhotos,
   I360_VIDEO_LINK,
 } from '@/screens/i360/i360Data';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { ScreenFrame } from '@/screens/content/ScreenFrame';
 import { I360Service } from '@/services/I360Service';
 import { OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
-import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { ImageViewer } from '@/widgets/ImageViewer';
 import { VideoAction } from '@/widgets/offers/VideoAction';
 
@@ -324,22 +323,21 @@ export function I360Frame({
   onCloseVideo: () => void;
   children: ReactNode;
 }) {
-  const v = useStyleVariables();
   return (
-    <View style={{ flex: 1, backgroundColor: v.$backgroundColor }} testID={`${testID}.screen`}>
-      <ErrorBoundary
-        name={name}
-        fallback={<PageMessage testID={`${testID}.failed`} message={I18n('toast_try_again')} />}
-      >
-        {children}
-      </ErrorBoundary>
-      <VideoAction
-        testID={`${testID}.video`}
-        modal
-        play={!!video}
-        action={{ link: video || I360_VIDEO_LINK }}
-        onClose={onCloseVideo}
-      />
-    </View>
+    <ScreenFrame
+      name={name}
+      testID={testID}
+      over={
+        <VideoAction
+          testID={`${testID}.video`}
+          modal
+          play={!!video}
+          action={{ link: video || I360_VIDEO_LINK }}
+          onClose={onCloseVideo}
+        />
+      }
+    >
+      {children}
+    </ScreenFrame>
   );
 }

@@ -6,12 +6,17 @@ import { I18n } from '@/i18n/I18n';
 import { PageMessage } from '@/screens/content/PageMessage';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
-/** A route parameter as text: only texts and numbers count. */
-export const textParam = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+type Props = {
+  /** Named in the log line of a render error. */
+  name: string;
+  testID: string;
+  children: ReactNode;
+  /** Drawn over the content and outside its error boundary (a video player, say). */
+  over?: ReactNode;
+};
 
-/** A chat screen's frame: a conversation that cannot be drawn shows a message, not a blank app. */
-export function ChatFrame({ name, testID, children }: { name: string; testID: string; children: ReactNode }) {
+/** A screen's frame on the theme's background: content that cannot be drawn shows a message, not a blank app. */
+export function ScreenFrame({ name, testID, children, over }: Props) {
   const v = useStyleVariables();
   return (
     <View style={{ flex: 1, backgroundColor: v.$backgroundColor }} testID={`${testID}.screen`}>
@@ -21,6 +26,7 @@ export function ChatFrame({ name, testID, children }: { name: string; testID: st
       >
         {children}
       </ErrorBoundary>
+      {over}
     </View>
   );
 }
