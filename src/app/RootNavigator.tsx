@@ -26,34 +26,38 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const pageScreens = () => import('@/screens/content/pageScreens');
-const WebLinkScreen = lazyScreen(() => pageScreens().then((m) => m.WebLinkScreen));
-const TermsOfUseScreen = lazyScreen(() => pageScreens().then((m) => m.TermsOfUseScreen));
+type AppScreens = typeof import('@/screens/appScreens');
+type PageScreens = typeof import('@/screens/content/pageScreens');
 
-const appScreens = () => import('@/screens/appScreens');
-const FormScreen = lazyScreen(() => appScreens().then((m) => m.FormScreen));
-const ProfileScreen = lazyScreen(() => appScreens().then((m) => m.ProfileScreen));
-const LoyaltyScreen = lazyScreen(() => appScreens().then((m) => m.LoyaltyScreen));
-const Loyalty2Screen = lazyScreen(() => appScreens().then((m) => m.Loyalty2Screen));
-const ReferralScreen = lazyScreen(() => appScreens().then((m) => m.ReferralScreen));
-const ContactUsScreen = lazyScreen(() => appScreens().then((m) => m.ContactUsScreen));
-const CouponsScreen = lazyScreen(() => appScreens().then((m) => m.CouponsScreen));
-const CouponDetailsScreen = lazyScreen(() => appScreens().then((m) => m.CouponDetailsScreen));
-const EventsScreen = lazyScreen(() => appScreens().then((m) => m.EventsScreen));
-const EventDetailsScreen = lazyScreen(() => appScreens().then((m) => m.EventDetailsScreen));
-const SettingsScreen = lazyScreen(() => appScreens().then((m) => m.SettingsScreen));
-const StaffScreen = lazyScreen(() => appScreens().then((m) => m.StaffScreen));
-const AuthScreen = lazyScreen(() => appScreens().then((m) => m.AuthScreen));
-const AuthConfirmEmailScreen = lazyScreen(() => appScreens().then((m) => m.AuthConfirmEmailScreen));
-const GloveboxScreen = lazyScreen(() => appScreens().then((m) => m.GloveboxScreen));
-const I360Screen = lazyScreen(() => appScreens().then((m) => m.I360Screen));
-const I360SRDetailsScreen = lazyScreen(() => appScreens().then((m) => m.I360SRDetailsScreen));
-const I360ServiceScreen = lazyScreen(() => appScreens().then((m) => m.I360ServiceScreen));
+// Two chunks: the page screens, and every other screen past Home (see screens/appScreens.ts).
+const fromPages = (name: keyof PageScreens) =>
+  lazyScreen(() => import('@/screens/content/pageScreens').then((m) => m[name]));
+const fromAppScreens = (name: keyof AppScreens) =>
+  lazyScreen(() => import('@/screens/appScreens').then((m) => m[name]));
 
-const I360ChatScreen = lazyScreen(() => appScreens().then((m) => m.I360ChatScreen));
-const ChatScreen = lazyScreen(() => appScreens().then((m) => m.ChatScreen));
-
-const DeveloperPanelScreen = lazyScreen(() => appScreens().then((m) => m.DeveloperPanelScreen));
+const WebLinkScreen = fromPages('WebLinkScreen');
+const TermsOfUseScreen = fromPages('TermsOfUseScreen');
+const FormScreen = fromAppScreens('FormScreen');
+const ProfileScreen = fromAppScreens('ProfileScreen');
+const LoyaltyScreen = fromAppScreens('LoyaltyScreen');
+const Loyalty2Screen = fromAppScreens('Loyalty2Screen');
+const ReferralScreen = fromAppScreens('ReferralScreen');
+const ContactUsScreen = fromAppScreens('ContactUsScreen');
+const CouponsScreen = fromAppScreens('CouponsScreen');
+const CouponDetailsScreen = fromAppScreens('CouponDetailsScreen');
+const EventsScreen = fromAppScreens('EventsScreen');
+const EventDetailsScreen = fromAppScreens('EventDetailsScreen');
+const SettingsScreen = fromAppScreens('SettingsScreen');
+const StaffScreen = fromAppScreens('StaffScreen');
+const AuthScreen = fromAppScreens('AuthScreen');
+const AuthConfirmEmailScreen = fromAppScreens('AuthConfirmEmailScreen');
+const GloveboxScreen = fromAppScreens('GloveboxScreen');
+const I360Screen = fromAppScreens('I360Screen');
+const I360SRDetailsScreen = fromAppScreens('I360SRDetailsScreen');
+const I360ServiceScreen = fromAppScreens('I360ServiceScreen');
+const I360ChatScreen = fromAppScreens('I360ChatScreen');
+const ChatScreen = fromAppScreens('ChatScreen');
+const DeveloperPanelScreen = fromAppScreens('DeveloperPanelScreen');
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

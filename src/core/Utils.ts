@@ -38,6 +38,11 @@ export class Utils {
 
   static void(): void {}
 
+  /** Settles after `ms` milliseconds. */
+  static wait(ms: number): Promise<void> {
+    return wait(ms);
+  }
+
   static async connected(): Promise<boolean> {
     return (await connectivity.fetch()).isConnected;
   }

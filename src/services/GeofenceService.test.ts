@@ -8,6 +8,7 @@ import { Utils } from '@/core/Utils';
 import { EventsLogger } from '@/services/EventsLogger';
 import { placeMatches } from '@/services/geofenceGeometry';
 import { GeofenceService } from '@/services/GeofenceService';
+import { connectGeofenceOutlets } from '@/services/geofenceOutlets';
 
 jest.mock('@/api/Api', () => ({
   Api: { getGeofences: jest.fn(), delayedGeofence: jest.fn() },
@@ -80,7 +81,7 @@ beforeEach(async () => {
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'console').mockImplementation(() => undefined);
   outlets = { notify: jest.fn(() => Promise.resolve()), addToInbox: jest.fn(() => Promise.resolve()) };
-  GeofenceService.connect(outlets);
+  connectGeofenceOutlets(outlets);
 });
 
 afterEach(() => {
@@ -250,7 +251,7 @@ describe('history', () => {
   it('survives a restart: the stored history keeps the visit', async () => {
     await processAt(lot);
     GeofenceService.reset();
-    GeofenceService.connect(outlets);
+    connectGeofenceOutlets(outlets);
     jest.setSystemTime(NOW + HOUR);
     await processAt(lot);
     expect(outlets.notify).toHaveBeenCalledTimes(1);

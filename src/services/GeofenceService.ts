@@ -7,12 +7,7 @@ import { Storage } from '@/core/Storage';
 import { Utils } from '@/core/Utils';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger } from '@/services/EventsLogger';
-import {
-  connectGeofenceOutlets,
-  geofenceOutlets,
-  type GeofenceInboxEntry,
-  type GeofenceOutlets,
-} from '@/services/geofenceOutlets';
+import { connectGeofenceOutlets, geofenceOutlets, type GeofenceInboxEntry } from '@/services/geofenceOutlets';
 import type { LatLng, MatchablePlace } from '@/services/geofenceGeometry';
 
 export type Place = MatchablePlace & { name?: string };
@@ -158,10 +153,6 @@ export class GeofenceService {
   private notifying: Promise<void> = Promise.resolve();
 
   private constructor(private state: GeofenceState) {}
-
-  static connect(given: Partial<GeofenceOutlets>): void {
-    connectGeofenceOutlets(given);
-  }
 
   /** The one service of the process, made from the stored state on first use. */
   static instance(): Promise<GeofenceService> {

@@ -23,6 +23,7 @@ import {
   type Preset,
 } from '@/services/geofenceSimulation';
 import { GeofenceService, type AppGeofences } from '@/services/GeofenceService';
+import { connectGeofenceOutlets } from '@/services/geofenceOutlets';
 
 jest.mock('@/api/Api', () => ({
   Api: { getGeofences: jest.fn(), delayedGeofence: jest.fn() },
@@ -87,7 +88,7 @@ beforeEach(async () => {
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'console').mockImplementation(() => undefined);
   notify = jest.fn(() => Promise.resolve());
-  GeofenceService.connect({ notify, addToInbox: jest.fn(() => Promise.resolve()) });
+  connectGeofenceOutlets({ notify, addToInbox: jest.fn(() => Promise.resolve()) });
   await storeAppData();
   await Storage.setGeofences(REAL_LIST);
   await lastFetched(MINUTE);

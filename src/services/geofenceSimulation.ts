@@ -149,11 +149,9 @@ export function simulatePreset(preset: Preset, centre: LatLng = TEST_CENTRE): Pr
   return simulate(simulatedGeofence(preset, centre), movedBy(centre, preset.metres));
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** A typed or chosen position, processed with force once the delay has passed. */
 export async function processPosition(point: LatLng, delayMs = 0): Promise<void> {
   const service = await geofenceService();
-  if (delayMs > 0) await sleep(delayMs);
+  if (delayMs > 0) await Utils.wait(delayMs);
   await service.process(point, true);
 }

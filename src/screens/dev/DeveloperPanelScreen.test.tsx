@@ -13,6 +13,7 @@ import { DeveloperPanelScreen } from '@/screens/dev/DeveloperPanelScreen';
 import { EMPTY_LOG_MESSAGE, logLine } from '@/screens/dev/logEntries';
 import { EventsLogger } from '@/services/EventsLogger';
 import { GeofenceService } from '@/services/GeofenceService';
+import { connectGeofenceOutlets } from '@/services/geofenceOutlets';
 import { renderScreen } from '@/test/render';
 
 const APP = 'app-dev';
@@ -146,7 +147,7 @@ describe('presets', () => {
   it('"100m" notifies "Simulated geofence" through the real processing; the stored list comes back', async () => {
     process.mockRestore();
     const notify = jest.fn(() => Promise.resolve());
-    GeofenceService.connect({ notify, addToInbox: jest.fn(() => Promise.resolve()) });
+    connectGeofenceOutlets({ notify, addToInbox: jest.fn(() => Promise.resolve()) });
     jest.spyOn(EventsLogger, 'signalGeofence').mockResolvedValue(undefined);
     await Storage.setAppData({ definition: { features: [{ id: 'f1', type: 'WebLink' }] } });
     const real = [{ appId: APP, geofences: [] }];
