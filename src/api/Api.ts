@@ -1,4 +1,4 @@
-import { newIdempotencyKey } from '@/api/idempotencyKey';
+import { isDefiniteStatus, PendingKeys } from '@/api/idempotencyKey';
 import { objToQueryString } from '@/api/objToQueryString';
 import {
   hasRefusedValue,
@@ -30,7 +30,7 @@ export type ApiOptions = {
   retries?: number;
   /** Values (tokens, ids that act as credentials) masked in every log line of the request. */
   redact?: (string | null | undefined)[];
-  /** `Idempotency-Key` of a POST; default: a new key per call, kept over its retries. */
+  /** `Idempotency-Key` of a POST; default: the key of this submission until a definite answer. */
   idempotencyKey?: string;
 };
 
@@ -119,9 +119,26 @@ export class Api {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    // One key for all attempts of this call: a retry after a time-out may repeat a POST that
-    // already reached the server, which then applies it once.
-    if (method === 'POST') headers['Idempotency-Key'] = options.idempotencyKey || newIdempotencyKey();
+    const json = body === undefined ? undefined : JSON.stringify(body);
+    // One key for all attempts of this call, and for the user's retry of the same submission
+    // until a definite answer: a POST that reached the server before its answer was lost is
+    // then applied once.
+    let pending: { fingerprint: string; key: string } | undefined;
+    if (method === 'POST' && Config.idempotencyHeader !== 'off') {
+      if (options.idempotencyKey) {
+        headers['Idempotency-Key'] = options.idempotencyKey;
+      } else {
+        const fingerprint = PendingKeys.fingerprint(
+          method,
+          path,
+          headers['X-App'],
+          headers['X-App-UserId'],
+          json ?? '',
+        );
+        pending = { fingerprint, key: PendingKeys.keyFor(fingerprint) };
+        headers['Idempotency-Key'] = pending.key;
+      }
+    }
 
     const logError = (detail: string) =>
       Logger.error(`${method} error: ${shown} ${bodyForLog(detail, options.redact)}`);
@@ -131,7 +148,7 @@ export class Api {
       response = await retryFetch(`${Config.apiRoot}/${path}`, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: json,
         timeout: options.timeout,
         retries: options.retries,
       });
@@ -144,6 +161,8 @@ export class Api {
       }
       fail(NO_ANSWER);
     }
+
+    if (pending && isDefiniteStatus(response.status)) PendingKeys.settle(pending.fingerprint, pending.key);
 
     if (response.status >= 200 && response.status <= 299) {
       const text = await response.text();

@@ -50,6 +50,8 @@ export type BuildSettings = {
   portalRoot: string;
   /** The terms of use page; empty means the portal's own terms page. */
   termsUrl: string;
+  /** The YouTube id of the i360 explanatory video; empty when the build has none. */
+  i360VideoId: string;
   /** App ids of the build's apps, in the order of `apps`. */
   appIds: string[];
   deployment: { android: string; ios: string };
@@ -58,6 +60,8 @@ export type BuildSettings = {
   developerAccessCode: string;
   /** The platform name the web build reports ("android" or "ios"). */
   webPlatform: 'android' | 'ios';
+  /** "off" for an API whose CORS answer refuses the `Idempotency-Key` request header. */
+  idempotencyHeader: 'on' | 'off';
 };
 
 export type Config = {
@@ -67,6 +71,7 @@ export type Config = {
   apiRoot: string;
   portalRoot: string;
   termsUrl: string;
+  i360VideoId: string;
   appName: string;
   signInEnabled: boolean;
   profileEnabled: boolean;
@@ -78,6 +83,7 @@ export type Config = {
   deployment: { android: string; ios: string };
   pushSenderId: string;
   webPlatform: 'android' | 'ios';
+  idempotencyHeader: 'on' | 'off';
   apps: AppEntry[];
 };
 

@@ -5,10 +5,12 @@ const SETTING_ENV: Record<Exclude<keyof BuildSettings, 'deployment' | 'appIds'>,
   apiRoot: 'APP_API_ROOT',
   portalRoot: 'APP_PORTAL_ROOT',
   termsUrl: 'APP_TERMS_URL',
+  i360VideoId: 'APP_I360_VIDEO_ID',
   pushSenderId: 'APP_PUSH_SENDER_ID',
   reviewEmail: 'APP_REVIEW_EMAIL',
   developerAccessCode: 'APP_DEVELOPER_ACCESS_CODE',
   webPlatform: 'APP_WEB_PLATFORM',
+  idempotencyHeader: 'APP_IDEMPOTENCY_HEADER',
 };
 
 const HTTPS_ROOT = /^https:\/\/[^/\s?#]+$/i;
@@ -33,6 +35,14 @@ export function checkTermsUrl(url: string): string {
   throw new Error(`termsUrl must be an https address (or a loopback one), got "${url}"`);
 }
 
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** A YouTube video id (11 letters, digits, "_" or "-"), or empty for none. */
+export function checkI360VideoId(id: string): string {
+  if (id === '' || YOUTUBE_ID.test(id)) return id;
+  throw new Error(`i360VideoId must be an 11-character YouTube video id, got "${id}"`);
+}
+
 /** The portal's own terms page. */
 export const portalTermsUrl = (portalRoot: string): string => `${portalRoot}/terms`;
 
@@ -53,6 +63,9 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
   }
   if (out.webPlatform && out.webPlatform !== 'android' && out.webPlatform !== 'ios') {
     throw new Error('APP_WEB_PLATFORM must be "android" or "ios"');
+  }
+  if (out.idempotencyHeader && out.idempotencyHeader !== 'on' && out.idempotencyHeader !== 'off') {
+    throw new Error('APP_IDEMPOTENCY_HEADER must be "on" or "off"');
   }
   const android = env.APP_DEPLOYMENT_KEY_ANDROID;
   const ios = env.APP_DEPLOYMENT_KEY_IOS;
@@ -77,5 +90,6 @@ export function applySettings(base: BuildRecord, settings: Partial<BuildSettings
   config.apiRoot = checkApiRoot(config.apiRoot);
   config.portalRoot = checkPortalRoot(config.portalRoot);
   config.termsUrl = checkTermsUrl(config.termsUrl || portalTermsUrl(config.portalRoot));
+  config.i360VideoId = checkI360VideoId(config.i360VideoId);
   return config;
 }

@@ -7,7 +7,7 @@ import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
 import { ReviewSignIn } from '@/services/ReviewSignIn';
-import { UserService, type Profile } from '@/services/UserService';
+import { SignInUndecided, UserService, type Profile } from '@/services/UserService';
 
 jest.mock('@/api/Api', () => ({
   Api: {
@@ -219,6 +219,29 @@ describe('signIn', () => {
       (Logger.error as jest.Mock).mock.calls,
     ]);
     expect(logged).not.toContain('pat@example.com');
+  });
+});
+
+describe('signIn outcomes', () => {
+  it.each([400, 401, 403, 404, 422])('a %s refuses the code: no answer, nothing stored', async (status) => {
+    await storeProfile({});
+    api.signIn.mockRejectedValue(status);
+    expect(await UserService.signIn(APP, 'pat@example.com', '1234')).toBeUndefined();
+    expect(await storedProfile()).toEqual({});
+  });
+
+  it.each([
+    ['no answer', -1],
+    ['a server error', 503],
+    ['a time-out', 408],
+    ['a rate limit', 429],
+    ['an unreadable answer', new SyntaxError('Unexpected token')],
+  ])('%s leaves it undecided, which is not a wrong code', async (_, failure) => {
+    await storeProfile({});
+    api.signIn.mockRejectedValue(failure);
+    await expect(UserService.signIn(APP, 'pat@example.com', '1234')).rejects.toBeInstanceOf(SignInUndecided);
+    expect(await storedProfile()).toEqual({});
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,5 @@
 import { Api } from '@/api/Api';
+import { isDefiniteStatus } from '@/api/idempotencyKey';
 import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
@@ -12,6 +13,21 @@ import { VehicleUtils } from '@/services/VehicleUtils';
 export type { Profile } from '@/core/model/profile';
 
 const MIN_CODE_LENGTH = 4;
+
+/**
+ * The sign-in got no decision: no answer, a time-out or a server error. The code was not refused
+ * (the server may even have signed the user in), so it counts as no wrong try; the same request
+ * sent again gets the server's first answer.
+ */
+export class SignInUndecided extends Error {
+  constructor() {
+    super('sign-in undecided');
+  }
+}
+
+/** Only a definite 4xx says that the code (or the address) was wrong. */
+const isRefusal = (failure: unknown): boolean =>
+  typeof failure === 'number' && failure >= 400 && failure <= 499 && isDefiniteStatus(failure);
 
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== '';
 const nonEmptyList = <T>(value: T[] | null | undefined): value is T[] =>
@@ -57,13 +73,12 @@ export class UserService {
       Toast.show(I18n('signin_toast_code_invalid'));
       return undefined;
     }
-    if (!(await Utils.connected())) Toast.show(I18n('no_connection'));
-
     let answer: Profile | undefined;
     try {
       answer = parseProfile(await Api.signIn(appId, email, code));
     } catch (failure) {
-      Logger.log(`sign-in failed: ${String(failure)}`);
+      Logger.log(`sign-in failed: ${typeof failure === 'number' ? failure : 'unreadable answer'}`);
+      if (!isRefusal(failure)) throw new SignInUndecided();
       answer = undefined;
     }
     if (!answer) return undefined;

@@ -36,6 +36,8 @@ export const defaultSettings = {
   apiRoot: 'https://api.carrowmind.app',
   portalRoot: 'https://portal.carrowmind.app',
   termsUrl: '',
+  // No explanatory video unless a build names one (APP_I360_VIDEO_ID).
+  i360VideoId: '',
   deployment: {
     android: 'Qm8xVt3kLp9sRz2yHn4cWd7fJb6gEa1uXo5iNq0eTr8wYs3mKl2pDv9hBc4zFg6j',
     ios: 'Zx7cVb2nMa8sDf4gHj1kLq9wEr3tYu6iOp0aSd5fGh2jKl8zXc4vBn7mQw1eRt3y',
@@ -44,4 +46,5 @@ export const defaultSettings = {
   reviewEmail: '',
   developerAccessCode: 'qmdv',
   webPlatform: 'ios' as const,
+  idempotencyHeader: 'on' as const,
 };

@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Globals, type RouteParams } from '@/core/Globals';
@@ -5,7 +6,7 @@ import { Logger } from '@/core/Logger';
 import { Toast } from '@/core/Toast';
 import type { RouteName } from '@/navigation/routes';
 import { AuthConfirmEmailScreen } from '@/screens/account/AuthConfirmEmailScreen';
-import { UserService } from '@/services/UserService';
+import { SignInUndecided, UserService } from '@/services/UserService';
 import { renderScreen } from '@/test/render';
 
 const EMAIL = 'pat@example.com';
@@ -64,6 +65,26 @@ describe('the code screen', () => {
     await act(async () => answer(undefined));
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('auth.code.input').props.value).toBe('');
+  });
+
+  it.each([
+    [true, 'Something went wrong, please try again'],
+    [false, 'No internet connection :('],
+  ])('an undecided sign-in (online %s) keeps the code and counts no wrong try', async (online, text) => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: online, type: 'wifi' } as never);
+    signIn.mockRejectedValue(new SignInUndecided());
+    const { route } = open();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await act(async () => type('1234'));
+      expect(toasts().at(-1)).toBe(text);
+      expect(screen.getByTestId('auth.code.input').props.value).toBe('1234');
+    }
+    expect(route()?.name).toBe('AuthConfirmEmail');
+    // The same code, tapped again, is answered: the server signed the user in the first time.
+    signIn.mockResolvedValue({ email: EMAIL });
+    await act(async () => fireEvent.press(screen.getByTestId('auth.confirm')));
+    expect(signIn).toHaveBeenLastCalledWith('app-1', EMAIL, '1234');
+    expect(toasts().at(-1)).toBe(`Signed in as ${EMAIL}`);
   });
 
   it('says the code is invalid three times and starts over at the fourth', async () => {

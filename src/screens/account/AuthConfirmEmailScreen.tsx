@@ -1,10 +1,11 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Assets } from '@/assets/Assets';
 import { Globals } from '@/core/Globals';
 import { Toast } from '@/core/Toast';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -12,7 +13,7 @@ import { useScreenNavigator, type ScreenNavigator, type StackNavigation } from '
 import { hasRoute } from '@/screens/account/AuthScreen';
 import { useAuthStyles } from '@/screens/account/authStyles';
 import { SignInImage } from '@/screens/account/SignInImage';
-import { UserService } from '@/services/UserService';
+import { SignInUndecided, UserService } from '@/services/UserService';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
@@ -43,6 +44,13 @@ function CodeForm({ screen }: { screen: ScreenNavigator }) {
   // Read and set without waiting for a render: the fourth digit and a tap must not confirm twice.
   const checking = useRef(false);
   const attempts = useRef(0);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
   const confirm = async (typed: string) => {
     if (checking.current) return;
@@ -51,10 +59,16 @@ function CodeForm({ screen }: { screen: ScreenNavigator }) {
     let answer;
     try {
       answer = await UserService.signIn(Globals.appId ?? '', email, typed);
+    } catch (failure) {
+      if (!(failure instanceof SignInUndecided)) throw failure;
+      // Not a wrong code: it stays in the field for another try, which the server answers as the first.
+      if (live.current) Toast.show(await failureMessage());
+      return;
     } finally {
       checking.current = false;
-      setBusy(false);
+      if (live.current) setBusy(false);
     }
+    if (!live.current) return;
     setCode('');
     if (answer) {
       Toast.show(I18n('auth_signed_in', { email: answer.email ?? email }));
