@@ -1,6 +1,6 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type DatePickerStep = 'date' | 'time';
 
@@ -12,13 +12,16 @@ export type PlatformDatePickerProps = {
   onPick: (date: Date) => void;
   /** Closed without a choice. */
   onDismiss: () => void;
+  /** The text of the button that takes the shown value as it stands, where the picker has no own one. */
+  confirmLabel: string;
   testID?: string;
   accessibilityLabel?: string;
 };
 
 /**
  * The system's date or time picker, shown while mounted. Android opens its dialog by itself; iOS draws an
- * inline calendar (a tap picks) or a time wheel (the time is taken when the sheet is closed) on a sheet.
+ * inline calendar (a tap picks) or a time wheel (the time is taken when the sheet is closed) on a sheet,
+ * whose button takes the shown value: tapping the day already marked reports nothing.
  */
 export function PlatformDatePicker(props: PlatformDatePickerProps) {
   if (Platform.OS === 'ios') return <IosSheet {...props} />;
@@ -34,7 +37,15 @@ export function PlatformDatePicker(props: PlatformDatePickerProps) {
   );
 }
 
-function IosSheet({ mode, value, onPick, onDismiss, testID, accessibilityLabel }: PlatformDatePickerProps) {
+function IosSheet({
+  mode,
+  value,
+  onPick,
+  onDismiss,
+  confirmLabel,
+  testID,
+  accessibilityLabel,
+}: PlatformDatePickerProps) {
   // A wheel reports every turn: the time counts once the user leaves the sheet.
   const [turned, setTurned] = useState<Date | null>(null);
   const close = () => (turned ? onPick(turned) : onDismiss());
@@ -55,6 +66,15 @@ function IosSheet({ mode, value, onPick, onDismiss, testID, accessibilityLabel }
             onValueChange={(_event, date) => (mode === 'date' ? onPick(date) : setTurned(date))}
             onDismiss={onDismiss}
           />
+          <Pressable
+            testID={testID ? `${testID}.confirm` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={confirmLabel}
+            onPress={() => onPick(turned ?? value)}
+            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+          >
+            <Text style={styles.confirmText}>{confirmLabel}</Text>
+          </Pressable>
         </View>
       </Pressable>
     </Modal>
@@ -64,4 +84,7 @@ function IosSheet({ mode, value, onPick, onDismiss, testID, accessibilityLabel }
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { backgroundColor: 'white', borderRadius: 12, padding: 8 },
+  confirm: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 16 },
+  confirmText: { fontSize: 17, fontWeight: '600', color: '#007aff' },
+  pressed: { opacity: 0.6 },
 });

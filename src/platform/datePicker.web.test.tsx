@@ -21,7 +21,14 @@ function draw(mode: 'date' | 'time', { strict = false } = {}) {
   /** A finger or mouse coming down on the page. */
   const pointAt = (target: unknown) => pointerListeners.forEach((listener) => listener({ target }));
   const picker = (
-    <PlatformDatePicker mode={mode} value={start} onPick={onPick} onDismiss={onDismiss} testID="pick" />
+    <PlatformDatePicker
+      mode={mode}
+      value={start}
+      onPick={onPick}
+      onDismiss={onDismiss}
+      confirmLabel="Ok"
+      testID="pick"
+    />
   );
   render(strict ? <StrictMode>{picker}</StrictMode> : picker, { createNodeMock: () => element });
   const input = screen.UNSAFE_root.findByType('input');
@@ -71,6 +78,49 @@ describe('web date picker', () => {
     expect(date.onPick).not.toHaveBeenCalled();
   });
 
+  it.each(['date', 'time'] as const)('Enter confirms the %s it opened with, unchanged', (mode) => {
+    // An empty field opens on today: today must be choosable, and a set day kept while its time changes.
+    const { onPick, onDismiss, input } = draw(mode);
+    fireEvent(input, 'keyDown', { key: 'Enter' });
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onPick).toHaveBeenCalledWith(start);
+    fireEvent(input, 'blur', { relatedTarget: null });
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    how                               | work
+    ${'after pressing in it'}         | ${(p: Drawn) => p.pointAt(p.element)}
+    ${'after a key that works in it'} | ${(p: Drawn) => fireEvent(p.input, 'keyDown', { key: 'ArrowLeft' })}
+  `('leaving $how picks the shown day', ({ work }: { work: (p: Drawn) => void }) => {
+    // A phone's chooser confirms an unchanged day without any change event: only leaving is seen.
+    const picker = draw('date');
+    work(picker);
+    picker.pointAt({ tagName: 'BUTTON' });
+    fireEvent(picker.input, 'blur', { relatedTarget: { tagName: 'BUTTON' } });
+    expect(picker.onPick).toHaveBeenCalledWith(start);
+    expect(picker.onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('leaving untouched, even by Shift+Tab, dismisses', () => {
+    const picker = draw('date');
+    fireEvent(picker.input, 'keyDown', { key: 'Shift' });
+    fireEvent(picker.input, 'keyDown', { key: 'Tab' });
+    fireEvent(picker.input, 'blur', { relatedTarget: { tagName: 'BUTTON' } });
+    expect(picker.onDismiss).toHaveBeenCalledTimes(1);
+    expect(picker.onPick).not.toHaveBeenCalled();
+  });
+
+  it('a value blanked in the input is not confirmed', () => {
+    const picker = draw('date');
+    fireEvent(picker.input, 'change', { target: { value: '' } });
+    fireEvent(picker.input, 'keyDown', { key: 'Enter' });
+    expect(picker.onPick).not.toHaveBeenCalled();
+    fireEvent(picker.input, 'blur', { relatedTarget: null });
+    expect(picker.onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('is focused to be typed in, without popping the browser chooser over it', () => {
     // An open chooser keeps its own date: Enter there confirms it over what was typed.
     const { element } = draw('date');
@@ -114,18 +164,22 @@ describe('web date picker', () => {
   });
 
   it.each`
-    how                                    | leave
-    ${'pointing at another field'}         | ${(p: Drawn) => p.pointAt({ tagName: 'BUTTON' })}
-    ${'tabbing out'}                       | ${(p: Drawn) => fireEvent(p.input, 'keyDown', { key: 'Tab' })}
-    ${'pointing inside, then tabbing out'} | ${(p: Drawn) => (p.pointAt(p.element), fireEvent(p.input, 'keyDown', { key: 'Tab' }))}
-  `('leaving by $how dismisses at once', ({ leave }: { leave: (p: Drawn) => void }) => {
-    const picker = draw('date');
-    leave(picker);
-    fireEvent(picker.input, 'blur', { relatedTarget: { tagName: 'BUTTON' } });
-    expect(picker.onDismiss).toHaveBeenCalledTimes(1);
-    act(() => jest.runOnlyPendingTimers());
-    expect(picker.element.focus).toHaveBeenCalledTimes(1);
-  });
+    how                                    | leave                                                                                  | ends
+    ${'pointing at another field'}         | ${(p: Drawn) => p.pointAt({ tagName: 'BUTTON' })}                                      | ${'onDismiss'}
+    ${'tabbing out'}                       | ${(p: Drawn) => fireEvent(p.input, 'keyDown', { key: 'Tab' })}                         | ${'onDismiss'}
+    ${'pointing inside, then tabbing out'} | ${(p: Drawn) => (p.pointAt(p.element), fireEvent(p.input, 'keyDown', { key: 'Tab' }))} | ${'onPick'}
+  `(
+    'leaving by $how ends the opening at once ($ends)',
+    ({ leave, ends }: { leave: (p: Drawn) => void; ends: 'onPick' | 'onDismiss' }) => {
+      const picker = draw('date');
+      leave(picker);
+      fireEvent(picker.input, 'blur', { relatedTarget: { tagName: 'BUTTON' } });
+      expect(picker[ends]).toHaveBeenCalledTimes(1);
+      expect(picker[ends === 'onPick' ? 'onDismiss' : 'onPick']).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(picker.element.focus).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("a press inside the input does not make a later blur toward elsewhere the user's", () => {
     const picker = draw('date');

@@ -13,9 +13,17 @@ type InputElement = {
   } | null;
 };
 
-/** One opening of the input: a typed value settles, then counts once; leaving without one dismisses. */
+// Keys that leave the input or only hold a modifier: pressing them is not working in it.
+const PASSING_KEYS = new Set(['Tab', 'Escape', 'Shift', 'Control', 'Alt', 'Meta', 'CapsLock']);
+
+/**
+ * One opening of the input. It starts at the date it shows, which Enter confirms as it stands; a typed value
+ * settles, then counts once. Leaving counts the shown value once the user has worked in the input (a phone's
+ * own chooser confirms an unchanged day without a change event), and dismisses when they never touched it.
+ */
 class PickSession {
-  private pending: Date | null = null;
+  private pending: Date | null;
+  private engaged = false;
   private done = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   // The user pointed outside the input or tabbed out of it, so the next blur is theirs.
@@ -24,11 +32,16 @@ class PickSession {
   private element: InputElement | null = null;
   private refocus: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(start: Date) {
+    this.pending = new Date(start.getTime());
+  }
+
   attach(element: InputElement): void {
     this.element = element;
   }
 
   change(date: Date | null, onPick: (date: Date) => void): void {
+    this.engaged = true;
     this.pending = date;
     clearTimeout(this.timer);
     if (date) this.timer = setTimeout(() => this.commit(onPick), SETTLE_MS);
@@ -42,16 +55,18 @@ class PickSession {
   }
 
   leave(onPick: (date: Date) => void, onDismiss: () => void): void {
-    if (this.pending) return this.commit(onPick);
+    if (this.engaged && this.pending) return this.commit(onPick);
     this.cancel(onDismiss);
   }
 
   pointer(inside: boolean): void {
     this.userMoved = !inside;
+    if (inside) this.engaged = true;
   }
 
   key(key: string): void {
     if (key === 'Tab') this.userMoved = true;
+    if (!PASSING_KEYS.has(key)) this.engaged = true;
   }
 
   /**
@@ -127,7 +142,7 @@ export function PlatformDatePicker({
   accessibilityLabel,
 }: PlatformDatePickerProps) {
   // This opening's progress, read by the input's handlers only.
-  const [session] = useState(() => new PickSession());
+  const [session] = useState(() => new PickSession(value));
 
   const attach = useCallback(
     (element: InputElement | null) => {

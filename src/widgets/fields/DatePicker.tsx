@@ -96,6 +96,7 @@ export function DatePicker({
           value={start}
           onPick={onPick}
           onDismiss={() => setOpen(false)}
+          confirmLabel={I18n('ok')}
         />
       ) : null}
     </View>
