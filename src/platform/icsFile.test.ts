@@ -37,6 +37,18 @@ it('leaves out the dates it does not have and folds long lines', () => {
 });
 
 it.each([
+  ['ASCII', 'x'.repeat(200)],
+  ['accented', 'Soirée d’été à Québec – '.repeat(8)],
+  ['emoji', '🚚 Service '.repeat(20)],
+])('folds %s text at 75 octets without splitting a character', (_, title) => {
+  const text = icsFile({ title }, NOW);
+  const utf8 = new TextEncoder();
+  for (const line of text.split('\r\n')) expect(utf8.encode(line).length).toBeLessThanOrEqual(75);
+  expect(text).not.toContain('\uFFFD');
+  expect(text.replace(/\r\n /g, '')).toContain(`SUMMARY:${title}`);
+});
+
+it.each([
   ['Winter Clinic', 'Winter-Clinic.ics'],
   ['Été / Soirée', 'Ete-Soiree.ics'],
   ['***', 'event.ics'],

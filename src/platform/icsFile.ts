@@ -20,12 +20,33 @@ function utcStamp(iso: string | undefined): string | undefined {
     .replace(/\.\d{3}/, '');
 }
 
-/** Lines longer than 75 characters go on as continuation lines that start with a blank. */
+const MAX_OCTETS = 75;
+
+/** UTF-8 length of one code point. */
+const octets = (char: string): number => {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+
+/**
+ * Lines longer than 75 octets of UTF-8 go on as continuation lines that start with a blank (which
+ * counts toward the 75); a character is never split across two lines.
+ */
 function fold(line: string): string {
-  const chars = Array.from(line);
-  if (chars.length <= 75) return line;
-  const parts: string[] = [chars.slice(0, 75).join('')];
-  for (let i = 75; i < chars.length; i += 74) parts.push(' ' + chars.slice(i, i + 74).join(''));
+  const parts: string[] = [];
+  let current = '';
+  let size = 0;
+  for (const char of line) {
+    const length = octets(char);
+    if (size + length > MAX_OCTETS) {
+      parts.push(current);
+      current = ' ';
+      size = 1;
+    }
+    current += char;
+    size += length;
+  }
+  parts.push(current);
   return parts.join('\r\n');
 }
 
