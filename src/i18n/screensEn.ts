@@ -81,6 +81,8 @@ export const screensEn = {
   form_profile_required_text: 'Please fill in user profile',
   form_sending: 'Sending...',
   form_thank_you: 'Thank you! We received your request and will get back to you soon.',
+  form_invalid_email: 'Enter a valid e-mail address',
+  form_invalid_number: 'Enter a number',
   auth_toast_invalid_email: 'Email is invalid :(',
   auth_signin_title: 'Sign in for special offers',
   auth_signin_text:

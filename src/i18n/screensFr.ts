@@ -82,6 +82,8 @@ export const screensFr: Record<ScreenTextKey, string> = {
   form_profile_required_text: "Veuillez remplir le profil de l'utilisateur",
   form_sending: 'Envoi en cours...',
   form_thank_you: 'Merci! Nous avons reçu votre demande et vous répondrons bientôt.',
+  form_invalid_email: 'Entrez une adresse courriel valide',
+  form_invalid_number: 'Entrez un nombre',
   auth_toast_invalid_email: 'Le courriel est invalide :(',
   auth_signin_title: 'Connectez-vous pour des offres spéciales',
   auth_signin_text:

@@ -232,6 +232,38 @@ describe('sending', () => {
     expect(screen.getByTestId('field.Day.error')).toBeTruthy();
   });
 
+  it('a bad e-mail address or number says so, sends nothing and keeps what was typed', async () => {
+    await open(
+      form([
+        { name: 'Email', type: 'Email', required: true },
+        { name: 'Mileage', type: 'Text', numeric: true },
+        { name: 'Notes', type: 'Text' },
+      ]),
+    );
+    fireEvent.changeText(input('Email'), 'kim@example');
+    fireEvent.changeText(input('Mileage'), '12a');
+    fireEvent.changeText(input('Notes'), 'Rattle at 12a.m.');
+    await submit();
+    expect(Api.postFormData).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field.Email.error')).toHaveTextContent('Enter a valid e-mail address');
+    expect(screen.getByTestId('field.Mileage.error')).toHaveTextContent('Enter a number');
+    expect(screen.queryByTestId('field.Notes.error')).toBeNull();
+    expect([valueOf('Email'), valueOf('Mileage'), valueOf('Notes')]).toEqual([
+      'kim@example',
+      '12a',
+      'Rattle at 12a.m.',
+    ]);
+
+    fireEvent.changeText(input('Email'), 'kim@example.com');
+    fireEvent.changeText(input('Mileage'), '12000');
+    await submit();
+    expect(posted()[0][2]).toEqual([
+      { name: 'Email', value: 'kim@example.com', required: true },
+      { name: 'Mileage', value: '12000' },
+      { name: 'Notes', value: 'Rattle at 12a.m.' },
+    ]);
+  });
+
   it('offline: "No internet connection :(" and nothing is sent', async () => {
     (Utils.connected as jest.Mock).mockResolvedValue(false);
     await open(form([{ name: 'Name', type: 'Text' }]));

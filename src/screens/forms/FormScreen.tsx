@@ -14,7 +14,13 @@ import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
-import { formRecipients, isMissing, prefill, submittedEntries } from '@/screens/forms/formData';
+import {
+  fieldProblem,
+  formRecipients,
+  prefill,
+  submittedEntries,
+  type FieldProblem,
+} from '@/screens/forms/formData';
 import { FormMemory } from '@/screens/forms/FormMemory';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { UserService, type Profile } from '@/services/UserService';
@@ -28,6 +34,20 @@ import { SubmitButton } from '@/widgets/SubmitButton';
 export const PROFILE_NOTICE_MS = 2000;
 
 const hasName = (profile: Profile) => typeof profile.name === 'string' && profile.name.trim() !== '';
+
+/** The error a field shows beside its label while the form's errors are shown. */
+function problemText(field: FieldEntry, problem: FieldProblem | null): string | null {
+  switch (problem) {
+    case 'missing':
+      return `${I18n('enter')} ${field.name}`;
+    case 'email':
+      return I18n('form_invalid_email');
+    case 'number':
+      return I18n('form_invalid_number');
+    default:
+      return null;
+  }
+}
 
 const failureLabel = (failure: unknown) => (typeof failure === 'number' ? String(failure) : typeof failure);
 
@@ -184,7 +204,7 @@ function FormBody({ feature, navigator }: FormBodyProps) {
     setDisplayErrors(false);
     const current = latest.current;
     const entries = submittedEntries(current);
-    if (current.some(isMissing)) {
+    if (current.some((field) => fieldProblem(field) !== null)) {
       setDisplayErrors(true);
       setErrorsShown((n) => n + 1);
       return;
@@ -234,7 +254,7 @@ function FormBody({ feature, navigator }: FormBodyProps) {
         <FormField
           key={`${position}.${field.name}`}
           field={field}
-          error={displayErrors && isMissing(field) ? `${I18n('enter')} ${field.name}` : null}
+          error={displayErrors ? problemText(field, fieldProblem(field)) : null}
           onChange={(value, display) => onFieldUpdate(value, display, position)}
           onChangeVehicles={(list) => {
             vehicles.current = list;

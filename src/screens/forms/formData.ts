@@ -65,12 +65,23 @@ export function prefill(fields: FieldEntry[], profile: Profile, touched: Readonl
   });
 }
 
+/** Why a field stops the form from being sent: empty though required, or not what its type asks for. */
+export type FieldProblem = 'missing' | 'email' | 'number';
+
+// The numeric keyboard of a French phone types a decimal comma.
+const asNumberText = (text: string) => text.trim().replace(/^([^,]*),([^,]*)$/, '$1.$2');
+
 /**
- * Whether a field stops the form from being sent. A type the form cannot draw never does: the user
- * could not see or fill it.
+ * The first rule a field breaks, or null. A type the form cannot draw breaks none: the user could not see
+ * or fill it. A value is checked only when there is one; e-mail addresses follow the sign-in screen's rule.
  */
-export function isMissing(field: FieldEntry): boolean {
-  return field.type !== 'Title' && canRender(field.type) && !!field.required && isEmpty(field.value);
+export function fieldProblem(field: FieldEntry): FieldProblem | null {
+  if (field.type === 'Title' || !canRender(field.type)) return null;
+  if (isEmpty(field.value)) return field.required ? 'missing' : null;
+  const value = field.value ?? '';
+  if (field.type === 'Email' && !Utils.isEmail(value.trim())) return 'email';
+  if (field.type === 'Text' && field.numeric && !Utils.isNumeric(asNumberText(value))) return 'number';
+  return null;
 }
 
 /** What a Recipient field sends: the chosen labels and the addresses they go to. */
