@@ -1,3 +1,6 @@
+import { request } from 'node:http';
+import { connect } from 'node:net';
+
 import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
 
 import { startDemoApi, type DemoApi } from './server';
@@ -556,6 +559,54 @@ describe('request bodies', () => {
     const [entry] = (await testGet('requests')).requests;
     expect(entry).toMatchObject({ status: 413, bodyBytes: Buffer.byteLength(big) });
     expect(entry).not.toHaveProperty('body');
+  });
+
+  /** Streams `megabytes` of blanks, one 1 MB chunk written again and again; 'closed' if cut off. */
+  const stream = (path: string, megabytes: number) =>
+    new Promise<number | 'closed'>((resolve) => {
+      const req = request(`${api.url}/${path}`, { method: 'POST', headers: HEADERS });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', () => resolve('closed'));
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      let sent = 0;
+      const pump = () => {
+        while (sent < megabytes) {
+          sent += 1;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+
+  it.each([['mobile/users/auth/email-confirmation'], ['__test/faults']])(
+    'cuts off a body past 64 MB on %s and goes on serving',
+    async (path) => {
+      expect([413, 'closed']).toContain(await stream(path, 70));
+      expect((await call('mobile/app')).status).toBe(200);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['headers past the size limit', `GET /mobile/app HTTP/1.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers %s with a JSON error and goes on serving', async (_label, raw, status) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(api.port, '127.0.0.1', () => socket.end(raw));
+      let text = '';
+      socket.on('data', (data) => (text += data.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body).error).toBeTruthy();
+    expect((await call('mobile/app')).status).toBe(200);
   });
 
   it.each([

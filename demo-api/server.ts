@@ -151,9 +151,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     };
 
     if (body.kind === 'too large') {
-      // The rest of the body was drained unread; a client still sending past that is cut off.
-      sendJson(res, 413, { error: `the body is larger than ${body.limit} bytes` }, { close: true });
-      if (body.cut) res.once('finish', () => req.socket.destroy());
+      refuseTooLarge(req, res, body);
       finish(413);
       return;
     }
@@ -269,7 +267,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       return send(403, { error: 'the test endpoints answer only callers on this machine' });
     }
     const read = await readBody(req, MAX_TEST_BODY_BYTES);
-    if (read.kind === 'too large') return send(413, { error: 'body too large' });
+    if (read.kind === 'too large') return refuseTooLarge(req, res, read, false);
     if (read.kind === 'malformed') return send(400, { error: 'malformed JSON body' });
     const body = read.kind === 'json' ? read.value : undefined;
     const key = `${method} ${path}`;
@@ -334,11 +332,34 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     }
   };
 
+  // Nothing a client sends may end the process: every failure of a request ends in an answer
+  // or a closed connection.
   const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      log(`Error: ${(error as Error)?.stack ?? error}`);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof ClientGoneError) return void res.destroy();
+      log(`Error: ${(error as Error)?.stack ?? String(error)}`);
+      try {
+        if (res.headersSent) res.destroy();
+        else sendJson(res, 500, { error: 'internal error' }, { close: true });
+      } catch {
+        res.destroy();
+      }
     });
+  });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    // A request line or headers that are not HTTP: answered where the socket still takes it.
+    if (error.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+    const [status, reason] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'Request Timeout']
+          : [400, 'Bad Request'];
+    const text = JSON.stringify({ error: reason.toLowerCase() });
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -348,6 +369,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       resolve();
     });
   });
+  server.on('error', (error) => log(`Server error: ${error.message}`));
   port = (server.address() as AddressInfo).port;
   const shown = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
@@ -424,6 +446,9 @@ function routeContext(
   };
 }
 
+/** The client closed the connection before its request had been read. */
+class ClientGoneError extends Error {}
+
 type Body =
   | { kind: 'none'; bytes: 0 }
   | { kind: 'json'; bytes: number; raw: Buffer; value: unknown }
@@ -433,26 +458,56 @@ type Body =
 /**
  * Reads a body of at most `limit` bytes. A larger one (by its Content-Length or as it streams)
  * is not kept: the rest is read and dropped so that the client sees the 413, up to a point
- * past which the connection is cut instead.
+ * past which reading stops and the caller cuts the connection.
+ * Fails when the client goes away before the body has ended.
  */
-async function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+function readBody(req: IncomingMessage, limit: number): Promise<Body> {
   const declared = Number(req.headers['content-length']);
   const chunks: Buffer[] = [];
   let bytes = 0;
   let tooLarge = Number.isFinite(declared) && declared > limit;
-  for await (const chunk of req) {
-    bytes += (chunk as Buffer).length;
-    if (bytes > limit) tooLarge = true;
-    if (tooLarge) {
+  // Events rather than an async iterator: leaving the iterator early would destroy the socket
+  // before the 413 could be written.
+  return new Promise<Body>((resolve, reject) => {
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onGone);
+      req.off('close', onGone);
+    };
+    const onData = (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes > limit) tooLarge = true;
+      if (!tooLarge) {
+        chunks.push(chunk);
+        return;
+      }
       chunks.length = 0;
       if (bytes > MAX_DRAIN_BYTES) {
+        stop();
         req.pause();
-        return { kind: 'too large', bytes, limit, cut: true };
+        resolve({ kind: 'too large', bytes, limit, cut: true });
       }
-    } else chunks.push(chunk as Buffer);
-  }
-  if (tooLarge) return { kind: 'too large', bytes, limit, cut: false };
-  const raw = Buffer.concat(chunks);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(
+        tooLarge ? { kind: 'too large', bytes, limit, cut: false } : parseBody(Buffer.concat(chunks), bytes),
+      );
+    };
+    // An error of the request stream is a connection that broke or was aborted.
+    const onGone = () => {
+      stop();
+      reject(new ClientGoneError());
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onGone);
+    req.on('close', onGone);
+  });
+}
+
+function parseBody(raw: Buffer, bytes: number): Body {
   const text = raw.toString('utf8');
   if (text.trim() === '')
     return bytes === 0 ? { kind: 'none', bytes: 0 } : { kind: 'json', bytes, raw, value: undefined };
@@ -488,6 +543,19 @@ function idempotencyOf(
     key,
     fingerprint: `${method} ${path} ${hash.digest('base64url')}`,
   };
+}
+
+/** The rest of the body was drained unread; a client still sending past that is cut off. */
+function refuseTooLarge(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Extract<Body, { kind: 'too large' }>,
+  cors = true,
+): void {
+  // Taken now: by the time the answer has gone out the request may have let go of it.
+  const socket = req.socket;
+  sendJson(res, 413, { error: `the body is larger than ${body.limit} bytes` }, { cors, close: true });
+  if (body.cut) res.once('finish', () => socket?.destroy());
 }
 
 function sendJson(
