@@ -396,6 +396,39 @@ describe('mended faults', () => {
     expect(screen.getByTestId('form.submit')).toBeTruthy();
   });
 
+  it('"Please Select" after a vehicle sends no vehicle, and a required one asks for it', async () => {
+    profile = {
+      name: 'Pat',
+      vehicles: [
+        { year: 2019, make: 'Ford' },
+        { year: 2021, make: 'Volvo' },
+      ],
+    };
+    await open(
+      form([
+        { name: 'Truck', type: 'Vehicle', required: true },
+        { name: 'Other', type: 'VehicleMMY' },
+      ]),
+    );
+    for (const name of ['Truck', 'Other']) {
+      fireEvent.press(screen.getByTestId(`field.${name}.picker.input`));
+      fireEvent.press(await screen.findByTestId(`field.${name}.picker.input.option.vehicle.1`));
+      fireEvent.press(screen.getByTestId(`field.${name}.picker.input`));
+      fireEvent.press(screen.getByTestId(`field.${name}.picker.input.option.none`));
+    }
+    await submit();
+    expect(screen.getByTestId('field.Truck.picker.error')).toHaveTextContent('Enter Truck');
+    expect(Api.postFormData).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('field.Truck.picker.input'));
+    fireEvent.press(screen.getByTestId('field.Truck.picker.input.option.vehicle.0'));
+    await submit();
+    expect(posted()[0][2]).toEqual([
+      { name: 'Truck', value: '2019 Ford', required: true },
+      { name: 'Other' },
+    ]);
+  });
+
   it('"+ Add New Vehicle" saves the old vehicles plus the new one, in API form', async () => {
     const ford = {
       year: 2019,

@@ -254,6 +254,26 @@ describe('VehiclePicker', () => {
     expect(screen.queryByTestId('vehicle.edit')).toBeNull();
   });
 
+  it.each`
+    then      | raw
+    ${'none'} | ${undefined}
+    ${'add'}  | ${{}}
+  `('choosing "$then" after a vehicle reports that none is chosen', async ({ then, raw }) => {
+    mockCatalog();
+    jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [ford] });
+    const onChange = jest.fn();
+    const onChangeRaw = jest.fn();
+    renderWithProviders(<VehiclePicker onChange={onChange} onChangeRaw={onChangeRaw} />);
+    await waitFor(() => expect(UserService.getUser).toHaveBeenCalled());
+    await pickItem('vehicle.0');
+    expect(onChange).toHaveBeenLastCalledWith('#12 2019 Ford F-150');
+    onChangeRaw.mockClear();
+    await pickItem(then as string);
+    expect(onChange).toHaveBeenLastCalledWith('');
+    if (raw) expect(onChangeRaw).toHaveBeenLastCalledWith(raw);
+    else expect(onChangeRaw).not.toHaveBeenCalled();
+  });
+
   it('"Edit Vehicle" shows the editor again after it was hidden', async () => {
     mockCatalog();
     jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [ford] });

@@ -77,14 +77,19 @@ export function VehiclePicker({
   const choose = (key: string) => {
     setShownKey(key);
     onChangeVehicles?.(list);
+    // Neither is a vehicle yet: the owner must stop holding the one chosen before.
     if (key === NONE) {
       setCurrent(null);
       setPosition(null);
       setEditing(false);
+      onChange?.('');
     } else if (key === ADD) {
-      setCurrent({});
+      const blank: Vehicle = {};
+      setCurrent(blank);
       setPosition(-1);
       setEditing(true);
+      onChange?.(VehicleUtils.vehicleString(blank));
+      onChangeRaw?.(blank);
     } else {
       const at = Number(key.slice(AT.length));
       const chosen = list[at];
