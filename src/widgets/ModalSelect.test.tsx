@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { ModalSelect, PickerOption, type ModalSelectHandle } from '@/widgets/ModalSelect';
 
@@ -61,6 +61,42 @@ describe('ModalSelect', () => {
     fireEvent.press(screen.getByTestId('colour.backdrop'));
     expect(screen.queryByTestId('colour.confirm')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    how                  | close
+    ${'the backdrop'}    | ${() => fireEvent.press(screen.getByTestId('colour.backdrop'))}
+    ${'the back action'} | ${() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')}
+  `(
+    'closing several choices by $how puts back the last confirmed ones',
+    ({ close }: { close: () => void }) => {
+      const onSelect = jest.fn();
+      render(colours({ multi: true, onSelect }));
+      open();
+      fireEvent.press(option('b'));
+      fireEvent.press(screen.getByTestId('colour.confirm'));
+      open();
+      fireEvent.press(option('r'));
+      fireEvent.press(option('b'));
+      expect(screen.getByTestId('colour')).toHaveTextContent(/^Red$/);
+      close();
+      expect(screen.getByTestId('colour')).toHaveTextContent(/^Blue$/);
+      open();
+      expect(screen.getByTestId('colour.option.b.check')).toBeTruthy();
+      expect(screen.queryByTestId('colour.option.r.check')).toBeNull();
+      fireEvent.press(screen.getByTestId('colour.confirm'));
+      expect(onSelect).toHaveBeenLastCalledWith('Blue', 'b');
+    },
+  );
+
+  it('closing unconfirmed first choices of several brings the placeholder back', () => {
+    render(colours({ multi: true }));
+    open();
+    fireEvent.press(option('r'));
+    fireEvent.press(screen.getByTestId('colour.backdrop'));
+    expect(screen.getByText('Click To Select')).toBeTruthy();
+    open();
+    expect(screen.queryByTestId('colour.option.r.check')).toBeNull();
   });
 
   it('a disabled box does not open, from a press or from its owner', () => {

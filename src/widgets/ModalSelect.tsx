@@ -165,8 +165,25 @@ export function ModalSelect({
     if (selected === undefined) setText(defaultText);
   }
 
+  // What the box showed when the list opened: the last confirmed choice of several, which closing the list
+  // without "Confirm" puts back, since nothing else was reported.
+  const atOpening = useRef<{ text: string; chosen: string[] } | null>(null);
+
+  const close = () => {
+    const last = atOpening.current;
+    atOpening.current = null;
+    if (multi && last) {
+      setChosen(last.chosen);
+      setText(last.text);
+    }
+    setOpen(false);
+  };
+
   const toggle = () => {
-    if (!disabled) setOpen((value) => !value);
+    if (disabled) return;
+    if (open) return close();
+    atOpening.current = { text, chosen };
+    setOpen(true);
   };
   useImperativeHandle(ref, () => ({ onPress: toggle, setSelectedText: setText }));
 
@@ -189,6 +206,7 @@ export function ModalSelect({
   const confirm = () => {
     const labels = chosen.map((value) => options.find((o) => o.value === value)?.label ?? value);
     onSelect?.(labels.join(', '), chosen.join(', '));
+    atOpening.current = null;
     setOpen(false);
   };
 
@@ -214,17 +232,12 @@ export function ModalSelect({
           />
         )}
       </Pressable>
-      <Modal
-        transparent={transparent}
-        animationType={animationType}
-        visible={open}
-        onRequestClose={() => setOpen(false)}
-      >
+      <Modal transparent={transparent} animationType={animationType} visible={open} onRequestClose={close}>
         <Pressable
           testID={`${testID}.backdrop`}
           accessibilityLabel={accessibilityLabel}
           style={[styles.backdrop, backdropStyle]}
-          onPress={() => setOpen(false)}
+          onPress={close}
         >
           <Pressable style={styles.listFrame} onPress={() => undefined}>
             <OptionList
