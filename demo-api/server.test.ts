@@ -310,6 +310,35 @@ describe('profile saves', () => {
     expect(res.status).toBe(status);
   });
 
+  const levels = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+  it.each([
+    ['nested 170,000 levels deep', `{"name":"Deep","x":${levels(170_000)}}`, 400, 'Pat'],
+    ['nested 65 levels deep', `{"name":"Deep","x":${levels(64)}}`, 400, 'Pat'],
+    ['nested 64 levels deep', `{"name":"Deep","x":${levels(63)}}`, 200, 'Deep'],
+    [
+      'nested 65 levels deep after a text ending in a backslash',
+      `{"a":"\\\\","x":${levels(64)}}`,
+      400,
+      'Pat',
+    ],
+    [
+      'with brackets and escaped quotes in its texts',
+      JSON.stringify({ name: 'Deep', x: `\\"${'[{'.repeat(100)}` }),
+      200,
+      'Deep',
+    ],
+  ])('answers a profile %s, storing only what it takes', async (_label, text, status, name) => {
+    await put('device-deep', { name: 'Pat' });
+    const res = await put('device-deep', text);
+    expect(res.status).toBe(status);
+    expect(JSON.stringify(await json(res))).toMatch(
+      status === 400 ? /nested deeper than 64 levels/ : /"data"/,
+    );
+    const stored = await call('mobile/users/device-deep?token=t');
+    expect(stored.status).toBe(200);
+    expect((await json(stored)).data.name).toBe(name);
+  });
+
   it('lists the models of a make whose name has a blank', async () => {
     const models = await json(await call('mobile/cars/makes/Land%20Rover/models'));
     expect(models).toContain('Defender 110');

@@ -59,6 +59,8 @@ const MAX_TEST_BODY_BYTES = 64 * KB;
 /** Past this much an oversized body is no longer drained (only counted) but the connection cut. */
 const MAX_DRAIN_BYTES = 64 * 1024 * KB;
 const LOGGED_BODY_BYTES = 16 * KB;
+/** The app's own bodies nest a few levels; far deeper ones could not be sent back once stored. */
+const MAX_JSON_DEPTH = 64;
 const LOGGED_TEXT_CHARS = 512;
 const MAX_ID_CHARS = 256;
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
@@ -196,6 +198,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     if (match === 'method') return void answer(405, { error: `${method} is not allowed here` });
     if (!match) return void answer(404, { error: 'no such endpoint' });
     if (body.kind === 'malformed') return void answer(400, { error: 'malformed JSON body' });
+    if (body.kind === 'too deep') return void answer(400, { error: tooDeepMessage });
 
     const idempotency = idempotencyOf(req, method, path, body);
     if (idempotency === 'invalid') {
@@ -269,6 +272,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     const read = await readBody(req, MAX_TEST_BODY_BYTES);
     if (read.kind === 'too large') return refuseTooLarge(req, res, read, false);
     if (read.kind === 'malformed') return send(400, { error: 'malformed JSON body' });
+    if (read.kind === 'too deep') return send(400, { error: tooDeepMessage });
     const body = read.kind === 'json' ? read.value : undefined;
     const key = `${method} ${path}`;
     switch (key) {
@@ -453,6 +457,7 @@ type Body =
   | { kind: 'none'; bytes: 0 }
   | { kind: 'json'; bytes: number; raw: Buffer; value: unknown }
   | { kind: 'malformed'; bytes: number }
+  | { kind: 'too deep'; bytes: number }
   | { kind: 'too large'; bytes: number; limit: number; cut: boolean };
 
 /**
@@ -511,11 +516,32 @@ function parseBody(raw: Buffer, bytes: number): Body {
   const text = raw.toString('utf8');
   if (text.trim() === '')
     return bytes === 0 ? { kind: 'none', bytes: 0 } : { kind: 'json', bytes, raw, value: undefined };
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return { kind: 'too deep', bytes };
   try {
     return { kind: 'json', bytes, raw, value: JSON.parse(text) as unknown };
   } catch {
     return { kind: 'malformed', bytes };
   }
+}
+
+const tooDeepMessage = `the JSON body is nested deeper than ${MAX_JSON_DEPTH} levels`;
+
+/** Whether JSON text nests arrays and objects past `max` levels: one pass, no recursion. */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // the escaped character cannot end the string
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
 }
 
 interface Idempotency {
