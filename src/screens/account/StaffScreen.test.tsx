@@ -202,7 +202,9 @@ describe('the selection', () => {
 
   it.each([
     ['a server error', 500, true, 'Something went wrong, please try again'],
-    ['no answer', -1, true, 'No internet connection :('],
+    // Retries used up by a 500 storm: the device is still online.
+    ['no answer, online', -1, true, 'Something went wrong, please try again'],
+    ['no answer, offline', -1, false, 'No internet connection :('],
     ['a failure with the connection gone', 503, false, 'No internet connection :('],
   ])('after %s the button stops spinning, says so, and keeps the choice', async (_l, status, up, text) => {
     jest.spyOn(Logger, 'error').mockImplementation(() => undefined);

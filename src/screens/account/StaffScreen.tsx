@@ -7,7 +7,7 @@ import { parseStaffMembers, type StaffMember } from '@/core/model/staff';
 import { Storage } from '@/core/Storage';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -159,8 +159,8 @@ function SelectionView({ onClose }: { onClose: () => void }) {
     } catch (failure) {
       // Only the status: the error of a request may quote the profile it carried.
       Logger.error('Representatives not saved: ' + (typeof failure === 'number' ? failure : 'error'));
-      const offline = failure === -1 || !(await Utils.connected());
-      Toast.show(I18n(offline ? 'no_connection' : 'toast_try_again'));
+      // -1 only says the retries ran out (a 500 storm is one): the device decides what "offline" is.
+      Toast.show(await failureMessage());
     }
     savingRef.current = false;
     if (!mounted.current) return;
