@@ -3,10 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // The config loader compiles this file alone; the shared settings code is TypeScript too.
-const { settingsFromEnv, checkApiRoot, checkPortalRoot, checkTermsUrl, appVersionLabel } = tsxRequire(
-  './src/config/buildSettings.ts',
-  __filename,
-) as typeof import('./src/config/buildSettings');
+const { settingsFromEnv, checkApiRoot, checkPortalRoot, checkTermsUrl, checkI360VideoId, appVersionLabel } =
+  tsxRequire('./src/config/buildSettings.ts', __filename) as typeof import('./src/config/buildSettings');
 const { updatesAppConfig } = tsxRequire(
   './src/config/updateRequests.ts',
   __filename,
@@ -24,6 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (settings.apiRoot) settings.apiRoot = checkApiRoot(settings.apiRoot);
   if (settings.portalRoot) settings.portalRoot = checkPortalRoot(settings.portalRoot);
   if (settings.termsUrl) settings.termsUrl = checkTermsUrl(settings.termsUrl);
+  if (settings.i360VideoId) settings.i360VideoId = checkI360VideoId(settings.i360VideoId);
   appVersionLabel(version); // a malformed version fails the build, not the app
   return {
     ...config,

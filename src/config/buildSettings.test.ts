@@ -4,6 +4,7 @@ import {
   appVersionLabel,
   applySettings,
   checkApiRoot,
+  checkI360VideoId,
   checkPortalRoot,
   checkTermsUrl,
   settingsFromEnv,
@@ -73,6 +74,7 @@ describe('build settings', () => {
         APP_DEVELOPER_ACCESS_CODE: 'abcd',
         APP_DEPLOYMENT_KEY_IOS: 'ios-key',
         APP_WEB_PLATFORM: 'android',
+        APP_IDEMPOTENCY_HEADER: 'off',
       }),
       '4.31.0',
     );
@@ -81,6 +83,8 @@ describe('build settings', () => {
     expect(config.developerAccessCode).toBe('abcd');
     expect(config.deployment).toEqual({ android: single.deployment.android, ios: 'ios-key' });
     expect(config.webPlatform).toBe('android');
+    expect(config.idempotencyHeader).toBe('off');
+    expect(single.idempotencyHeader).toBe('on');
     expect(config.appName).toBe('Quillmarsh Motors');
     expect(config.appVersion).toBe('v4.31.0 app-users');
   });
@@ -93,6 +97,7 @@ describe('build settings', () => {
 
   it('refuses an unknown web platform, a plain-http root and a portal root with a query', () => {
     expect(() => settingsFromEnv({ APP_WEB_PLATFORM: 'windows' })).toThrow();
+    expect(() => settingsFromEnv({ APP_IDEMPOTENCY_HEADER: 'no' })).toThrow(/APP_IDEMPOTENCY_HEADER/);
     expect(() => applySettings(single, { apiRoot: 'http://api.example.com' }, '4.31.0')).toThrow();
     expect(() => applySettings(single, { portalRoot: 'https://p.example.com?a=1' }, '4.31.0')).toThrow();
   });
@@ -116,6 +121,25 @@ describe('build settings', () => {
   ])('terms address %s accepted: %p', (url, ok) => {
     if (ok) expect(checkTermsUrl(url)).toBe(url);
     else expect(() => checkTermsUrl(url)).toThrow(/termsUrl must be an https address/);
+  });
+
+  it('has no i360 video unless APP_I360_VIDEO_ID names one', () => {
+    for (const build of [single, multi, network])
+      expect(applySettings(build, {}, '4.31.0').i360VideoId).toBe('');
+    const own = settingsFromEnv({ APP_I360_VIDEO_ID: 'aqz-KE-bpKQ' });
+    expect(applySettings(single, own, '4.31.0').i360VideoId).toBe('aqz-KE-bpKQ');
+  });
+
+  it.each([
+    ['aqz-KE-bpKQ', true],
+    ['', true],
+    ['i360-service-overview', false],
+    ['aqz-KE-bpK', false],
+    ['aqz KE bpKQ', false],
+    ['https://youtu.be/aqz-KE-bpKQ', false],
+  ])('i360 video id %p accepted: %p', (id, ok) => {
+    if (ok) expect(checkI360VideoId(id)).toBe(id);
+    else expect(() => checkI360VideoId(id)).toThrow(/i360VideoId must be an 11-character YouTube video id/);
   });
 
   it('the build files name the sample apps that the demo API serves', () => {

@@ -185,6 +185,7 @@ export const screensEn = {
   image_remove_text: 'Do you want to remove this photo?',
   image_remove_label: 'Remove photo {number}',
   i360OpenComplaint: 'Edit complaint {name}',
+  i360RequestSent: 'Your service request has been sent',
   chat_demo_title: 'Demo Chat',
   chat_status: 'Status: ',
   chat_placeholder: 'Type a message...',

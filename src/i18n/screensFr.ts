@@ -186,6 +186,7 @@ export const screensFr: Record<ScreenTextKey, string> = {
   image_remove_text: 'Voulez-vous supprimer cette photo ?',
   image_remove_label: 'Supprimer la photo {number}',
   i360OpenComplaint: 'Modifier la plainte {name}',
+  i360RequestSent: 'Votre demande de service a été envoyée',
   chat_demo_title: 'Discussion de démonstration',
   chat_status: 'Statut : ',
   chat_placeholder: 'Écrivez un message...',

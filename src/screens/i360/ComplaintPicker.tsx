@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { makeStyles } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { ComplaintEditor } from '@/screens/i360/ComplaintEditor';
-import { PhotoRow } from '@/screens/i360/PhotoRow';
+import { PhotoStrip } from '@/screens/i360/PhotoStrip';
 import { DEFAULT_COMPLAINT_NAME, type Complaint } from '@/screens/i360/serviceRequestForm';
 import { DropdownPicker } from '@/widgets/fields/DropdownPicker';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
@@ -14,6 +14,8 @@ export type ComplaintPickerProps = {
   complaints: readonly Complaint[];
   error?: string | null;
   onChange: (complaints: Complaint[]) => void;
+  /** The editor was closed without Ok or Remove: the list is as it was. */
+  onCancel?: () => void;
   testID?: string;
 };
 
@@ -26,6 +28,7 @@ export function ComplaintPicker({
   complaints,
   error,
   onChange,
+  onCancel,
   testID = 'complaints',
 }: ComplaintPickerProps) {
   const styles = useStyles();
@@ -89,7 +92,7 @@ export function ComplaintPicker({
               >
                 <Text style={styles.name}>{`• ${complaint.name}`}</Text>
               </Pressable>
-              <PhotoRow photos={complaint.photos} testID={`${testID}.item.${at}.photos`} />
+              <PhotoStrip images={complaint.photos} testID={`${testID}.item.${at}.photos`} />
             </View>
           ))}
         </FieldFrame>
@@ -102,7 +105,10 @@ export function ComplaintPicker({
           onOk={store}
           onRemove={remove}
           // Back is Cancel: a complaint only just chosen is dropped, an edited one keeps what it had.
-          onCancel={() => setEditing(null)}
+          onCancel={() => {
+            setEditing(null);
+            onCancel?.();
+          }}
         />
       ) : null}
     </View>

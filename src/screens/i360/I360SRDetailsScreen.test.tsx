@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Globals } from '@/core/Globals';
 import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
 import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
+import { connectivity } from '@/platform/connectivity';
 import { I360SRDetailsScreen } from '@/screens/i360/I360SRDetailsScreen';
 import { I360Service } from '@/services/I360Service';
 import { renderScreen } from '@/test/render';
@@ -22,11 +23,19 @@ const RECORD: ServiceRequestRecord = {
 
 let getRequest: jest.SpyInstance;
 
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+// Lists render their cells in batches on a timer: the fake clock keeps those inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   globalsStore.setState(initialGlobals(), true);
   Globals.locale = 'en';
   Globals.definition = { name: 'Ironvale Trucks', logo: 'https://img.test/logo.png' };
   getRequest = jest.spyOn(I360Service, 'getRequest').mockResolvedValue(RECORD);
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected: true, type: 'wifi' });
 });
 
 it('shows the request under its title, and fetches it again on each return', async () => {
@@ -51,10 +60,50 @@ it('shows the request under its title, and fetches it again on each return', asy
   expect(getRequest).toHaveBeenCalledTimes(2);
 });
 
-it.each([
-  ['an API status', 404, 'Something went wrong, please try again'],
-  ['an unreadable answer', new Error('unreadable service request'), 'unreadable service request'],
-])('shows the error line for %s', async (_label, failure, message) => {
+it("opens a job's photo full screen at the one tapped", async () => {
+  getRequest.mockResolvedValue({
+    ...RECORD,
+    jobsDetail: [
+      {
+        jobDescription: 'courtesy inspection',
+        photos: [
+          { photoExtention: '.jpg', photoContent: 'https://img.test/cab.jpg' },
+          { photoExtention: '.png', photoContent: 'iVBOR' },
+        ],
+      },
+    ],
+  });
+  renderScreen(I360SRDetailsScreen, { route: 'i360SRDetails', params: { serviceRequestId: 'SR-50231' } });
+  fireEvent.press(await screen.findByTestId('i360SRDetails.body.job.0.photos.1'));
+  expect(screen.getByTestId('imageViewer.counter')).toHaveTextContent('2 / 2');
+  expect(screen.getByTestId('imageViewer.image.1').props.source).toEqual({
+    uri: 'data:application/octet-stream;base64,iVBOR',
+  });
+});
+
+it.each<[string, unknown, boolean, string, string]>([
+  ['an API status', 404, true, 'en', 'Something went wrong, please try again'],
+  [
+    'an unreadable answer',
+    new Error('unreadable service request'),
+    true,
+    'en',
+    'Something went wrong, please try again',
+  ],
+  [
+    'an unreadable answer, in French',
+    new Error('unreadable service request'),
+    true,
+    'fr',
+    "Une erreur s'est produite, veuillez réessayer",
+  ],
+  ['no answer, offline', -1, false, 'en', 'No internet connection :('],
+  ['no answer, online', -1, true, 'en', 'Something went wrong, please try again'],
+])('shows the error line for %s', async (_label, failure, online, locale, message) => {
+  Globals.locale = locale;
+  jest
+    .spyOn(connectivity, 'fetch')
+    .mockResolvedValue({ isConnected: online, type: online ? 'wifi' : 'none' });
   getRequest.mockRejectedValue(failure);
   renderScreen(I360SRDetailsScreen, { route: 'i360SRDetails', params: { serviceRequestId: 'x' } });
   await waitFor(() => expect(screen.getByTestId('i360SRDetails.error')).toHaveTextContent(message));

@@ -2,12 +2,14 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
+import { Logger } from '@/core/Logger';
 import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
-import { I360_VIDEO_LINK } from '@/screens/i360/i360Data';
+import { failureLabel, i360VideoLink } from '@/screens/i360/i360Data';
 import { CardHeader, I360Frame, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
 import { I360Service } from '@/services/I360Service';
 
@@ -26,9 +28,11 @@ export function I360SRDetailsScreen() {
   const title = textParam(params?.title) || I18n('i360SRDetails');
   const [record, setRecord] = useState<ServiceRequestRecord | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<unknown>(undefined);
+  /** The text shown for the last failure; nothing while the record is there. */
+  const [error, setError] = useState<string | undefined>(undefined);
   const [video, setVideo] = useState('');
   const live = useRef(true);
+  const videoLink = i360VideoLink();
 
   useLayoutEffect(() => {
     screen.navigation.setOptions(getHeaderParams(title));
@@ -45,9 +49,11 @@ export function I360SRDetailsScreen() {
           setError(undefined);
           setLoading(false);
         })
-        .catch((failure: unknown) => {
+        .catch(async (failure: unknown) => {
+          Logger.error('i360 request details not loaded: ' + failureLabel(failure));
+          const message = await failureMessage();
           if (!live.current) return;
-          setError(failure);
+          setError(message);
           setLoading(false);
         });
       return () => {
@@ -66,7 +72,7 @@ export function I360SRDetailsScreen() {
   else if (error !== undefined || !record)
     content = (
       <View style={styles.frame}>
-        <RecordError error={error} testID="i360SRDetails.error" />
+        <RecordError message={error ?? I18n('toast_try_again')} testID="i360SRDetails.error" />
       </View>
     );
   else
@@ -89,7 +95,7 @@ export function I360SRDetailsScreen() {
           <View style={styles.divider} />
           <RequestBody
             record={record}
-            onVideo={() => setVideo(I360_VIDEO_LINK)}
+            onVideo={videoLink ? () => setVideo(videoLink) : undefined}
             testID="i360SRDetails.body"
           />
         </View>

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
 import { Logger } from '@/core/Logger';
@@ -8,11 +9,21 @@ import type { Profile } from '@/core/model/profile';
 import type { ServiceRequestRecord, ServiceRequestSummary } from '@/core/model/serviceRequest';
 import { MapsDirections } from '@/navigation/MapsDirections';
 import { calendar } from '@/platform/calendar';
+import { connectivity } from '@/platform/connectivity';
 import { I360Screen } from '@/screens/i360/I360Screen';
 import { profileProblems } from '@/screens/i360/i360Data';
 import { EventsLogger } from '@/services/EventsLogger';
 import { I360Service, type RequestsPage } from '@/services/I360Service';
 import { renderScreen } from '@/test/render';
+
+// A copy the tests can give a video id: the build's own record is frozen.
+jest.mock('@/config/Config', () => ({
+  Config: { ...jest.requireActual<typeof import('@/config/Config')>('@/config/Config').Config },
+}));
+
+const VIDEO_ID = 'aqz-KE-bpKQ';
+const OFFLINE = 'No internet connection :(';
+const TRY_AGAIN = 'Something went wrong, please try again';
 
 const VIN = '1HTMMAAL0MH000001';
 const READY: Profile = { email: 'pat@example.com', name: 'Pat', company: 'Moss', vehicles: [{ vin: VIN }] };
@@ -72,11 +83,16 @@ const serve = (all: ServiceRequestSummary[]) =>
   );
 
 // The list draws only its first cards without a layout pass: read what it holds.
-const shownIds = () => {
-  const lists = screen.UNSAFE_queryAllByType(FlatList).filter((list) => list.props.testID === 'i360.list');
-  const data = (lists[0]?.props.data ?? []) as ServiceRequestSummary[];
-  return data.map((item) => item.serviceRequestId);
-};
+const listProps = () =>
+  screen.UNSAFE_queryAllByType(FlatList).find((list) => list.props.testID === 'i360.list')?.props as
+    | { data: ServiceRequestSummary[]; keyExtractor: (item: ServiceRequestSummary, at: number) => string }
+    | undefined;
+const listData = () => listProps()?.data ?? [];
+const shownIds = () => listData().map((item) => item.serviceRequestId);
+const listKeys = () => listData().map((item, at) => listProps()?.keyExtractor(item, at));
+
+const setOnline = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
 
 const endReached = () =>
   act(async () => {
@@ -98,6 +114,8 @@ beforeEach(() => {
   jest.spyOn(EventsLogger, 'signalPage').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  setOnline(true);
+  Config.i360VideoId = '';
   serve(SEVEN);
 });
 
@@ -219,6 +237,39 @@ describe('list', () => {
     await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
   });
 
+  it.each([
+    [true, TRY_AGAIN],
+    [false, OFFLINE],
+  ])('a failed page says why (online: %p): "%s"', async (online, text) => {
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    setOnline(online);
+    getPage.mockResolvedValueOnce({ ok: false, error: -1 });
+    await endReached();
+    expect(within(await screen.findByTestId('i360.list.error')).getByText(text)).toBeTruthy();
+  });
+
+  it('keeps requests without an id apart, each under a key of its own that stays', async () => {
+    const unit = (name: string): ServiceRequestSummary => ({ status: 'Open', vehicle: { unit: name } });
+    const units = () => listData().map((item) => item.vehicle?.unit);
+    serve([unit('A'), unit('B'), summary('1'), unit('C')]);
+    const view = renderScreen(I360Screen, { route: 'i360', routes: ['i360Service'] });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    await endReached();
+    await waitFor(() => expect(units()).toHaveLength(4));
+    expect(units()).toEqual(['A', 'B', 'U1', 'C']);
+    const keys = listKeys();
+    expect(new Set(keys).size).toBe(4);
+
+    // Back from the form: the same answer again, as new objects, and one new request on top.
+    serve([summary('9'), ...[unit('A'), unit('B'), summary('1')].map((s) => structuredClone(s))]);
+    act(() => I360Service.navigateToService());
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(units()).toHaveLength(5));
+    expect(units()).toEqual(['U9', 'A', 'B', 'U1', 'C']);
+    expect(listKeys().slice(1)).toEqual(keys);
+  });
+
   it('puts new requests on top when it regains focus, but not after a chat', async () => {
     const view = renderScreen(I360Screen, { route: 'i360', routes: ['i360Service', 'i360Chat'] });
     await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
@@ -307,8 +358,8 @@ describe('card', () => {
     expect(screen.queryByTestId('imageViewer.pages')).toBeNull();
   });
 
-  it('shows "—" and no Directions or Calendar without location or arrival, and the error line of a failed record', async () => {
-    getRequest.mockResolvedValueOnce({ srNumber: 'SR-1' }).mockRejectedValueOnce(404);
+  it('shows "—" and no Directions or Calendar without location or arrival', async () => {
+    getRequest.mockResolvedValueOnce({ srNumber: 'SR-1' });
     renderScreen(I360Screen, { route: 'i360' });
     await waitFor(() => expect(shownIds()).toHaveLength(3));
     fireEvent.press(screen.getByTestId('i360.card.1.toggle'));
@@ -316,11 +367,50 @@ describe('card', () => {
     expect(screen.getByTestId('i360.card.1.body.provider.arrival')).toHaveTextContent('—');
     expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Calendar' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'More' })).toBeTruthy();
+  });
 
+  it.each<[string, unknown, boolean, string]>([
+    ['a status', 404, true, TRY_AGAIN],
+    ['an unreadable record', new Error('unreadable service request'), true, TRY_AGAIN],
+    ['no answer, offline', -1, false, OFFLINE],
+    ['no answer, online', -1, true, TRY_AGAIN],
+  ])('a record failing with %s shows its error line', async (_label, failure, online, text) => {
+    getRequest.mockRejectedValueOnce(failure);
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    setOnline(online);
     fireEvent.press(screen.getByTestId('i360.card.2.toggle'));
-    expect(await screen.findByTestId('i360.card.2.error')).toHaveTextContent(
-      'Something went wrong, please try again',
-    );
+    expect(await screen.findByTestId('i360.card.2.error')).toHaveTextContent(text);
+  });
+});
+
+describe('explanatory video', () => {
+  const playerSource = async () => {
+    const player = await screen.findByTestId('i360.video.player.video');
+    return JSON.stringify((player.children[0] as { props: { source: unknown } }).props.source);
+  };
+
+  it("is not offered when the build has none: no Learn More, no card's More", async () => {
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    expect(screen.queryByTestId('header.right')).toBeNull();
+    fireEvent.press(screen.getByTestId('i360.card.1.toggle'));
+    expect(await screen.findByTestId('i360.card.1.body.provider')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    expect(screen.queryByTestId('i360.video.player')).toBeNull();
+  });
+
+  it("plays the build's video from Learn More and from a card's More", async () => {
+    Config.i360VideoId = VIDEO_ID;
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Learn More' }));
+    expect(await playerSource()).toContain(VIDEO_ID);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('i360.video.player')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('i360.card.1.toggle'));
+    fireEvent.press(await screen.findByRole('button', { name: 'More' }));
+    expect(await playerSource()).toContain(VIDEO_ID);
   });
 });

@@ -5,20 +5,22 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-n
 import { Globals } from '@/core/Globals';
 import type { ServiceRequestSummary } from '@/core/model/serviceRequest';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
 import {
-  I360_VIDEO_LINK,
   PAGE_SIZE,
+  i360VideoLink,
   mergeAppend,
   mergeOnTop,
   profileProblems,
+  summaryKey,
 } from '@/screens/i360/i360Data';
 import { ServiceRequestCard } from '@/screens/i360/ServiceRequestCard';
 import { I360Frame } from '@/screens/i360/ServiceRequestParts';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
-import { I360Service } from '@/services/I360Service';
+import { I360Service, type RequestsPage } from '@/services/I360Service';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
 
@@ -30,12 +32,14 @@ type ListState = {
   ended: boolean;
   /** The last page failed: paging stops until the user retries. */
   failed: boolean;
+  /** What the failure line says: offline or not, as the device tells. */
+  failedText: string;
 };
 
-const keyOf = (item: ServiceRequestSummary) => item.serviceRequestId ?? '';
+const failureText = async (page: RequestsPage) => (page.ok ? '' : await failureMessage());
 
 /** The user's requests, 3 at a time, with Request Service and a refresh button above them. */
-function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: () => void }) {
+function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: () => void }) {
   const styles = useStyles();
   const variables = useStyleVariables();
   const [state, setState] = useState<ListState>({
@@ -44,6 +48,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
     refreshing: false,
     ended: false,
     failed: false,
+    failedText: '',
   });
   const list = useRef<FlatList<ServiceRequestSummary>>(null);
   const live = useRef(true);
@@ -57,7 +62,8 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
 
   const firstPage = useCallback(() => {
     busy.current = true;
-    return I360Service.getPage({ skip: 0, take: PAGE_SIZE }).then((page) => {
+    return I360Service.getPage({ skip: 0, take: PAGE_SIZE }).then(async (page) => {
+      const failedText = await failureText(page);
       busy.current = false;
       if (!live.current) return;
       skip.current = 0;
@@ -68,6 +74,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
         refreshing: false,
         ended: page.ok && page.items.length === 0,
         failed: !page.ok,
+        failedText,
       });
     });
   }, []);
@@ -81,6 +88,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
     busy.current = true;
     setState((s) => ({ ...s, failed: false }));
     const page = await I360Service.getPage({ skip: at, take: PAGE_SIZE });
+    const failedText = await failureText(page);
     busy.current = false;
     if (!live.current) return;
     // A failed page is not taken: the retry asks for it again.
@@ -88,7 +96,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
     setState((s) =>
       page.ok
         ? { ...s, items: mergeAppend(s.items, page.items), ended: page.items.length === 0, failed: false }
-        : { ...s, failed: true },
+        : { ...s, failed: true, failedText },
     );
   }, []);
 
@@ -180,7 +188,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
 
   const footer = state.failed ? (
     <View style={styles.failed} testID="i360.list.error">
-      <Text style={styles.errorText}>{I18n('toast_try_again')}</Text>
+      <Text style={styles.errorText}>{state.failedText}</Text>
       <OutlinedButton
         testID="i360.list.retry"
         text={I18n('refresh')}
@@ -200,7 +208,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo: ()
         ref={list}
         testID="i360.list"
         data={state.items}
-        keyExtractor={keyOf}
+        keyExtractor={summaryKey}
         renderItem={({ item }) => <ServiceRequestCard summary={item} onVideo={onVideo} />}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
@@ -227,14 +235,20 @@ export function I360Screen() {
   const styles = useStyles();
   const [video, setVideo] = useState('');
   const [profile, setProfile] = useState(() => Globals.profile ?? {});
+  const videoLink = i360VideoLink();
+  const playVideo = videoLink ? () => setVideo(videoLink) : undefined;
 
   useLayoutEffect(() => {
     screen.navigation.setOptions(
-      getHeaderParams(I360Service.title(), {
-        rightButton: { text: I18n('i360LearnMore'), onPress: () => setVideo(I360_VIDEO_LINK) },
-      }),
+      getHeaderParams(
+        I360Service.title(),
+        // A build without an explanatory video offers none.
+        videoLink
+          ? { rightButton: { text: I18n('i360LearnMore'), onPress: () => setVideo(videoLink) } }
+          : undefined,
+      ),
     );
-  }, [screen]);
+  }, [screen, videoLink]);
 
   const signedIn = !!profile.email;
   const problems = profileProblems(profile);
@@ -279,7 +293,7 @@ export function I360Screen() {
         />
       </View>
     );
-  else view = <RequestList screen={screen} onVideo={() => setVideo(I360_VIDEO_LINK)} />;
+  else view = <RequestList screen={screen} onVideo={playVideo} />;
 
   return (
     <I360Frame name="the i360 screen" testID="i360" video={video} onCloseVideo={() => setVideo('')}>

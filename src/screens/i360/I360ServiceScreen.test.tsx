@@ -3,10 +3,11 @@ import { ScrollView } from 'react-native';
 
 import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
 import type { PlatformDatePickerProps } from '@/platform/datePicker';
 import { hardwareBack } from '@/platform/backHandler';
+import { connectivity } from '@/platform/connectivity';
 import { imageChooser } from '@/platform/imagePicker';
 import { scaleToJpeg } from '@/platform/imageManipulator';
 import { I360ServiceScreen } from '@/screens/i360/I360ServiceScreen';
@@ -31,6 +32,11 @@ const DALLAS = { id: 'i360-dealer-dallas', name: 'Ironvale Truck Centre', addres
 const FORT_WORTH = { id: 'i360-dealer-fortworth', name: 'Ironvale Fort Worth', address: '' };
 const LT625 = { vin: VIN, make: 'International', model: 'LT625', year: 2021, unit: '12' };
 const PHOTO = 'data:image/jpeg;base64,/9j/AAAA';
+
+const OFFLINE = 'No internet connection :(';
+
+const setOnline = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
 
 let profile: Profile;
 let backHandlers: (() => boolean)[];
@@ -109,7 +115,7 @@ beforeEach(() => {
   jest.spyOn(Api, 'getMakes').mockResolvedValue([]);
   jest.spyOn(Api, 'getModels').mockResolvedValue([]);
   jest.spyOn(Api, 'getEngineTypes').mockResolvedValue([]);
-  jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  setOnline(true);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -155,6 +161,16 @@ describe('the service request form', () => {
       vehicles: [expect.objectContaining({ vin: VIN })],
     });
     await waitFor(() => expect(screen.getByTestId('route.i360')).toBeTruthy());
+    expect(Toast.show).toHaveBeenCalledWith('Your service request has been sent');
+  });
+
+  it("confirms a sent request in the app's language", async () => {
+    Globals.locale = 'fr';
+    await open([DALLAS]);
+    await fillAll();
+    await submit();
+    await waitFor(() => expect(screen.getByTestId('route.i360')).toBeTruthy());
+    expect(jest.mocked(Toast.show).mock.calls).toEqual([['Votre demande de service a été envoyée']]);
   });
 
   it('an empty submit shows "Required" at every field, scrolls up and sends nothing; a change clears them', async () => {
@@ -202,6 +218,29 @@ describe('the complaint editor', () => {
     expect(screen.getByTestId('i360Service.complaints.editor.notes.input').props.value).toBe('Annual check');
     press('i360Service.complaints.editor.remove');
     expect(screen.queryByTestId('i360Service.complaints.item.0')).toBeNull();
+  });
+
+  it('closing it without Ok clears the error messages, as any change does', async () => {
+    await open();
+    await submit();
+    expect(errorOf('i360Service.eta')).toBe('Required');
+    await addComplaint('Other problem');
+    act(() => void backHandlers.at(-1)?.());
+    expect(screen.queryByTestId('i360Service.complaints.editor')).toBeNull();
+    expect(errorOf('i360Service.vehicle.picker')).toBeUndefined();
+    expect(errorOf('i360Service.complaints.select')).toBeUndefined();
+    expect(errorOf('i360Service.eta')).toBeUndefined();
+  });
+
+  it("a complaint's thumbnail opens the photos full screen at the one tapped", async () => {
+    await open();
+    await addComplaint('Courtesy Inspection', '', 2);
+    press('i360Service.complaints.editor.ok');
+    press('i360Service.complaints.item.0.photos.1');
+    expect(screen.getByTestId('imageViewer.counter')).toHaveTextContent('2 / 2');
+    expect(screen.getByTestId('imageViewer.image.1').props.source).toEqual({ uri: `${PHOTO}1` });
+    press('imageViewer.close');
+    expect(screen.queryByTestId('imageViewer.pages')).toBeNull();
   });
 
   it('the notes take up to 2048 characters', async () => {
@@ -252,7 +291,7 @@ describe('sending', () => {
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
       await open();
       await fillAll();
-      jest.mocked(Utils.connected).mockResolvedValue(online as boolean);
+      setOnline(online as boolean);
       await submit();
       expect(Toast.show).toHaveBeenCalledWith(toast);
       expect(screen.queryByTestId('route.i360')).toBeNull();
@@ -270,6 +309,20 @@ describe('sending', () => {
       expect(created()[1]).toEqual(created()[0]);
     },
   );
+
+  it('offline says "No internet connection :(" once, though the vehicles and the request both fail', async () => {
+    // The profile service as it is: offline it tells the user and saves nothing.
+    jest.mocked(UserService.saveUserData).mockRestore();
+    jest.mocked(Api.i360CreateServiceRequest).mockRejectedValueOnce(-1);
+    jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    await open([DALLAS]);
+    await fillAll();
+    setOnline(false);
+    await submit();
+    await waitFor(() => expect(screen.queryByTestId('i360Service.submit.loading')).toBeNull());
+    expect(jest.mocked(Toast.show).mock.calls).toEqual([[OFFLINE]]);
+    expect(screen.queryByTestId('route.i360')).toBeNull();
+  });
 
   it('a double tap sends once, with a spinner meanwhile', async () => {
     let answer: () => void = () => undefined;

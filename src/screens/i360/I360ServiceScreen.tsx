@@ -5,11 +5,12 @@ import { Text, type ScrollView } from 'react-native';
 import { Logger } from '@/core/Logger';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { ComplaintPicker } from '@/screens/i360/ComplaintPicker';
+import { failureLabel } from '@/screens/i360/i360Data';
 import { requestService } from '@/screens/i360/requestService';
 import {
   requestBody,
@@ -36,7 +37,8 @@ const MESSAGES: Record<NonNullable<FieldErrors[keyof FieldErrors]>, TranslationK
   date: 'i360InvalidDate',
 };
 
-const failureLabel = (failure: unknown) => (typeof failure === 'number' ? String(failure) : typeof failure);
+/** How saving the vehicles went: "offline" means the user was already told so. */
+type VehicleSave = 'none' | 'saved' | 'offline' | 'failed';
 
 /** The form that raises a service request with the provider, the vehicle, complaints and arrival time. */
 export function I360ServiceScreen() {
@@ -91,27 +93,34 @@ function ServiceRequestForm() {
     setErrors({});
   };
 
-  const saveVehicles = async () => {
+  const saveVehicles = async (): Promise<VehicleSave> => {
     const list = vehicles.current.filter((v) => VehicleUtils.hasVehicleData(v));
-    if (list.length === 0) return;
+    if (list.length === 0) return 'none';
     try {
-      await UserService.saveUserData({ vehicles: list.map((v) => VehicleUtils.mapToApiVehicle(v)) });
+      const saved = await UserService.saveUserData({
+        vehicles: list.map((v) => VehicleUtils.mapToApiVehicle(v)),
+      });
+      // Offline the profile service has shown "No internet connection :(" itself.
+      return saved ? 'saved' : 'offline';
     } catch (failure) {
       // The request goes out all the same; the stored profile keeps the vehicles for the next save.
       Logger.error(`Service request: saving the vehicles failed: ${failureLabel(failure)}`);
+      return 'failed';
     }
   };
 
   const send = async (checked: FormValues) => {
-    await saveVehicles();
+    const vehiclesSaved = await saveVehicles();
     try {
       await requestService.createRequest(requestBody(checked));
     } catch (failure) {
       Logger.error(`Service request not sent: ${failureLabel(failure)}`);
-      const offline = failure === -1 && !(await Utils.connected());
-      Toast.show(I18n(offline ? 'no_connection' : 'toast_try_again'));
+      const text = await failureMessage();
+      // One "No internet connection :(" is enough: the vehicle save may have shown it already.
+      if (!(vehiclesSaved === 'offline' && text === I18n('no_connection'))) Toast.show(text);
       return;
     }
+    Toast.show(I18n('i360RequestSent'));
     if (mounted.current) requestService.toList();
   };
 
@@ -127,9 +136,9 @@ function ServiceRequestForm() {
     busy.current = true;
     setSending(true);
     send(checked)
-      .catch((failure: unknown) => {
+      .catch(async (failure: unknown) => {
         Logger.error(`Service request: ${failureLabel(failure)}`);
-        Toast.show(I18n('toast_try_again'));
+        Toast.show(await failureMessage());
       })
       .finally(() => {
         busy.current = false;
@@ -190,6 +199,7 @@ function ServiceRequestForm() {
         complaints={values.complaints}
         error={message('complaints')}
         onChange={(complaints: Complaint[]) => change({ complaints })}
+        onCancel={() => setErrors({})}
       />
       <FieldFrame label={etaLabel} error={message('eta')} testID="i360Service.eta">
         <DatePicker

@@ -2,14 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, View } from 'react-native';
 
+import { Logger } from '@/core/Logger';
 import type { ServiceRequestRecord, ServiceRequestSummary } from '@/core/model/serviceRequest';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
+import { failureLabel } from '@/screens/i360/i360Data';
 import { CardHeader, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
 import { I360Service } from '@/services/I360Service';
 import { assetIcon } from '@/widgets/assetIcon';
 
-type Body = { record?: ServiceRequestRecord; loading: boolean; error?: unknown };
+type Body = { record?: ServiceRequestRecord; loading: boolean; error?: string };
 
 /** One request of the list: the header always, the record's details while expanded. */
 export function ServiceRequestCard({
@@ -17,7 +20,7 @@ export function ServiceRequestCard({
   onVideo,
 }: {
   summary: ServiceRequestSummary;
-  onVideo: () => void;
+  onVideo?: () => void;
 }) {
   const styles = useStyles();
   const variables = useStyleVariables();
@@ -26,6 +29,8 @@ export function ServiceRequestCard({
   const [expanded, setExpanded] = useState(false);
   const [body, setBody] = useState<Body>({ loading: false });
   const live = useRef(true);
+  // Only the answer to the latest opening is shown.
+  const asked = useRef(0);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -43,12 +48,17 @@ export function ServiceRequestCard({
     }
     setExpanded(true);
     setBody({ loading: true });
+    asked.current += 1;
+    const opening = asked.current;
+    const current = () => live.current && opening === asked.current;
     I360Service.getRequest(id)
       .then((record) => {
-        if (live.current) setBody({ loading: false, record });
+        if (current()) setBody({ loading: false, record });
       })
-      .catch((error: unknown) => {
-        if (live.current) setBody({ loading: false, error });
+      .catch(async (failure: unknown) => {
+        Logger.error('i360 request not loaded: ' + failureLabel(failure));
+        const error = await failureMessage();
+        if (current()) setBody({ loading: false, error });
       });
   };
 
@@ -74,7 +84,7 @@ export function ServiceRequestCard({
       );
     else if (body.record)
       content = <RequestBody record={body.record} onVideo={onVideo} testID={`${testID}.body`} />;
-    else content = <RecordError error={body.error} testID={`${testID}.error`} />;
+    else content = <RecordError message={body.error ?? ''} testID={`${testID}.error`} />;
   }
 
   return (

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Globals, useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
@@ -19,13 +19,12 @@ import {
   latestMessage,
   locationLine,
   shownPhotos,
-  I360_VIDEO_LINK,
 } from '@/screens/i360/i360Data';
+import { PhotoStrip } from '@/screens/i360/PhotoStrip';
 import { ScreenFrame } from '@/screens/content/ScreenFrame';
 import { I360Service } from '@/services/I360Service';
 import { OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
-import { ImageViewer } from '@/widgets/ImageViewer';
 import { VideoAction } from '@/widgets/offers/VideoAction';
 
 const HOUR = 60 * 60 * 1000;
@@ -33,37 +32,6 @@ const HOUR = 60 * 60 * 1000;
 function Icon({ source, size = 18 }: { source: ImageSourcePropType; size?: number }) {
   const variables = useStyleVariables();
   return <Image source={source} style={{ width: size, height: size, tintColor: variables.$iconColor }} />;
-}
-
-/** Small thumbnails in a row; a tap opens them full screen. */
-export function PhotoStrip({ images, testID }: { images: string[]; testID: string }) {
-  const styles = useStyles();
-  const [open, setOpen] = useState<number | undefined>(undefined);
-  if (images.length === 0) return null;
-  return (
-    <>
-      <FlatList
-        testID={testID}
-        horizontal
-        data={images}
-        style={styles.strip}
-        keyExtractor={(_item, at) => String(at)}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item, index }) => (
-          <Pressable
-            testID={`${testID}.${index}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={I18n('i360Photo', { number: index + 1 })}
-            onPress={() => setOpen(index)}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Image source={{ uri: item }} style={styles.thumb} resizeMode="cover" />
-          </Pressable>
-        )}
-      />
-      <ImageViewer images={images} index={open} onClose={() => setOpen(undefined)} />
-    </>
-  );
 }
 
 export type CardHeaderData = Pick<
@@ -121,7 +89,8 @@ function ProviderBlock({
   testID,
 }: {
   record: ServiceRequestRecord;
-  onVideo: () => void;
+  /** Plays the explanatory video; without one the build has no video and no button shows. */
+  onVideo?: () => void;
   testID: string;
 }) {
   const styles = useStyles();
@@ -179,14 +148,16 @@ function ProviderBlock({
             onPress={addToCalendar}
           />
         ) : null}
-        <OutlinedButton
-          testID={`${testID}.more`}
-          style={styles.button}
-          text={I18n('more_tabbar')}
-          accessibilityLabel={I18n('more_tabbar')}
-          icon={assetIcon('video')}
-          onPress={onVideo}
-        />
+        {onVideo ? (
+          <OutlinedButton
+            testID={`${testID}.more`}
+            style={styles.button}
+            text={I18n('more_tabbar')}
+            accessibilityLabel={I18n('more_tabbar')}
+            icon={assetIcon('video')}
+            onPress={onVideo}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -249,7 +220,7 @@ export function RequestBody({
   testID,
 }: {
   record: ServiceRequestRecord;
-  onVideo: () => void;
+  onVideo?: () => void;
   testID: string;
 }) {
   const styles = useStyles();
@@ -264,10 +235,9 @@ export function RequestBody({
   );
 }
 
-/** The error line of a record that did not come. */
-export function RecordError({ error, testID }: { error: unknown; testID: string }) {
+/** The error line of a record that did not come, with the text the user is shown for the failure. */
+export function RecordError({ message, testID }: { message: string; testID: string }) {
   const styles = useStyles();
-  const message = error instanceof Error && error.message ? error.message : I18n('toast_try_again');
   return (
     <View style={styles.row} testID={testID}>
       <Icon source={assetIcon('exclamation')} />
@@ -288,8 +258,6 @@ const useStyles = makeStyles((v) => ({
   iconText: { marginLeft: 8 },
   body: { gap: 12, paddingTop: 8 },
   job: { gap: 6 },
-  strip: { flexGrow: 0, flexShrink: 0, height: 64 },
-  thumb: { width: 64, height: 64, borderRadius: 4, marginRight: 6 },
   provider: {
     gap: 6,
     borderTopWidth: minBorder,
@@ -328,13 +296,15 @@ export function I360Frame({
       name={name}
       testID={testID}
       over={
-        <VideoAction
-          testID={`${testID}.video`}
-          modal
-          play={!!video}
-          action={{ link: video || I360_VIDEO_LINK }}
-          onClose={onCloseVideo}
-        />
+        video ? (
+          <VideoAction
+            testID={`${testID}.video`}
+            modal
+            play
+            action={{ link: video }}
+            onClose={onCloseVideo}
+          />
+        ) : null
       }
     >
       {children}

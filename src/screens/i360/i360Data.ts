@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { Config } from '@/config/Config';
 import type { Profile } from '@/core/model/profile';
 import type {
   CommunicationEntry,
@@ -11,8 +12,10 @@ import type {
 } from '@/core/model/serviceRequest';
 import type { TranslationKey } from '@/i18n/I18n';
 
-/** The explanatory video of "Learn More" and the cards' "More". */
-export const I360_VIDEO_LINK = 'https://www.youtube.com/watch?v=i360-service-overview';
+/** The explanatory video of "Learn More" and the cards' "More"; empty when the build has none. */
+export function i360VideoLink(videoId: string = Config.i360VideoId): string {
+  return videoId ? `https://www.youtube.com/watch?v=${videoId}` : '';
+}
 
 export const PAGE_SIZE = 3;
 
@@ -27,28 +30,48 @@ export function profileProblems(profile: Profile): TranslationKey[] {
   return problems;
 }
 
-const idOf = (item: ServiceRequestSummary) => item.serviceRequestId ?? '';
+/**
+ * Whether two summaries are the same request: by id; a summary without one is only the same as an
+ * identical one, so that requests without ids never swallow each other.
+ */
+function sameRequest(a: ServiceRequestSummary, b: ServiceRequestSummary): boolean {
+  if (a.serviceRequestId || b.serviceRequestId) return a.serviceRequestId === b.serviceRequestId;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
 
-/** A next page: known requests are replaced in place, the others appended. */
-export function mergeAppend(list: ServiceRequestSummary[], page: ServiceRequestSummary[]) {
+function merge(list: ServiceRequestSummary[], page: ServiceRequestSummary[], onTop: boolean) {
   const result = [...list];
   for (const item of page) {
-    const at = result.findIndex((known) => idOf(known) === idOf(item));
-    if (at >= 0) result[at] = item;
+    const at = result.findIndex((known) => sameRequest(known, item));
+    // An identical summary without an id stays the object it was, so its card keeps its key.
+    if (at >= 0) result[at] = item.serviceRequestId ? item : result[at];
+    else if (onTop) result.unshift(item);
     else result.push(item);
   }
   return result;
 }
 
+/** A next page: known requests are replaced in place, the others appended. */
+export const mergeAppend = (list: ServiceRequestSummary[], page: ServiceRequestSummary[]) =>
+  merge(list, page, false);
+
 /** The first page again after a focus: known requests in place, new ones put on top one by one. */
-export function mergeOnTop(list: ServiceRequestSummary[], page: ServiceRequestSummary[]) {
-  const result = [...list];
-  for (const item of page) {
-    const at = result.findIndex((known) => idOf(known) === idOf(item));
-    if (at >= 0) result[at] = item;
-    else result.unshift(item);
+export const mergeOnTop = (list: ServiceRequestSummary[], page: ServiceRequestSummary[]) =>
+  merge(list, page, true);
+
+const keysWithoutId = new WeakMap<ServiceRequestSummary, string>();
+let nextKey = 0;
+
+/** The list key of a summary: its id, or one of its own that stays while the list holds it. */
+export function summaryKey(item: ServiceRequestSummary): string {
+  if (item.serviceRequestId) return 'sr:' + item.serviceRequestId;
+  let key = keysWithoutId.get(item);
+  if (!key) {
+    nextKey += 1;
+    key = 'new:' + String(nextKey);
+    keysWithoutId.set(item, key);
   }
-  return result;
+  return key;
 }
 
 const capitalise = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
@@ -103,4 +126,10 @@ export function calendarNotes(record: ServiceRequestRecord): string {
     `VIN: ${record.vehicleVIN ?? ''},\n` +
     `Service Request: ${record.srNumber ?? ''}`
   );
+}
+
+/** A failure as a log line names it: a status, or the kind of error, never its data. */
+export function failureLabel(failure: unknown): string {
+  if (typeof failure === 'number') return 'status ' + String(failure);
+  return failure instanceof Error ? failure.message : typeof failure;
 }
