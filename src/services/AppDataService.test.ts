@@ -110,7 +110,7 @@ describe('getData', () => {
   });
 
   it.each([
-    ['a failed request', () => (Api.getStaffMembers as jest.Mock).mockRejectedValue(500)],
+    ['a failed app request', () => (Api.getAppData as jest.Mock).mockRejectedValue(500)],
     [
       'an answer without definition',
       () => (Api.getAppData as jest.Mock).mockResolvedValue({ makeModelType: 'X' }),
@@ -255,6 +255,34 @@ describe('a malformed answer', () => {
 });
 
 describe('the staff list', () => {
+  it('failing on a first start still starts the app, without staff and without storing any', async () => {
+    (Api.getStaffMembers as jest.Mock).mockRejectedValue(503);
+    const result = await AppDataService.getData();
+    expect(result?.makeModelType).toBe('Truck');
+    expect(Globals.definition?.features).toHaveLength(2);
+    expect(Globals.staffMembers).toEqual([]);
+    expect(await Storage.getAppData()).toMatchObject({ makeModelType: 'Truck' });
+    expect(await Storage.getStaffMembers()).toEqual([]);
+  });
+
+  it('failing later takes the fresh app record with the stored staff, and the next load fetches them again', async () => {
+    await AppDataService.getData();
+    (Api.getAppData as jest.Mock).mockResolvedValue(record({ makeModelType: 'Equipment' }));
+    (Api.getStaffMembers as jest.Mock).mockRejectedValueOnce(-1);
+    Globals.staffMembers = [];
+    const result = await AppDataService.getData();
+    expect(result?.makeModelType).toBe('Equipment');
+    expect(Globals.makeModelType).toBe('Equipment');
+    expect(Globals.staffMembers).toEqual(staff);
+    expect(await Storage.getStaffMembers()).toEqual(staff);
+
+    const fresh = [{ staffMemberId: 's2' }];
+    (Api.getStaffMembers as jest.Mock).mockResolvedValue(fresh);
+    await AppDataService.getData();
+    expect(Globals.staffMembers).toEqual(fresh);
+    expect(await Storage.getStaffMembers()).toEqual(fresh);
+  });
+
   it.each([
     ['a text', 'staff', []],
     [

@@ -4,7 +4,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { parseAppRecord, type AppDefinition, type AppRecord, type AppTheme } from '@/core/model/appRecord';
 import { parseFeature } from '@/core/model/feature';
-import { parseStaffMembers } from '@/core/model/staff';
+import { parseStaffMembers, type StaffMember } from '@/core/model/staff';
 import { Storage } from '@/core/Storage';
 import { buildStyleVariables } from '@/core/styleVariables';
 import { Theme } from '@/core/theme';
@@ -47,10 +47,10 @@ export class AppDataService {
     try {
       await Storage.getUserId();
       if (!(await Utils.connected())) return await AppDataService.fromStore();
-      const [, answer, staffAnswer] = await Promise.all([
+      const [, answer, fetchedStaff] = await Promise.all([
         UserService.getUser(true),
         Api.getAppData(),
-        Api.getStaffMembers(),
+        AppDataService.fetchStaff(),
       ]);
       // Parsed before anything is stored or applied: a malformed answer leaves the old data in place.
       const parsed = parseAppRecord(answer);
@@ -61,12 +61,12 @@ export class AppDataService {
       };
       if (!(await AppDataService.prefetchDataImages({ definition })))
         throw new Error('app record without definition');
-      const staff = parseStaffMembers(staffAnswer);
       const inReview = !!parsed.reviewVersion && parsed.reviewVersion === Config.appVersion;
       const record: AppRecord = { ...parsed, definition, inReview, stored: new Date().toISOString() };
       await Storage.setAppData(record);
-      await Storage.setStaffMembers(staff);
-      Globals.staffMembers = staff;
+      // Without a fresh list the stored one stays as it is; the next load asks again.
+      if (fetchedStaff) await Storage.setStaffMembers(fetchedStaff);
+      Globals.staffMembers = fetchedStaff ?? (await AppDataService.storedStaff());
       applyRecord(record, inReview);
       applyTheme(record.definition.theme);
       return record;
@@ -122,6 +122,29 @@ export class AppDataService {
       Logger.error('Error prefetching images');
     }
     return true;
+  }
+
+  /**
+   * The staff list, or nothing when it could not be had: the staff are secondary, so their failure
+   * never stops the app from starting.
+   */
+  private static async fetchStaff(): Promise<StaffMember[] | undefined> {
+    try {
+      return parseStaffMembers(await Api.getStaffMembers());
+    } catch (error) {
+      Logger.error('error in getData staff members');
+      Logger.error(error);
+      return undefined;
+    }
+  }
+
+  private static async storedStaff(): Promise<StaffMember[]> {
+    try {
+      return parseStaffMembers(await Storage.getStaffMembers());
+    } catch (error) {
+      Logger.error(error);
+      return [];
+    }
   }
 
   private static async fromStore(): Promise<AppRecord | undefined> {
