@@ -52,11 +52,14 @@ async function choose(page: Page, name: string, values: string[]) {
   if (values.length > 1) await page.getByTestId(`field.${name}.input.confirm`).click();
 }
 
-/** Types into the browser's date input (and then its time input) and confirms each with Enter. */
-async function pickDate(page: Page, name: string, date: string, time?: string) {
+/**
+ * Types into the browser's date input (and then its time input) and confirms each with Enter; a null date
+ * confirms the day the input opens on.
+ */
+async function pickDate(page: Page, name: string, date: string | null, time?: string) {
   await field(page, name).click();
   const dateInput = page.getByTestId(`field.${name}.input.date`);
-  await dateInput.fill(date);
+  if (date !== null) await dateInput.fill(date);
   await dateInput.press('Enter');
   await expect(dateInput).toHaveCount(0);
   if (!time) return;
@@ -65,6 +68,12 @@ async function pickDate(page: Page, name: string, date: string, time?: string) {
   await timeInput.press('Enter');
   await expect(timeInput).toHaveCount(0);
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A day as the browser's date input holds it, and as the app shows it in English. */
+const inputDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const longDay = (d: Date) =>
+  d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
 /** The required fields of Quillmarsh's "Book a Service". */
 async function fillRequired(page: Page) {
@@ -145,12 +154,124 @@ test.describe('Form', () => {
     );
   });
 
-  test('several Select choices confirmed are both sent', async ({ page, app }) => {
+  test('today can be picked as a day and as a day and time, then only the time changed', async ({
+    page,
+    app,
+  }, info) => {
+    await prepare(page);
+    await openSingle(page, app);
+    const now = new Date();
+    const today = longDay(now);
+
+    await pickDate(page, 'Preferred day', null);
+    await expect(field(page, 'Preferred day')).toHaveText(today);
+
+    await field(page, 'Drop-off time').click();
+    const dateInput = page.getByTestId('field.Drop-off time.input.date');
+    const timeInput = page.getByTestId('field.Drop-off time.input.time');
+    await expect(dateInput).toHaveValue(inputDay(now));
+    await dateInput.press('Enter');
+    await timeInput.fill('14:30');
+    await timeInput.press('Enter');
+    await expect(timeInput).toHaveCount(0);
+    await expect(field(page, 'Drop-off time')).toHaveText(`${today} 2:30 PM`);
+
+    // Opened again on the day it holds: Enter keeps the day, and only the time changes.
+    await field(page, 'Drop-off time').click();
+    await expect(dateInput).toHaveValue(inputDay(now));
+    await dateInput.press('Enter');
+    await expect(timeInput).toHaveValue('14:30');
+    await timeInput.fill('16:45');
+    await timeInput.press('Enter');
+    await expect(timeInput).toHaveCount(0);
+    await expect(field(page, 'Drop-off time')).toHaveText(`${today} 4:45 PM`);
+    await page.screenshot({ path: info.outputPath('form-today.png') });
+
+    await field(page, 'Full Name').fill('Kim Doe');
+    await field(page, 'Email').fill('kim@example.com');
+    await choose(page, 'Service', ['Tires']);
+    await page.getByTestId('form.submit').click();
+    await expect(page.getByTestId('form.thanks')).toBeVisible();
+    const body = (await formPosts(app))[0].body as FormBody;
+    expect(body.fields).toContainEqual(expect.objectContaining({ name: 'Preferred day', value: today }));
+    expect(body.fields).toContainEqual(
+      expect.objectContaining({ name: 'Drop-off time', value: `${today} 4:45 PM` }),
+    );
+  });
+
+  test('a bad e-mail address or mileage says so and keeps what was typed; mended, the form goes', async ({
+    page,
+    app,
+  }, info) => {
+    await prepare(page);
+    await openSingle(page, app);
+    await fillRequired(page);
+    await field(page, 'Email').fill('kim@example');
+    await field(page, 'Mileage').fill('12a');
+    await page.getByTestId('form.submit').click();
+    await expect(page.getByTestId('field.Email.error')).toHaveText('Enter a valid e-mail address');
+    await expect(page.getByTestId('field.Mileage.error')).toHaveText('Enter a number');
+    await expect(page.getByTestId('field.Full Name.error')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('form-invalid.png') });
+    await expect(field(page, 'Email')).toHaveValue('kim@example');
+    await expect(field(page, 'Mileage')).toHaveValue('12a');
+    expect(await formPosts(app)).toHaveLength(0);
+
+    await field(page, 'Email').fill('kim@example.com');
+    await field(page, 'Mileage').fill('48000');
+    await page.getByTestId('form.submit').click();
+    await expect(page.getByTestId('form.thanks')).toBeVisible();
+    const body = (await formPosts(app))[0].body as FormBody;
+    expect(body.fields).toContainEqual(expect.objectContaining({ name: 'Email', value: 'kim@example.com' }));
+    expect(body.fields).toContainEqual(expect.objectContaining({ name: 'Mileage', value: '48000' }));
+  });
+
+  test('"Please Select" after a vehicle sends no vehicle', async ({ page, app }) => {
+    const userId = 'e2e-form-two-cars';
+    await seedProfile(app, SAMPLE_APP_IDS.quillmarsh, userId, {
+      name: 'Kim Doe',
+      vehicles: [
+        { year: 2018, make: 'Honda', model: 'Civic' },
+        { year: 2022, make: 'Toyota', model: 'RAV4' },
+      ],
+    });
+    await prepare(page, userId);
+    await openSingle(page, app);
+    const picker = page.getByTestId('field.Your vehicle.picker.input');
+    await picker.click();
+    await page.getByTestId('field.Your vehicle.picker.input.option.vehicle.1').click();
+    await expect(picker).toHaveText('2022 Toyota RAV4');
+    await picker.click();
+    await page.getByTestId('field.Your vehicle.picker.input.option.none').click();
+    await expect(picker).toHaveText('Please Select');
+    await fillRequired(page);
+    await page.getByTestId('form.submit').click();
+    await expect(page.getByTestId('form.thanks')).toBeVisible();
+    const body = (await formPosts(app))[0].body as FormBody;
+    expect(body.fields.find((f) => f.name === 'Your vehicle')).toEqual({ name: 'Your vehicle' });
+  });
+
+  test('several Select choices confirmed are both sent; a change closed without "Confirm" is not', async ({
+    page,
+    app,
+  }) => {
     await prepare(page);
     await openSingle(page, app);
     await fillRequired(page);
     await choose(page, 'Extras', ['wash', 'shuttle']);
     await expect(field(page, 'Extras')).toContainText('Car wash, Shuttle');
+
+    await field(page, 'Extras').click();
+    await page.getByTestId('field.Extras.input.option.loaner').click();
+    await expect(field(page, 'Extras')).toContainText('Loaner car');
+    // Outside the list, on the dimmed backdrop.
+    await page.getByTestId('field.Extras.input.backdrop').click({ position: { x: 8, y: 8 } });
+    await expect(page.getByTestId('field.Extras.input.confirm')).toHaveCount(0);
+    await expect(field(page, 'Extras')).toHaveText('Car wash, Shuttle');
+    await field(page, 'Extras').click();
+    await expect(page.getByTestId('field.Extras.input.option.wash.check')).toBeVisible();
+    await expect(page.getByTestId('field.Extras.input.option.loaner.check')).toHaveCount(0);
+    await page.getByTestId('field.Extras.input.backdrop').click({ position: { x: 8, y: 8 } });
     await page.getByTestId('form.submit').click();
     await expect(page.getByTestId('form.thanks')).toBeVisible();
     const body = (await formPosts(app))[0].body as FormBody;

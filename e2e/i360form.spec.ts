@@ -104,15 +104,13 @@ test.describe('Service request form', () => {
     await expect(editor).toHaveCount(0);
     await expect(page.getByTestId('i360Service.complaints.item.0.name')).toHaveText('• Engine warning lamp');
 
-    // Tomorrow at 09:30, in two steps: the day, then the time.
-    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
-    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    // Today, at a time in two steps: the day the picker opens on, confirmed as it stands, then the time.
+    const today = new Date();
     await page.getByRole('button', { name: 'Estimated Time of Arrival' }).click();
-    await page.getByTestId('i360Service.eta.input.date').fill(day);
     await page.getByTestId('i360Service.eta.input.date').press('Enter');
-    await page.getByTestId('i360Service.eta.input.time').fill('09:30');
+    await page.getByTestId('i360Service.eta.input.time').fill('21:30');
     await page.getByTestId('i360Service.eta.input.time').press('Enter');
-    await expect(page.getByTestId('i360Service.eta.input.text')).toContainText('9:30 AM');
+    await expect(page.getByTestId('i360Service.eta.input.text')).toContainText('9:30 PM');
     await page.screenshot({ path: 'e2e/artifacts/i360form-filled.png' });
 
     await page.getByRole('button', { name: 'Submit Service Request' }).click();
@@ -145,10 +143,10 @@ test.describe('Service request form', () => {
     expect(jpegSize(Buffer.from(job.photos[0].photoContent, 'base64'))).toEqual({ width: 800, height: 533 });
     const eta = new Date(record.roeta);
     expect([eta.getFullYear(), eta.getMonth(), eta.getDate(), eta.getHours(), eta.getMinutes()]).toEqual([
-      tomorrow.getFullYear(),
-      tomorrow.getMonth(),
-      tomorrow.getDate(),
-      9,
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate(),
+      21,
       30,
     ]);
   });
