@@ -132,6 +132,14 @@ function parseState(raw: unknown, now: number): GeofenceState {
   return state;
 }
 
+const copyHistory = (history: GeofenceState['history']): GeofenceState['history'] =>
+  Object.fromEntries(
+    Object.entries(history).map(([id, entry]) => [
+      id,
+      { notified: entry.notified, locations: { ...entry.locations } },
+    ]),
+  );
+
 const isActive = (geofence: Geofence, now: number) => {
   const from = geofence.from ? Date.parse(geofence.from) : NaN;
   const to = geofence.to ? Date.parse(geofence.to) : NaN;
@@ -177,6 +185,24 @@ export class GeofenceService {
   /** Settles when the notifications planned so far are done. */
   idle(): Promise<void> {
     return this.notifying;
+  }
+
+  /**
+   * Runs the task (a processing against a stand-in list) on a copy of the visit history, then puts
+   * back every visit it removed, also when it fails: the stand-in list must not make the real
+   * geofences look gone, or their next visit would notify again. Visits the task added stay.
+   */
+  async keepingHistory<T>(task: () => Promise<T>): Promise<T> {
+    // Visits still being recorded belong in the copy that is put back.
+    await this.idle();
+    const kept = this.state.history;
+    this.state.history = copyHistory(kept);
+    try {
+      return await task();
+    } finally {
+      for (const [id, entry] of Object.entries(kept)) this.state.history[id] ??= entry;
+      await this.saveState();
+    }
   }
 
   async process(point: LatLng | null | undefined, force = false): Promise<void> {

@@ -22,7 +22,7 @@ import {
   simulatedGeofence,
   type Preset,
 } from '@/services/geofenceSimulation';
-import { GeofenceService, type AppGeofences } from '@/services/GeofenceService';
+import { GeofenceService, type AppGeofences, type GeofenceState } from '@/services/GeofenceService';
 import { connectGeofenceOutlets } from '@/services/geofenceOutlets';
 
 jest.mock('@/api/Api', () => ({
@@ -216,6 +216,47 @@ describe('presets through the geofence processing', () => {
     const process = jest.spyOn(GeofenceService.prototype, 'process');
     await simulate(simulatedGeofence(PRESETS[0]), { lat: 1 });
     expect(process).toHaveBeenCalledWith({ lat: 1, lng: TEST_CENTRE.lng }, true);
+  });
+});
+
+describe('the real visits', () => {
+  const lot = REAL_LIST[0].geofences[0].location as LatLng;
+
+  async function visitLot() {
+    await (await GeofenceService.instance()).process({ lat: lot.lat, lng: lot.lng }, true);
+    await settle();
+  }
+
+  const storedVisits = async () =>
+    Object.keys((await Storage.getGeofenceState<GeofenceState>())?.history ?? {});
+
+  it.each([
+    ['runs through', false],
+    ['fails after the processing', true],
+  ])('survive a preset that %s: the lot does not notify again', async (_label, fails) => {
+    await visitLot();
+    expect(noticeBodies()).toEqual(['Welcome!']);
+    if (fails) {
+      const real = GeofenceService.prototype.process;
+      jest.spyOn(GeofenceService.prototype, 'process').mockImplementationOnce(async function (
+        this: GeofenceService,
+        ...args: Parameters<GeofenceService['process']>
+      ) {
+        await real.apply(this, args);
+        throw new Error('boom');
+      });
+    }
+
+    const outcome = simulatePreset(PRESETS[0]);
+    if (fails) await expect(outcome).rejects.toThrow('boom');
+    else await expect(outcome).resolves.toBe('done');
+    await settle();
+    expect(await storedVisits()).toContain('real-lot');
+
+    notify.mockClear();
+    await visitLot();
+    expect(noticeBodies()).toEqual([]);
+    expect(await storedVisits()).toContain('real-lot');
   });
 });
 

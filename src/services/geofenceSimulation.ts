@@ -113,7 +113,7 @@ function serially<T>(task: () => Promise<T>): Promise<T> {
 
 /**
  * Runs a geofence through the ordinary processing as the only one in the stored list, and puts the
- * stored list back afterwards, whatever the processing did.
+ * stored list and the real visits back afterwards, whatever the processing did.
  */
 export function simulate(geofence: Geofence, position: Partial<LatLng> = {}): Promise<SimulationOutcome> {
   return serially(async () => {
@@ -134,12 +134,14 @@ export function simulate(geofence: Geofence, position: Partial<LatLng> = {}): Pr
       lat: position.lat ?? geofence.location?.lat ?? 0,
       lng: position.lng ?? geofence.location?.lng ?? 0,
     };
-    await Storage.setGeofences([standIn]);
-    try {
-      await service.process(at, true);
-    } finally {
-      await Storage.setGeofences(kept);
-    }
+    await service.keepingHistory(async () => {
+      await Storage.setGeofences([standIn]);
+      try {
+        await service.process(at, true);
+      } finally {
+        await Storage.setGeofences(kept);
+      }
+    });
     return 'done';
   });
 }
