@@ -29,7 +29,10 @@ export interface RequestLogEntry {
   body?: unknown;
   /** The body's size in bytes, whenever one came. */
   bodyBytes?: number;
+  /** The status sent (0 for a request left hanging). */
   status?: number;
+  /** With an `afterApply` fault: the status of the answer that was made and kept, but not sent. */
+  appliedStatus?: number;
   /** The answer was the stored one of an earlier request with the same idempotency key. */
   replayed?: true;
 }

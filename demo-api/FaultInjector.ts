@@ -16,6 +16,11 @@ export interface FaultRule {
   malformed?: boolean;
   /** Never answer. */
   hang?: boolean;
+  /**
+   * Handle the request as usual (its change made, its answer kept for its idempotency key), then
+   * send the fault in place of that answer: an action whose answer was lost on the way back.
+   */
+  afterApply?: boolean;
 }
 
 export interface FaultSettings {
@@ -23,7 +28,9 @@ export interface FaultSettings {
   rules?: FaultRule[];
 }
 
-export type FaultAction = { kind: 'status'; status: number } | { kind: 'malformed' } | { kind: 'hang' };
+export type FaultAction = ({ kind: 'status'; status: number } | { kind: 'malformed' } | { kind: 'hang' }) & {
+  afterApply?: true;
+};
 
 interface ActiveRule {
   rule: FaultRule;
@@ -77,9 +84,10 @@ export class FaultInjector {
       const hit = targets.some((t) => patternMatches(rule.pattern, t));
       if (!hit) continue;
       if (active.remaining !== null) active.remaining -= 1;
-      if (rule.hang) return { kind: 'hang' };
-      if (rule.malformed) return { kind: 'malformed' };
-      return { kind: 'status', status: rule.status ?? 500 };
+      const when = rule.afterApply ? { afterApply: true as const } : {};
+      if (rule.hang) return { kind: 'hang', ...when };
+      if (rule.malformed) return { kind: 'malformed', ...when };
+      return { kind: 'status', status: rule.status ?? 500, ...when };
     }
     return undefined;
   }
@@ -100,7 +108,7 @@ export class FaultInjector {
   private static parseRule(value: unknown, i: number): FaultRule {
     const where = `rules[${i}]`;
     if (!isRecord(value)) throw new FaultSettingsError(`${where} must be an object`);
-    const { pattern, method, status, failTimes, malformed, hang } = value;
+    const { pattern, method, status, failTimes, malformed, hang, afterApply } = value;
     if (typeof pattern !== 'string' || pattern.length === 0 || pattern.length > 500) {
       throw new FaultSettingsError(`${where}.pattern must be a non-empty text`);
     }
@@ -122,6 +130,7 @@ export class FaultInjector {
     for (const [key, flag] of [
       ['malformed', malformed],
       ['hang', hang],
+      ['afterApply', afterApply],
     ] as const) {
       if (flag !== undefined && typeof flag !== 'boolean')
         throw new FaultSettingsError(`${where}.${key} must be true or false`);
@@ -132,6 +141,7 @@ export class FaultInjector {
     if (failTimes !== undefined) rule.failTimes = failTimes;
     if (malformed) rule.malformed = true;
     if (hang) rule.hang = true;
+    if (afterApply) rule.afterApply = true;
     return rule;
   }
 }

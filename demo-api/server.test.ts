@@ -881,6 +881,77 @@ describe('idempotency keys', () => {
     expect(await stamps()).toBe(1);
   });
 
+  describe('with the answer lost after the request was applied', () => {
+    const lose = (fault: Record<string, unknown> = {}) =>
+      setFaults({ rules: [{ pattern: '*/stamp', method: 'POST', afterApply: true, ...fault }] });
+
+    it('replay the first answer to the same key and apply a new key again, logging what was sent', async () => {
+      await lose({ failTimes: 2 });
+      const first = await stamp('key-lost');
+      expect(first.status).toBe(500);
+      expect((await json(first)).error).toMatch(/injected/);
+      expect(await stamps()).toBe(1);
+      expect((await stamp('key-lost')).status).toBe(500);
+      const replay = await stamp('key-lost');
+      expect(replay.status).toBe(200);
+      expect(replay.headers.get('idempotent-replayed')).toBe('true');
+      expect((await json(replay)).data.stamps).toBe(1);
+      expect(await stamps()).toBe(1);
+
+      expect((await stamp('key-new')).status).toBe(200);
+      expect(await stamps()).toBe(2);
+      const posts = (await testGet('requests')).requests.filter(
+        (entry: { method: string }) => entry.method === 'POST',
+      );
+      expect(
+        posts.map((entry: Record<string, unknown>) => [entry.status, entry.appliedStatus, entry.replayed]),
+      ).toEqual([
+        [500, 200, undefined],
+        [500, 200, true],
+        [200, undefined, true],
+        [200, undefined, undefined],
+      ]);
+    });
+
+    it.each([
+      ['a chosen status', { status: 503 }, 503],
+      ['a body that is not JSON', { malformed: true }, 200],
+    ])('send %s in place of the answer', async (_label, fault, status) => {
+      await lose(fault);
+      const res = await stamp('key-kind');
+      expect(res.status).toBe(status);
+      expect(await res.text()).not.toMatch(/stamps/);
+      expect(await stamps()).toBe(1);
+    });
+
+    it('leave an applied request hanging', async () => {
+      await lose({ hang: true });
+      const abort = new AbortController();
+      const pending = fetch(`${api.url}/${card}/stamp`, {
+        method: 'POST',
+        headers: { ...HEADERS, 'Idempotency-Key': 'key-hang' },
+        body: JSON.stringify({ code: Buffer.from('2468').toString('base64') }),
+        signal: abort.signal,
+      });
+      while ((await stamps()) === 0) await new Promise((r) => setImmediate(r));
+      const { requests } = await testGet('requests');
+      expect(requests.filter((entry: { method: string }) => entry.method === 'POST')).toEqual([
+        expect.objectContaining({ status: 0, appliedStatus: 200 }),
+      ]);
+      abort.abort();
+      await expect(pending).rejects.toThrow();
+    });
+
+    it('is refused unless true or false, keeping the old rules', async () => {
+      await lose({ status: 502 });
+      const res = await setFaults({ rules: [{ pattern: '*/stamp', afterApply: 'yes' }] });
+      expect(res.status).toBe(400);
+      expect((await json(res)).error).toMatch(/afterApply/);
+      expect((await stamp('key-kept')).status).toBe(502);
+      expect(await stamps()).toBe(1);
+    });
+  });
+
   it('refuse a key used for another request, and a key that is no key', async () => {
     await stamp('key-c');
     const other = await stamp('key-c', '1357');

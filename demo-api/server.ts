@@ -6,7 +6,7 @@ import { apiRoutes, i360AttachmentFile } from './apiRoutes';
 import { makeContext } from './data/SampleApp';
 import { findSampleApp, sampleApps } from './data/sampleApps';
 import { DemoState, type RequestLogEntry } from './DemoState';
-import { FaultInjector, FaultSettingsError, type FaultSettings } from './FaultInjector';
+import { FaultInjector, FaultSettingsError, type FaultAction, type FaultSettings } from './FaultInjector';
 import { ImageStore } from './ImageStore';
 import { pageHtml } from './pages';
 import { HttpError, matchRoute, type Route, type RouteContext, type RouteMatch } from './routing';
@@ -158,22 +158,23 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       return;
     }
 
-    if (faults.latencyMs > 0) await sleep(faults.latencyMs);
-    const fault = faults.match(method, path, search);
-    if (fault?.kind === 'hang') {
-      finish(0);
-      return;
-    }
-    if (fault?.kind === 'malformed') {
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' }).end('{"data": <html>oops');
-      finish(200);
-      return;
-    }
-    if (fault?.kind === 'status') {
+    const sendFault = (fault: FaultAction) => {
+      if (fault.kind === 'hang') return finish(0);
+      if (fault.kind === 'malformed') {
+        res
+          .writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
+          .end('{"data": <html>oops');
+        return finish(200);
+      }
       sendJson(res, fault.status, { error: `injected fault ${fault.status}` });
       finish(fault.status);
-      return;
-    }
+    };
+
+    if (faults.latencyMs > 0) await sleep(faults.latencyMs);
+    const fault = faults.match(method, path, search);
+    // Images and pages change nothing: a fault after applying them is an ordinary fault there.
+    const lostAnswer = fault?.afterApply && isApi ? fault : undefined;
+    if (fault && !lostAnswer) return sendFault(fault);
 
     if ((method === 'GET' || method === 'HEAD') && path.startsWith('/images/')) {
       finish(serveImage(res, path, requestState, images));
@@ -188,10 +189,17 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       return;
     }
 
+    const deliver = (status: number, text: string, extra: Record<string, string> = {}) => {
+      if (lostAnswer) {
+        entry.appliedStatus = status;
+        return sendFault(lostAnswer);
+      }
+      sendText(res, status, text, extra);
+      finish(status);
+    };
     const answer = (status: number, payload: unknown) => {
       const text = JSON.stringify(payload);
-      sendText(res, status, text);
-      finish(status);
+      deliver(status, text);
       return text;
     };
     if (routeError) return void answer(routeError.status, { error: routeError.message });
@@ -215,9 +223,7 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
       }
       if (seen.kind === 'replay') {
         entry.replayed = true;
-        sendText(res, seen.answer.status, seen.answer.body, { 'Idempotent-Replayed': 'true' });
-        finish(seen.answer.status);
-        return;
+        return deliver(seen.answer.status, seen.answer.body, { 'Idempotent-Replayed': 'true' });
       }
     }
 
