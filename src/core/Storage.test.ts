@@ -199,6 +199,49 @@ describe('removeUserData', () => {
   });
 });
 
+describe('removeAllUserData', () => {
+  it("removes every app's personal data, the geofence visits and the push token; the rest stays", async () => {
+    const keep = {
+      'user-id': 'uid',
+      'app-id': APP,
+      'profile-skip': '"1700000000000"',
+      'android-location-permission': '2030-01-01T00:00:00.000Z',
+      geofences: '[]',
+      'network-app': '{}',
+      'network-apps': '[]',
+      metrics: '[]',
+      installed: '1',
+      'multiapp-installed': '1',
+      'cache-image-logo': '{}',
+      'app-1\\app-data': '{}',
+      'app-1\\staff-members': '[]',
+      'app-1\\installed': '1',
+    };
+    const gone = {
+      'app-1\\profile': '{}',
+      'app-2\\profile': '{}',
+      'app-1\\push-notifications': '[]',
+      'app-2\\push-notifications': '[]',
+      'app-1\\coupons': '{"c1":"2030-01-01T00:00:00.000Z"}',
+      'app-2\\coupons': '{}',
+      'app-1\\loyalty\\f1': '{}',
+      'geofence-state': '{"history":{"g1":{"notified":"2030-01-01T00:00:00.000Z","locations":{}}}}',
+      'push-device-token': 'device-token',
+    };
+    await AsyncStorage.multiSet(Object.entries({ ...keep, ...gone }));
+    expect(await Storage.getPushDeviceToken()).toBe('device-token');
+
+    await Storage.removeAllUserData();
+
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(Object.keys(keep).sort());
+    // The cached token goes too; the push service's next token is kept as before.
+    expect(await Storage.getPushDeviceToken()).toBeNull();
+    await Storage.setPushDeviceToken('new-token');
+    expect(await raw('push-device-token')).toBe('new-token');
+    expect(await Storage.getPushDeviceToken()).toBe('new-token');
+  });
+});
+
 describe('network apps', () => {
   const a = { appId: 'a', appName: 'A', logo: 'https://x/a.png' };
   const b = { appId: 'b', appName: 'B', logo: 'https://x/b.png' };

@@ -163,15 +163,22 @@ export class Storage {
   }
 
   /**
-   * Removes every app's profile and inbox and every loyalty card: what deleting the account promises.
-   * The device user id, the chosen app, the app definitions and the device markers stay.
+   * Removes what deleting the account promises: every app's profile, inbox and coupon redemptions,
+   * every loyalty card, the geofence visits and the push token (the push service hands it over
+   * again at the next start). The device user id, the chosen app, the app definitions, the
+   * geofence list and the device markers stay.
    */
   static async removeAllUserData(): Promise<void> {
     const keys = await keyValueStore.getAllKeys();
+    const perApp = [PROFILE, PUSH_NOTIFICATIONS, COUPONS].map((name) => `\\${name}`);
     const doomed = keys.filter(
       (key) =>
-        key.endsWith(`\\${PROFILE}`) || key.endsWith(`\\${PUSH_NOTIFICATIONS}`) || key.includes(LOYALTY),
+        perApp.some((suffix) => key.endsWith(suffix)) ||
+        key.includes(LOYALTY) ||
+        key === GEOFENCE_STATE ||
+        key === PUSH_DEVICE_TOKEN,
     );
+    Globals.pushToken = undefined;
     await Promise.all(doomed.map((key) => keyValueStore.removeItem(key)));
   }
 

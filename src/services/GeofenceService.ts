@@ -9,6 +9,7 @@ import { platformName } from '@/platform/platformName';
 import { EventsLogger } from '@/services/EventsLogger';
 import { connectGeofenceOutlets, geofenceOutlets, type GeofenceInboxEntry } from '@/services/geofenceOutlets';
 import type { LatLng, MatchablePlace } from '@/services/geofenceGeometry';
+import { UserService } from '@/services/UserService';
 
 export type Place = MatchablePlace & { name?: string };
 
@@ -174,6 +175,16 @@ export class GeofenceService {
       return new GeofenceService(parseState(stored, Date.now()));
     })();
     return made;
+  }
+
+  /**
+   * Forgets every visit in memory, when the service exists, so that no later save writes the
+   * removed history back. The fetched list and the times stay: they say nothing about the user.
+   */
+  static async forgetVisits(): Promise<void> {
+    if (!made) return;
+    const service = await made;
+    service.state.history = {};
   }
 
   /** Forgets the service and the outlets (tests). */
@@ -346,6 +357,9 @@ export class GeofenceService {
     }
   }
 }
+
+// A deleted account leaves no visit behind for the next save to write back.
+UserService.whenDeleted(() => GeofenceService.forgetVisits());
 
 async function online(): Promise<boolean> {
   try {

@@ -6,6 +6,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
+import { GeofenceService, type GeofenceState } from '@/services/GeofenceService';
 import { ReviewSignIn } from '@/services/ReviewSignIn';
 import { SignInUndecided, UserService, type Profile } from '@/services/UserService';
 
@@ -16,6 +17,8 @@ jest.mock('@/api/Api', () => ({
     saveProfile: jest.fn(),
     subscribeUser: jest.fn(),
     signOut: jest.fn(),
+    deleteUser: jest.fn(),
+    getGeofences: jest.fn(),
   },
 }));
 jest.mock('@/config/Config', () => ({
@@ -321,6 +324,52 @@ describe('signOut and cleanupProfile', () => {
       vehicles: [],
       staffMembers: [],
     });
+  });
+});
+
+describe('deleteUser', () => {
+  const visit = {
+    notified: '2030-01-01T00:00:00.000Z',
+    locations: { '45,-122': '2030-01-01T00:00:00.000Z' },
+  };
+
+  beforeEach(async () => {
+    GeofenceService.reset();
+    await storeProfile({ email: 'pat@example.com' });
+    await AsyncStorage.multiSet([
+      [`${APP}\\coupons`, '{"c1":"2030-01-01T00:00:00.000Z"}'],
+      ['geofence-state', JSON.stringify({ history: { g1: visit } })],
+      ['push-device-token', 'device-token'],
+      ['user-id', 'user-1'],
+    ]);
+  });
+
+  afterEach(() => GeofenceService.reset());
+
+  it('leaves no visit for the geofence service to write back, and takes the next push token', async () => {
+    const geofences = await GeofenceService.instance();
+    api.deleteUser.mockResolvedValue({ data: true });
+
+    await UserService.deleteUser();
+
+    expect([...(await AsyncStorage.getAllKeys())]).toEqual(['user-id']);
+    // The service's next save (any processing) writes what it still holds in memory.
+    await geofences.saveState();
+    expect((await Storage.getGeofenceState<GeofenceState>())?.history).toEqual({});
+
+    // At the next start the push service hands its token over again, and the device subscribes with it.
+    await Storage.setPushDeviceToken('device-token-2');
+    await UserService.subscribeUser();
+    expect(api.subscribeUser).toHaveBeenCalledWith(APP, 'user-1', 'device-token-2');
+  });
+
+  it('a failed deletion request leaves every datum on the device', async () => {
+    api.deleteUser.mockRejectedValue(-1);
+    await expect(UserService.deleteUser()).rejects.toBe(-1);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
+      [`${APP}\\coupons`, profileKey(APP), 'geofence-state', 'push-device-token', 'user-id'].sort(),
+    );
+    expect((await Storage.getGeofenceState<GeofenceState>())?.history).toEqual({ g1: visit });
   });
 });
 

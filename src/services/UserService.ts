@@ -29,6 +29,9 @@ export class SignInUndecided extends Error {
 const isRefusal = (failure: unknown): boolean =>
   typeof failure === 'number' && failure >= 400 && failure <= 499 && isDefiniteStatus(failure);
 
+type Forget = () => Promise<void> | void;
+const forgetters: Forget[] = [];
+
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== '';
 const nonEmptyList = <T>(value: T[] | null | undefined): value is T[] =>
   Array.isArray(value) && value.length > 0;
@@ -169,12 +172,31 @@ export class UserService {
   }
 
   /**
-   * Deletes the user on the server (token, then the deletion), then signs out and removes every
-   * app's profile and inbox from the device. A failed request stops it with the user still signed in.
+   * What a service that keeps the user's data in memory forgets when the account is deleted; the
+   * services register themselves, so that this one imports none of them.
+   */
+  static whenDeleted(forget: Forget): void {
+    forgetters.push(forget);
+  }
+
+  /**
+   * Deletes the user on the server (token, then the deletion), then signs out and removes the
+   * user's data from the device and from the services' memory. A failed request stops it with the
+   * user still signed in.
    */
   static async deleteUser(): Promise<void> {
     await Api.deleteUser();
     await UserService.signOut();
+    // Memory first: a save in between must not write back what the store no longer holds.
+    for (const forget of forgetters) {
+      try {
+        await forget();
+      } catch (error) {
+        Logger.error(
+          `forgetting the deleted user failed: ${error instanceof Error ? error.message : typeof error}`,
+        );
+      }
+    }
     await Storage.removeAllUserData();
   }
 
