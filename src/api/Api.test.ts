@@ -1,5 +1,5 @@
-import { Api } from '@/api/Api';
-import { newIdempotencyKey } from '@/api/idempotencyKey';
+import { Api, NO_ANSWER } from '@/api/Api';
+import { newIdempotencyKey, PendingKeys } from '@/api/idempotencyKey';
 import { Config } from '@/config/Config';
 import { SAMPLE_APP_IDS } from '@/config/builds/defaults';
 import { Globals } from '@/core/Globals';
@@ -28,6 +28,8 @@ async function seen(): Promise<RequestLogEntry[]> {
   return requests.filter((entry) => !entry.path.startsWith('/__test/'));
 }
 
+const keysSent = () => server.requests.map((request) => request.headers['Idempotency-Key']);
+
 const failureOf = (pending: Promise<unknown>) =>
   pending.then(
     () => {
@@ -49,6 +51,7 @@ afterAll(() => {
 
 beforeEach(async () => {
   await server.reset();
+  PendingKeys.clear();
   serverError.mockClear();
   config.apps = [{ appId: APP, appName: 'Quillmarsh' }];
   config.multiappId = null;
@@ -171,7 +174,6 @@ describe('failure outcomes', () => {
 
 describe('idempotency keys', () => {
   const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-  const keysSent = () => server.requests.map((request) => request.headers['Idempotency-Key']);
 
   it('every attempt of one POST carries the same key, and the next call another', async () => {
     await server.setFaults({ rules: [{ pattern: `/mobile/apps/${APP}/rsvp`, status: 500, failTimes: 2 }] });
@@ -221,6 +223,177 @@ describe('idempotency keys', () => {
     await Api.saveProfile(APP, USER, { name: 'Pat' });
     await Api.signOut(APP);
     expect(keysSent()).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe("a user's retry after a lost answer", () => {
+  const IRONVALE = SAMPLE_APP_IDS.ironvale;
+  const EMAIL = 'pat@example.com';
+
+  /** Asks the demo API for a sign-in code, outside the app's own calls. */
+  async function issueCode(): Promise<string> {
+    await Api.sendAuthEmailConfirmation(APP, EMAIL);
+    const response = await server.fetch(`${server.url}/__test/codes?email=${EMAIL}`);
+    return ((await response.json()) as { code: string }).code;
+  }
+
+  type Action = {
+    name: string;
+    path: string;
+    /** Attempts the call makes before it fails: 4 with the default retries, 1 for single-attempt calls. */
+    attempts: number;
+    prepare?: () => Promise<unknown>;
+    call: (prepared: unknown) => Promise<unknown>;
+  };
+
+  const actions: Action[] = [
+    {
+      name: 'form',
+      path: `/mobile/apps/${APP}/form-data`,
+      attempts: 4,
+      call: () =>
+        Api.postFormData(
+          APP,
+          ['service@quillmarsh-motors.example'],
+          [{ name: 'Name', value: 'Pat' }],
+          'Book a Service',
+        ),
+    },
+    {
+      name: 'personalised redemption',
+      path: '/mobile/personalized-specials/Coupons/qm-special-brakes/redemption',
+      attempts: 4,
+      call: () => Api.redeemSpecial('Coupon', 'qm-special-brakes'),
+    },
+    {
+      name: 'stamp',
+      path: `/mobile/app/users/${USER}/loyalty/qm-loyalty/stamp`,
+      attempts: 4,
+      call: () => Api.stampLoyalty(USER, 'qm-loyalty', '2468'),
+    },
+    {
+      name: 'lead',
+      path: `/mobile/apps/${APP}/rsvp`,
+      attempts: 4,
+      call: () =>
+        Api.postLead(APP, {
+          title: 'Winter Clinic',
+          email: 'service@quillmarsh-motors.example',
+          comments: '',
+          lead: true,
+        }),
+    },
+    {
+      name: 'event or referral loot',
+      path: `/utils/apps/${APP}/loot`,
+      attempts: 4,
+      call: () => Api.postLoot(APP, { appId: APP, referral: { id: 'qm-referral' }, userId: USER }),
+    },
+    {
+      name: 'code request',
+      path: '/mobile/users/auth/email-confirmation',
+      attempts: 4,
+      call: () => Api.sendAuthEmailConfirmation(APP, EMAIL),
+    },
+    {
+      name: 'sign-in',
+      path: '/mobile/users/auth/sign-in',
+      attempts: 4,
+      prepare: issueCode,
+      call: (code) => Api.signIn(APP, EMAIL, String(code)),
+    },
+    {
+      name: 'service request',
+      path: '/mobile/app/i360/service-requests',
+      attempts: 1,
+      prepare: async () => {
+        Globals.appId = IRONVALE;
+      },
+      call: () =>
+        Api.i360CreateServiceRequest({
+          dealerID: 'i360-dealer-dallas',
+          symptomDetails: [{ symptomDesc: 'Brakes', symptomNotes: 'squeal' }],
+          photoAttachments: [],
+          vin: '3HSDZAPR5KN123456',
+          unitNo: '1',
+          eta: new Date(0).toISOString(),
+        }),
+    },
+    {
+      name: 'chat note',
+      path: '/mobile/app/i360/service-requests/SR-50231/notes',
+      attempts: 1,
+      prepare: async () => {
+        Globals.appId = IRONVALE;
+      },
+      call: () => Api.i360CreateNote('SR-50231', { noteText: 'On my way', attachments: [] }),
+    },
+  ];
+
+  it.each(actions.map((action) => [action.name, action] as const))(
+    '%s is applied once, and the retry gets the first answer',
+    async (_, action) => {
+      const prepared = await action.prepare?.();
+      await server.setFaults({
+        rules: [
+          { pattern: action.path, method: 'POST', status: 500, afterApply: true, failTimes: action.attempts },
+        ],
+      });
+      expect(await failureOf(action.call(prepared))).toBe(NO_ANSWER);
+      // The user taps again: the same submission.
+      await expect(action.call(prepared)).resolves.not.toThrow();
+
+      const posts = (await seen()).filter((entry) => entry.method === 'POST' && entry.path === action.path);
+      expect(posts).toHaveLength(action.attempts + 1);
+      expect(new Set(posts.map((entry) => entry.headers['idempotency-key'])).size).toBe(1);
+      expect(posts.filter((entry) => !entry.replayed)).toHaveLength(1);
+      expect(posts.at(-1)).toMatchObject({ status: expect.any(Number), replayed: true });
+    },
+  );
+
+  it('a definite answer, or a changed body, starts a new submission', async () => {
+    const lead = {
+      title: 'Winter Clinic',
+      email: 'service@quillmarsh-motors.example',
+      comments: '',
+      lead: true,
+    };
+    await server.setFaults({ rules: [{ pattern: `/mobile/apps/${APP}/rsvp`, status: 503, failTimes: 1 }] });
+    await failureOf(Api.postLead(APP, lead));
+    await Api.postLead(APP, { ...lead, comments: 'after five' });
+    await Api.postLead(APP, lead);
+    await Api.postLead(APP, lead);
+    const [failed, changed, retried, again] = keysSent();
+    expect(changed).not.toBe(failed);
+    expect(retried).toBe(failed);
+    expect(again).not.toBe(retried);
+  });
+
+  it.each([
+    [404, 'new'],
+    [422, 'new'],
+    [408, 'same'],
+    [429, 'same'],
+    [502, 'same'],
+  ] as const)('after a %s the next identical call uses the %s key', async (status, expected) => {
+    await server.setFaults({
+      rules: [{ pattern: '/mobile/users/auth/email-confirmation', status, failTimes: 1 }],
+    });
+    await failureOf(Api.sendAuthEmailConfirmation(APP, EMAIL));
+    await Api.sendAuthEmailConfirmation(APP, EMAIL);
+    const [first, second] = keysSent();
+    expect(second === first ? 'same' : 'new').toBe(expected);
+  });
+
+  it('the key stays off the wire when the build turns the header off', async () => {
+    config.idempotencyHeader = 'off';
+    try {
+      await Api.sendAuthEmailConfirmation(APP, EMAIL);
+      await Api.logEventBatch([{ name: 'page' }], newIdempotencyKey());
+    } finally {
+      config.idempotencyHeader = 'on';
+    }
+    expect(keysSent()).toEqual([undefined, undefined]);
   });
 });
 
