@@ -51,7 +51,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.tsx', 'src/test/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
@@ -66,7 +66,7 @@ module.exports = defineConfig([
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.tsx', 'src/test/**'],
     rules: {
       'import/first': 'off',
       '@typescript-eslint/no-require-imports': 'off',

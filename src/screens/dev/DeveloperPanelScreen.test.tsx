@@ -62,6 +62,8 @@ it('shows its header, four sections and the device user id', async () => {
 });
 
 describe('typed positions', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('"Send" with the default values processes 0, 0 at once, with force', async () => {
     await open();
     press('Send');
@@ -69,14 +71,17 @@ describe('typed positions', () => {
   });
 
   it('waits the typed timeout before processing the typed position', async () => {
+    // The wait runs on the test's clock, not the machine's.
+    jest.useFakeTimers();
     await open();
     fireEvent.changeText(screen.getByLabelText('Lat'), '45.52');
     fireEvent.changeText(screen.getByLabelText('Lng'), '-122.67');
     fireEvent.changeText(screen.getByLabelText('Timeout'), '300');
     press('Send');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => jest.advanceTimersByTimeAsync(299));
     expect(process).not.toHaveBeenCalled();
     expect(screen.getByTestId('dev.send.loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
     await waitFor(() => expect(process).toHaveBeenCalledWith({ lat: 45.52, lng: -122.67 }, true));
     await waitFor(() => expect(screen.queryByTestId('dev.send.loading')).toBeNull());
   });
