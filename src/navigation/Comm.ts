@@ -21,14 +21,17 @@ export const Comm = {
     return Comm.url(withPrefix('mailto:', String(address ?? '')));
   },
 
-  /** A failure to open is ignored: the user simply stays where they are. */
-  async url(address: string): Promise<boolean> {
-    if (linkKind(address) === 'refused') {
+  /**
+   * A failure to open is ignored: the user simply stays where they are. `appSchemes`: the app schemes
+   * that the record behind this link names for it (a partner app's, a ClickToLink's own).
+   */
+  async url(address: string, appSchemes?: readonly string[]): Promise<boolean> {
+    if (linkKind(address, appSchemes) === 'refused') {
       Logger.error('Refused to open a link with scheme ' + linkScheme(address));
       return false;
     }
     try {
-      return await links.open(address);
+      return await (appSchemes?.length ? links.open(address, appSchemes) : links.open(address));
     } catch {
       return false;
     }

@@ -23,7 +23,8 @@ it('on iOS opens the installed app', async () => {
   jest.mocked(platformName).mockReturnValue('ios');
   jest.mocked(links.canOpen).mockResolvedValue(true);
   await run();
-  expect(links.open).toHaveBeenCalledWith('partspro://');
+  expect(links.canOpen).toHaveBeenCalledWith('partspro://', ['partspro']);
+  expect(links.open).toHaveBeenCalledWith('partspro://', ['partspro']);
   expect(dialog.alert).not.toHaveBeenCalled();
 });
 
@@ -36,7 +37,10 @@ it('on iOS without the app prompts, and Activate opens the App Store page', asyn
   expect(message).toBe('Activate Parts Pro in the Quillmarsh Motors dealer app?');
   expect(buttons?.map((b) => b.text)).toEqual(['Activate', 'Cancel']);
   buttons?.[0].onPress?.();
-  expect(links.open).toHaveBeenCalledWith('https://apps.apple.com/us/app/apple-store/id998877?mt=8');
+  expect(links.open).toHaveBeenCalledWith('https://apps.apple.com/us/app/apple-store/id998877?mt=8', [
+    'itms-apps',
+    'market',
+  ]);
 });
 
 it('on Android asks the app runner, whose callback prompts for the Play Store', async () => {
@@ -46,5 +50,8 @@ it('on Android asks the app runner, whose callback prompts for the Play Store', 
   expect(pkg).toBe('com.parts.pro');
   onMissing();
   jest.mocked(dialog.alert).mock.calls[0][2]?.[0].onPress?.();
-  expect(links.open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.parts.pro');
+  expect(links.open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.parts.pro', [
+    'itms-apps',
+    'market',
+  ]);
 });

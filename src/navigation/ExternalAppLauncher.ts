@@ -3,6 +3,7 @@ import { I18n } from '@/i18n/I18n';
 import { Comm } from '@/navigation/Comm';
 import { appRunner } from '@/platform/appRunner';
 import { dialog } from '@/platform/dialog';
+import { ownAppScheme, STORE_SCHEMES } from '@/platform/linkPolicy';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 
@@ -31,13 +32,17 @@ export class ExternalAppLauncher {
         appName,
         I18n('activate_confirmation', { activationAppName: appName, appName: Globals.appName ?? '' }),
         [
-          { text: I18n('activate'), onPress: () => void Comm.url(store) },
+          { text: I18n('activate'), onPress: () => void Comm.url(store, STORE_SCHEMES) },
           { text: I18n('cancel'), style: 'cancel' },
         ],
       );
 
     if (platformName() === 'ios') {
-      if (appleAppUrl && (await links.canOpen(appleAppUrl)) && (await links.open(appleAppUrl))) return;
+      // The record names the partner app's address, so its scheme may open, for this app only.
+      const own = ownAppScheme(appleAppUrl);
+      if (appleAppUrl && (await links.canOpen(appleAppUrl, own)) && (await links.open(appleAppUrl, own))) {
+        return;
+      }
       prompt();
       return;
     }

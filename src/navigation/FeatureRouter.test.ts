@@ -148,7 +148,7 @@ describe('open', () => {
       link: 'https://fb.test/p',
       extras: { pageId: '123' },
     });
-    expect(open.mock.calls).toEqual([[deepLink], ['https://fb.test/p']]);
+    expect(open.mock.calls).toEqual([[deepLink, ['fb']], ['https://fb.test/p']]);
   });
 
   it('facebook without a page id drops the first "/n/?"', async () => {
@@ -169,10 +169,27 @@ describe('open', () => {
       link: 'https://instagram.test/_u/quill/',
     };
     await FeatureRouter.open(feature);
-    expect(open).toHaveBeenLastCalledWith('instagram://user?username=quill');
+    expect(open).toHaveBeenLastCalledWith('instagram://user?username=quill', ['instagram']);
     setPlatform('android');
     await FeatureRouter.open(feature);
     expect(open).toHaveBeenLastCalledWith(feature.link);
+  });
+
+  it.each([
+    // The record names its link, so a dealership's own app scheme opens for it.
+    ['quillmarsh://promo/7', [['quillmarsh://promo/7', ['quillmarsh']]]],
+    ['https://x.test/promo', [['https://x.test/promo']]],
+    // Never, even though the record names it.
+    ['itms-services://?action=download-manifest&url=https://x.test/a.plist', []],
+    ['view-source:https://x.test', []],
+    ['filesystem:https://x.test/temporary/a', []],
+    ['chrome://settings', []],
+    ['ms-settings:privacy', []],
+    [' JavaScript:alert(1)', []],
+  ])('a ClickToLink to %s opens %p', async (link, calls) => {
+    jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    await FeatureRouter.open({ id: 'l', type: 'ClickToLink', link });
+    expect(open.mock.calls).toEqual(calls);
   });
 
   it.each([

@@ -22,6 +22,7 @@ import { Comm } from '@/navigation/Comm';
 import { ExternalAppLauncher } from '@/navigation/ExternalAppLauncher';
 import { featureTypeEntry, SUPPORTED_FEATURE_TYPES } from '@/navigation/featureTypes';
 import { MapsDirections } from '@/navigation/MapsDirections';
+import { ownAppScheme } from '@/platform/linkPolicy';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { EventsLogger, FAILURE_REASONS, PAGES } from '@/services/EventsLogger';
@@ -37,6 +38,8 @@ export type SubFeature = OfferRecord;
 const HIDDEN_LINK_MARKER = '#__cwh__';
 export const PDF_VIEWER_PREFIX = 'http://docs.google.com/gview?embedded=true&url=';
 const MATCH_THRESHOLD = 0.5;
+const FACEBOOK_SCHEME = 'fb';
+const INSTAGRAM_SCHEME = 'instagram';
 /** How far a chain of references is followed to tell that it comes back to itself. */
 const REFERENCE_CHAIN_LIMIT = 10;
 /**
@@ -117,24 +120,29 @@ export class FeatureRouter {
     }
   }
 
-  /** "ClickToLink": the Facebook or Instagram app when the link names a page there, else the link. */
+  /**
+   * "ClickToLink": the Facebook or Instagram app when the link names a page there, else the link. The
+   * record names its link, so the link's own scheme may open (a dealership's app, a store).
+   */
   static async openLink(feature: Pick<ClickToLinkFeature, 'link' | 'meta' | 'extras'>): Promise<boolean> {
     const link = text(feature.link);
     if (feature.meta === 'facebook') {
       const pageId = feature.extras?.pageId;
       if (pageId) {
         const prefix = platformName() === 'android' ? 'fb://page/' : 'fb://profile/';
-        if (await links.open(prefix + encodeURIComponent(String(pageId)))) return true;
-        return Comm.url(link);
+        if (await links.open(prefix + encodeURIComponent(String(pageId)), [FACEBOOK_SCHEME])) return true;
+        return Comm.url(link, ownAppScheme(link));
       }
-      return Comm.url(link.replace('/n/?', '/'));
+      const plain = link.replace('/n/?', '/');
+      return Comm.url(plain, ownAppScheme(plain));
     }
     if (feature.meta === 'instagram' && platformName() === 'ios') {
       const user = /_u\/([^/]+)/.exec(link)?.[1];
-      if (user && (await links.open('instagram://user?username=' + encodeURIComponent(user)))) return true;
-      return Comm.url(link);
+      const app = 'instagram://user?username=' + encodeURIComponent(user ?? '');
+      if (user && (await links.open(app, [INSTAGRAM_SCHEME]))) return true;
+      return Comm.url(link, ownAppScheme(link));
     }
-    return Comm.url(link);
+    return Comm.url(link, ownAppScheme(link));
   }
 
   static openReference(feature: Pick<ClickToReferenceFeature, 'path'>): void {

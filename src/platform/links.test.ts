@@ -1,12 +1,13 @@
 import { Linking } from 'react-native';
 
 import { Logger } from '@/core/Logger';
-import { cleanLink, linkKind, linkScheme } from '@/platform/linkPolicy';
+import { linkKind, linkScheme, ownAppScheme } from '@/platform/linkPolicy';
 import { links } from '@/platform/links';
 import { links as webLinks } from '@/platform/links.web';
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  jest.clearAllMocks();
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
 });
 
@@ -19,10 +20,17 @@ it.each([
   ['tel:555', 'contact'],
   ['SMS:555', 'contact'],
   ['mailto:a@b.test', 'contact'],
-  ['fb://page/1', 'app'],
   ['comgooglemaps://', 'app'],
-  ['partsapp://open', 'app'],
-  ['quillmarsh-motors+v2://promo', 'app'],
+  [' ComGoogleMaps://?daddr=x', 'app'],
+  // App schemes that no caller named for this open.
+  ['fb://page/1', 'refused'],
+  ['partsapp://open', 'refused'],
+  ['itms-apps://apps.apple.com/app/id1', 'refused'],
+  ['itms-services://?action=download-manifest&url=https://x.test/m.plist', 'refused'],
+  ['view-source:https://x.test', 'refused'],
+  ['filesystem:https://x.test/temporary/a', 'refused'],
+  ['chrome://settings', 'refused'],
+  ['ms-settings:privacy', 'refused'],
   ['javascript:alert(1)', 'refused'],
   ['JavaScript:alert(1)', 'refused'],
   [' javascript:alert(1)', 'refused'],
@@ -38,6 +46,7 @@ it.each([
   ['intent://scan#Intent;scheme=zxing;end', 'refused'],
   ['content://contacts/people', 'refused'],
   ['about:blank', 'refused'],
+  ['ftp://x.test/a', 'refused'],
   ['1app://x', 'refused'],
   ['no scheme at all', 'refused'],
   ['//x.test', 'refused'],
@@ -47,6 +56,43 @@ it.each([
   [42, 'refused'],
 ])('%p is %s', (url, kind) => {
   expect(linkKind(url)).toBe(kind);
+});
+
+it.each([
+  ['partsapp://open', ['partsapp'], 'app'],
+  ['  PartsApp://open', ['partsapp'], 'app'],
+  ['partsapp://open', ['PARTSAPP'], 'app'],
+  ['quillmarsh-motors+v2://promo', ['quillmarsh-motors+v2'], 'app'],
+  ['fb://profile/1', ['fb'], 'app'],
+  ['itms-apps://apps.apple.com/app/id1', ['itms-apps', 'market'], 'app'],
+  // Naming one app's scheme lets no other through.
+  ['otherapp://open', ['partsapp'], 'refused'],
+  ['partsapp://open', ['parts'], 'refused'],
+  // What runs code, reaches local data, settings or installers stays refused even when named.
+  ['itms-services://?action=download-manifest', ['itms-services'], 'refused'],
+  ['view-source:https://x.test', ['view-source'], 'refused'],
+  ['filesystem:https://x.test/a', ['filesystem'], 'refused'],
+  ['chrome://settings', ['chrome'], 'refused'],
+  ['ms-settings:privacy', ['ms-settings'], 'refused'],
+  ['ms-msdt:/id PCWDiagnostic', ['ms-msdt'], 'refused'],
+  [' JavaScript:alert(1)', ['javascript'], 'refused'],
+  ['data:text/html,x', ['data'], 'refused'],
+  ['intent://x#Intent;end', ['intent'], 'refused'],
+  ['https:x.test', ['https'], 'refused'],
+])('%p with the app schemes %p is %s', (url, appSchemes, kind) => {
+  expect(linkKind(url, appSchemes)).toBe(kind);
+});
+
+it.each([
+  ['roadsidebuddy://', ['roadsidebuddy']],
+  [' Partsapp://open', ['partsapp']],
+  ['https://x.test', []],
+  ['tel:555', []],
+  ['comgooglemaps://', []],
+  ['no scheme', []],
+  [undefined, []],
+])('%p names %p as its own app scheme', (url, schemes) => {
+  expect(ownAppScheme(url)).toEqual(schemes);
 });
 
 it.each([
@@ -66,14 +112,27 @@ describe('native', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it("opens a partner app's own scheme, as the browser would read the address", async () => {
+  it("opens a partner app's own scheme only when the caller names it", async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    await expect(links.canOpen('partsapp://open')).resolves.toBe(true);
-    await expect(links.open(' partsapp://open')).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith(cleanLink(' partsapp://open'));
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await expect(links.canOpen('partsapp://open')).resolves.toBe(false);
+    await expect(links.open('partsapp://open')).resolves.toBe(false);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+
+    await expect(links.canOpen('partsapp://open', ['partsapp'])).resolves.toBe(true);
+    await expect(links.open(' partsapp://open', ['partsapp'])).resolves.toBe(true);
     expect(openURL).toHaveBeenCalledWith('partsapp://open');
   });
+
+  it.each(['itms-services://?action=download-manifest', 'ms-settings:privacy', 'chrome://settings'])(
+    'never hands %s to the phone',
+    async (url) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await expect(links.open(url, [String(url.split(':')[0])])).resolves.toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('answers false when the phone cannot open the address', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'));
@@ -103,7 +162,9 @@ describe('web', () => {
     const open = stubOpen();
     await expect(webLinks.open('javascript:alert(1)')).resolves.toBe(false);
     await expect(webLinks.open('fb://page/1')).resolves.toBe(false);
-    await expect(webLinks.canOpen('partsapp://open')).resolves.toBe(false);
+    await expect(webLinks.open('partsapp://open', ['partsapp'])).resolves.toBe(false);
+    await expect(webLinks.canOpen('partsapp://open', ['partsapp'])).resolves.toBe(false);
+    await expect(webLinks.open('itms-services://?action=download-manifest')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
 });

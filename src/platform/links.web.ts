@@ -5,13 +5,14 @@ export type { Links } from '@/platform/linkPolicy';
 /*
  * Everything goes through window.open, the one door that browser tests can replace (they record the
  * addresses instead of leaving the page); a contact link replaces the page as the phone's dialler would.
+ * A browser has no partner, maps, store, Facebook or Instagram app: app links answer false, and the
+ * caller falls back to the web address.
  */
-export const links = {
+export const links: Links = {
   open(url) {
     const cleaned = cleanLink(url);
     const kind = linkKind(cleaned);
-    // A browser has no partner, Facebook or Instagram app: the caller falls back to the web address.
-    if (cleaned === undefined || kind === 'refused' || kind === 'app') return Promise.resolve(false);
+    if (cleaned === undefined || (kind !== 'web' && kind !== 'contact')) return Promise.resolve(false);
     if (kind === 'web') window.open(cleaned, '_blank', 'noopener');
     else window.open(cleaned, '_self');
     return Promise.resolve(true);
@@ -20,4 +21,4 @@ export const links = {
     const kind = linkKind(url);
     return Promise.resolve(kind === 'web' || kind === 'contact');
   },
-} satisfies Links;
+};

@@ -1,13 +1,17 @@
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { mayLoad } from '@/platform/webView';
+import { mayLoad, WebView as NativeView } from '@/platform/webView';
 import { FRAME_SANDBOX, WebView as FrameView } from '@/platform/webView.web';
 
 it.each([
   ['https://www.youtube.com/embed/abcdefghijk', true],
   ['about:blank', true],
   ['about:srcdoc', true],
-  ['partsapp://open', true],
+  ['http://x.test/page', false],
+  ['partsapp://open', false],
+  ['itms-services://?action=download-manifest', false],
   ['javascript:alert(document.cookie)', false],
   [' JAVASCRIPT:alert(1)', false],
   ['data:text/html,<script>x</script>', false],
@@ -16,6 +20,34 @@ it.each([
   ['about:config', false],
 ])('the web view may load %s: %p', (url, allowed) => {
   expect(mayLoad({ url })).toBe(allowed);
+});
+
+it.each([
+  ['https://x.test/next', true, []],
+  ['tel:5551234', false, ['tel:5551234']],
+  ['http://x.test/page', false, ['http://x.test/page']],
+  ['itms-services://?action=download-manifest&url=https://x.test/a.plist', false, []],
+  ['ms-settings:privacy', false, []],
+  ['partsapp://open', false, []],
+])('a page that leads to %s loads it: %p, and hands the phone %p', async (url, loads, opened) => {
+  jest.mocked(Linking.openURL).mockClear();
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  const { UNSAFE_root } = render(<NativeView source={{ uri: 'https://x.test' }} />);
+  const [view] = UNSAFE_root.findAll((node: { props: Record<string, unknown> }) =>
+    Array.isArray(node.props.originWhitelist),
+  );
+  // The library's own gate, which hands every origin off its list straight to the phone.
+  const loadRequest = jest.fn();
+  const gate = createOnShouldStartLoadWithRequest(
+    loadRequest,
+    view.props.originWhitelist as string[],
+    view.props.onShouldStartLoadWithRequest as never,
+  );
+  gate({ nativeEvent: { url, lockIdentifier: 1 } } as never);
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(loadRequest).toHaveBeenCalledWith(loads, url, 1);
+  expect(jest.mocked(Linking.openURL).mock.calls.map(([u]) => u)).toEqual(opened);
 });
 
 it('gives the web frame an opaque origin, so that its scripts cannot reach the stored profile', () => {

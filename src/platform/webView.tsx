@@ -6,7 +6,8 @@ import {
 } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { linkKind } from '@/platform/linkPolicy';
+import { cleanLink, linkKind } from '@/platform/linkPolicy';
+import { links } from '@/platform/links';
 import type { WebViewProps } from '@/platform/webViewTypes';
 
 export type {
@@ -22,13 +23,23 @@ export const WEB_VIEW_KEEPS_HISTORY = true;
 /** Style rules can be put into the shown page (`injectedCss`). */
 export const WEB_VIEW_STYLES_PAGES = true;
 
-/** Pages load from https only; about:blank and about:srcdoc are the empty frames pages make for themselves. */
-const ORIGINS = ['https://*', 'about:blank', 'about:srcdoc'];
+/*
+ * Every address a page leads to comes through `onNavigation`: the view's own list of origins would hand
+ * the rest straight to the phone, past the link policy.
+ */
+const ORIGINS = ['*'];
 
-/** A page may not lead the web view to a scheme that runs code or reaches local data. */
+/** Pages load from https only; about:blank and about:srcdoc are the empty frames pages make for themselves. */
 export function mayLoad({ url }: Pick<WebViewNavigation, 'url'>): boolean {
   if (url === 'about:blank' || url === 'about:srcdoc') return true;
-  return linkKind(url) !== 'refused';
+  return /^https:/i.test(cleanLink(url) ?? '') && linkKind(url) === 'web';
+}
+
+/** A page stays in the view when it may load there; any other address opens outside if the policy allows it. */
+export function onNavigation(request: Pick<WebViewNavigation, 'url'>): boolean {
+  if (mayLoad(request)) return true;
+  void links.open(request.url);
+  return false;
 }
 
 /** A script that adds a style element with the given rules to the page (the trailing true keeps iOS quiet). */
@@ -73,7 +84,7 @@ export function WebView({
       {...props}
       ref={native}
       originWhitelist={ORIGINS}
-      onShouldStartLoadWithRequest={mayLoad}
+      onShouldStartLoadWithRequest={onNavigation}
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
       onMessage={handleMessage}

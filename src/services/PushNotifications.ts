@@ -36,7 +36,8 @@ export function messageText(message: unknown): string {
  */
 export function safePath(path: string | undefined): string | undefined {
   if (path === undefined) return undefined;
-  if (linkScheme(path) !== 'no scheme' && linkKind(path) === 'refused') {
+  // A "META:::" description names a feature by its title, not an address.
+  if (linkScheme(path) !== 'no scheme' && !path.startsWith('META') && linkKind(path) === 'refused') {
     Logger.error('Refused a notification path with scheme ' + linkScheme(path));
     return undefined;
   }
