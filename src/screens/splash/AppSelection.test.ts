@@ -25,7 +25,7 @@ function make(signout = false) {
     goHome: jest.fn(),
     goToFeature: jest.fn(),
   };
-  const view = { setBooting: jest.fn(), setLoading: jest.fn() };
+  const view = { setBooting: jest.fn(), setLoading: jest.fn(), setError: jest.fn() };
   const selection = new AppSelection(navigator as never, view);
   return { selection, navigator, view };
 }
@@ -129,22 +129,25 @@ describe('selectApp', () => {
   it.each([
     [1, 'Something went wrong, please tap logo to try again'],
     [3, 'Something went wrong, please select app to try again'],
-  ])('with %i configured apps a failed load shows its toast and a tap retries', async (count, text) => {
+  ])('with %i configured apps a failed load keeps its error until a tap retries', async (count, text) => {
     config.apps = allApps.slice(0, count);
     (AppDataService.getData as jest.Mock).mockResolvedValueOnce(undefined);
     const { selection, navigator, view } = make();
     await selection.selectApp(quill);
-    expect(Toast.show).toHaveBeenCalledWith(text);
+    expect(view.setError).toHaveBeenLastCalledWith(text);
+    expect(Toast.show).not.toHaveBeenCalled();
     expect(view.setLoading).toHaveBeenLastCalledWith(false);
     expect(Globals.appId).toBe(quill.appId);
     await selection.selectApp(quill);
+    expect(view.setError).toHaveBeenLastCalledWith(null);
     expect(navigator.goHome).toHaveBeenCalledTimes(1);
   });
 
   it('the French app shows the French error', async () => {
     (AppDataService.getData as jest.Mock).mockResolvedValueOnce(undefined);
-    await make().selection.selectApp(boreal);
-    expect(Toast.show).toHaveBeenCalledWith(
+    const { selection, view } = make();
+    await selection.selectApp(boreal);
+    expect(view.setError).toHaveBeenCalledWith(
       "Une erreur s'est produite, veuillez sélectionner l'application pour réessayer",
     );
   });

@@ -3,7 +3,6 @@ import type { AppEntry } from '@/config/ConfigTypes';
 import { Globals, type ScreenHandle } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
-import { Toast } from '@/core/Toast';
 import { I18n } from '@/i18n/I18n';
 import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
@@ -14,6 +13,8 @@ import { UserService } from '@/services/UserService';
 type SplashView = {
   setBooting(value: boolean): void;
   setLoading(value: boolean): void;
+  /** The start-up error, kept on screen until the next try; null takes it away. */
+  setError(message: string | null): void;
 };
 
 /** The network app of this device: the cached one, or the pending notification's when it is known here. */
@@ -82,6 +83,7 @@ export class AppSelection {
     Globals.firstBoot = false;
     const app = given ?? (await getNetworkApp());
     if (!app || this.loading) return;
+    this.view.setError(null);
     this.setLoading(true);
     let data: unknown;
     try {
@@ -97,7 +99,10 @@ export class AppSelection {
       data = undefined;
     }
     if (!data) {
-      Toast.show(I18n(Config.apps.length === 1 ? 'startup_error_single_app' : 'startup_error_multi_app'));
+      // Not a passing toast: the user must still read it when they come back to the phone.
+      this.view.setError(
+        I18n(Config.apps.length === 1 ? 'startup_error_single_app' : 'startup_error_multi_app'),
+      );
       this.setLoading(false);
       return;
     }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Toast } from '@/core/Toast';
+import { connectivity } from '@/platform/connectivity';
 import { location } from '@/platform/location';
 import { AppsNetwork, SEARCH_PAUSE_MS } from '@/screens/splash/AppsNetwork';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -175,20 +176,31 @@ describe('typing', () => {
   });
 
   it.each([
-    ['a failed request', (d: Deferred) => d.fail()],
-    ['an answer without items', (d: Deferred) => d.answer(null)],
-  ])('%s toasts and keeps the list', async (_, settle) => {
+    ['a failed request online', (d: Deferred) => d.fail(), true, 'Something went wrong, please try again'],
+    ['a failed request offline', (d: Deferred) => d.fail(), false, 'No internet connection :('],
+    [
+      'an answer without items',
+      (d: Deferred) => d.answer(null),
+      true,
+      'Something went wrong, please try again',
+    ],
+  ])('%s clears the old results and says why', async (_, settle, connected, text) => {
     const input = await typingScreen();
     fireEvent.changeText(input, 'Har');
     await act(async () => await jest.advanceTimersByTimeAsync(SEARCH_PAUSE_MS));
     await act(async () => searches[0].answer([harrowgate]));
+    expect(screen.getByTestId('network.row.harrowgate')).toBeTruthy();
+    jest
+      .spyOn(connectivity, 'fetch')
+      .mockResolvedValue({ type: connected ? 'wifi' : 'none', isConnected: connected });
     fireEvent.changeText(input, 'Harx');
     await act(async () => await jest.advanceTimersByTimeAsync(SEARCH_PAUSE_MS));
     await act(async () => settle(searches[1]));
     // The request frame retries a failed attempt before it gives up.
     await act(async () => await jest.advanceTimersByTimeAsync(5000));
-    expect(Toast.show).toHaveBeenCalledWith('Something went wrong, please try again');
-    expect(screen.getByTestId('network.row.harrowgate')).toBeTruthy();
+    expect(Toast.show).toHaveBeenCalledWith(text);
+    expect(screen.queryByTestId('network.row.harrowgate')).toBeNull();
+    expect(screen.getByText('Start typing to find your dealership')).toBeTruthy();
     expect(screen.queryByTestId('network.search.loading')).toBeNull();
   });
 

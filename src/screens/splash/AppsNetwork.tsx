@@ -10,6 +10,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { keyboard } from '@/platform/keyboard';
 import { location } from '@/platform/location';
@@ -30,7 +31,8 @@ const NETWORK_LOGO = require('@/assets/icon.png') as number;
 
 type Props = { signout: boolean };
 
-const handleError = () => Toast.show(I18n('toast_try_again'));
+// Offline says so; anything else (a status, retries used up) is a try-again.
+const handleError = async () => Toast.show(await failureMessage());
 
 /** The dealer search of a network build: nearby dealerships first, then a search by name. */
 export function AppsNetwork({ signout }: Props) {
@@ -96,7 +98,7 @@ export function AppsNetwork({ signout }: Props) {
         Logger.error(error);
       }
       if (!entered) {
-        handleError();
+        void handleError();
         live.current.selecting = false;
         setSelectedApp(null);
         setLoading(false);
@@ -132,7 +134,10 @@ export function AppsNetwork({ signout }: Props) {
       if (request !== latestRequest.current) return null;
       setLoading(false);
       if (!results) {
-        handleError();
+        // The old results answered another query: under the new text they would mislead.
+        setList([]);
+        setListLoaded(false);
+        void handleError();
         return null;
       }
       const { focused: isFocused, search: typed } = live.current;

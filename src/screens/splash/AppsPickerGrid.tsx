@@ -57,13 +57,14 @@ export function AppsPickerGrid({ onSelect, loading }: PickerProps) {
         </Pressable>
         <View style={styles.strip}>
           {isCurrent ? (
-            <ActivityIndicator
-              testID={loading ? 'splash.loading' : undefined}
-              animating={loading}
-              hidesWhenStopped={false}
-              color={loaderColor}
-              size={several ? 'small' : 'large'}
-            />
+            // Only while loading: a still one after a failed start would read as "still trying".
+            loading ? (
+              <ActivityIndicator
+                testID="splash.loading"
+                color={loaderColor}
+                size={several ? 'small' : 'large'}
+              />
+            ) : null
           ) : showLabels ? (
             <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
               {name}

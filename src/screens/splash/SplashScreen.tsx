@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -13,8 +14,9 @@ export function SplashScreen() {
   const route = useRoute();
   const [booting, setBooting] = useState(true);
   const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   const [selection] = useState(() => {
-    const created = new AppSelection(navigator, { setBooting, setLoading });
+    const created = new AppSelection(navigator, { setBooting, setLoading, setError });
     // Notification routing selects through the current screen while the splash screen is it.
     navigator.attachSelectApp(created.selectApp);
     return created;
@@ -34,6 +36,20 @@ export function SplashScreen() {
         booting={booting}
         signout={signout}
       />
+      {error ? (
+        <Text
+          testID="splash.error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.error, { color: Config.splash.labelColor }]}
+        >
+          {error}
+        </Text>
+      ) : null}
     </SplashBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  error: { fontSize: 16, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+});
