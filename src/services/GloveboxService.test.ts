@@ -1,7 +1,7 @@
 import { Globals } from '@/core/Globals';
 import { Storage } from '@/core/Storage';
-import { Utils } from '@/core/Utils';
 import { Api } from '@/api/Api';
+import { connectivity } from '@/platform/connectivity';
 import { GloveboxService, PAYMENT_ROOTS, STATUS_COLORS, type GloveboxItem } from '@/services/GloveboxService';
 
 const day = (offset: number) => new Date(Date.UTC(2024, 5, 10) + offset * 86400000).toISOString();
@@ -31,10 +31,13 @@ function answers(invoices: unknown, orders: unknown) {
   return { inv, ros };
 }
 
+const online = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
+
 beforeEach(() => {
   Globals.appId = 'app-1';
   jest.spyOn(Storage, 'getUserId').mockResolvedValue('user-1');
-  jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  online(true);
   Globals.integrationConfig = null;
 });
 
@@ -61,6 +64,7 @@ describe('getItems', () => {
     // Joined with a closed order: complete, though not paid.
     expect(GloveboxService.getStatus(first)).toEqual({ color: STATUS_COLORS.done, text: 'Complete' });
     expect(GloveboxService.isComplete(first)).toBe(true);
+    expect(GloveboxService.isPaymentDue(first)).toBe(false);
   });
 
   it.each([
@@ -75,12 +79,44 @@ describe('getItems', () => {
   });
 
   it('tells an offline failure apart, and a malformed answer is a failure, not an empty list', async () => {
-    jest.spyOn(Utils, 'connected').mockResolvedValue(false);
+    online(false);
     answers(-1, []);
     expect((await GloveboxService.loadItems()).failure).toBe('offline');
-    jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+    online(true);
     jest.spyOn(Api, 'gloveboxGetInvoices').mockResolvedValue({ data: 'nope' });
     expect((await GloveboxService.loadItems()).failure).toBe('error');
+  });
+
+  it('takes a failing connectivity check for online, and an unreadable user id for a failed load', async () => {
+    jest.spyOn(connectivity, 'fetch').mockRejectedValue(new Error('no monitor'));
+    answers(-1, -1);
+    expect(await GloveboxService.loadItems()).toEqual({ items: [], failure: 'error' });
+    jest.mocked(Storage.getUserId).mockRejectedValue(new Error('store broken'));
+    expect(await GloveboxService.loadItems()).toEqual({ items: [], failure: 'error' });
+  });
+
+  it('without the repair orders, offers no status or payment for an unpaid invoice that names one', async () => {
+    answers(
+      [
+        invoice('named', { order: 'RO-1', created: day(0) }),
+        invoice('orderless', { created: day(-1) }),
+        invoice('paid', { order: 'RO-2', created: day(-2), paid: true }),
+      ],
+      500,
+    );
+    const { items, failure } = await GloveboxService.loadItems();
+    expect(failure).toBe('error');
+    const byId = Object.fromEntries(
+      items.map((item) => [item.uniqueId, item as Extract<GloveboxItem, { type: 'invoice' }>]),
+    );
+    // Its order may well be closed: "Balance Due" would be a guess.
+    expect(GloveboxService.getStatus(byId.named)).toEqual({ color: STATUS_COLORS.none, text: '' });
+    expect(GloveboxService.isPaymentDue(byId.named)).toBe(false);
+    // These need no order to be told.
+    expect(GloveboxService.getStatus(byId.orderless).text).toBe('Balance Due');
+    expect(GloveboxService.isPaymentDue(byId.orderless)).toBe(true);
+    expect(GloveboxService.getStatus(byId.paid).text).toBe('Paid');
+    expect(GloveboxService.isPaymentDue(byId.paid)).toBe(false);
   });
 
   it('drops records without an id and entries that are not records', async () => {

@@ -6,7 +6,7 @@ import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
-import { Utils } from '@/core/Utils';
+import { knownOffline } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { Api } from '@/api/Api';
 import { pathSegment } from '@/api/pathSegment';
@@ -54,6 +54,8 @@ export type Invoice = {
   customer?: { name?: string };
   user?: Advisor;
   repairOrder?: RepairOrder;
+  /** Names an order, but the repair orders did not load: whether it is complete is not known. */
+  orderUnknown?: true;
 };
 
 export type GloveboxItem = Invoice | RepairOrder;
@@ -210,7 +212,7 @@ const failureLabel = (failure: unknown): string =>
 
 async function failureOf(what: string, failure: unknown): Promise<LoadFailure> {
   Logger.error(`Glovebox ${what} not loaded: ${failureLabel(failure)}`);
-  return (await Utils.connected()) ? 'error' : 'offline';
+  return (await knownOffline()) ? 'offline' : 'error';
 }
 
 async function ids(): Promise<[string, string]> {
@@ -243,10 +245,17 @@ const SAFE_ROOT = /^(https:\/\/[^/\s?#]+|http:\/\/(127\.0\.0\.1|localhost|\[::1\
 export class GloveboxService {
   /** The invoices and repair orders, joined and ordered; what loaded is kept when a part fails. */
   static async loadItems(): Promise<Loaded<GloveboxItem>> {
-    const [appId, userId] = await ids();
+    let appId: string;
+    let userId: string;
+    try {
+      [appId, userId] = await ids();
+    } catch (error) {
+      return { items: [], failure: await failureOf('user id', error) };
+    }
     let failure: LoadFailure | undefined;
     let invoices: Invoice[] = [];
     let orders: RepairOrder[] = [];
+    let ordersLoaded = false;
     try {
       invoices = dataList(await Api.gloveboxGetInvoices(appId, userId))
         .map(parseInvoice)
@@ -258,8 +267,14 @@ export class GloveboxService {
       orders = dataList(await Api.gloveboxGetRepairOrders(appId, userId))
         .map(parseRepairOrder)
         .filter((x): x is RepairOrder => !!x);
+      ordersLoaded = true;
     } catch (error) {
       failure ??= await failureOf('repair orders', error);
+    }
+    // Without the orders, an unpaid invoice that names one may be complete already: neither
+    // "Balance Due" nor a payment may be offered for it until they load.
+    if (!ordersLoaded) {
+      invoices = invoices.map((invoice) => (invoice.order ? { ...invoice, orderUnknown: true } : invoice));
     }
     return { items: GloveboxService.arrange(invoices, orders), failure };
   }
@@ -318,6 +333,7 @@ export class GloveboxService {
     if (item.type === 'invoice') {
       if (item.paid) return done('glovebox_status_paid');
       if (item.repairOrder?.closed) return done('glovebox_status_complete');
+      if (item.orderUnknown) return { color: STATUS_COLORS.none, text: '' };
       return { color: STATUS_COLORS.open, text: I18n('glovebox_status_due') };
     }
     if (item.closed) return done('glovebox_status_complete');
@@ -328,6 +344,11 @@ export class GloveboxService {
   /** Paid, or its repair order is finished: nothing left to pay. */
   static isComplete(invoice: Invoice): boolean {
     return invoice.paid || !!invoice.repairOrder?.closed;
+  }
+
+  /** Known to be open: not complete, and its repair order (if it names one) has loaded. */
+  static isPaymentDue(invoice: Invoice): boolean {
+    return !GloveboxService.isComplete(invoice) && !invoice.orderUnknown;
   }
 
   static displayVehicle(item: GloveboxItem): string {

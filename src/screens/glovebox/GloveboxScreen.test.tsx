@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Globals } from '@/core/Globals';
 import { Storage } from '@/core/Storage';
-import { Utils } from '@/core/Utils';
 import { Api } from '@/api/Api';
 import { appState, type AppActivity } from '@/platform/appState';
+import { connectivity } from '@/platform/connectivity';
 import { links } from '@/platform/links';
 import { GloveboxScreen } from '@/screens/glovebox/GloveboxScreen';
 import { mileageProgress } from '@/screens/glovebox/TcaContractsTab';
@@ -45,11 +45,14 @@ const ORDERS = [
 
 let listeners: ((state: AppActivity) => void)[] = [];
 
+const online = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
+
 beforeEach(() => {
   Globals.appId = 'app-1';
   Globals.integrationConfig = { ro: true, tca: true };
   jest.spyOn(Storage, 'getUserId').mockResolvedValue('user-1');
-  jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  online(true);
   jest.spyOn(EventsLogger, 'signalPage').mockImplementation(() => undefined);
   jest.spyOn(Api, 'gloveboxGetInvoices').mockResolvedValue({ data: INVOICES });
   jest.spyOn(Api, 'gloveboxGetRepairOrders').mockResolvedValue({ data: ORDERS });
@@ -108,18 +111,25 @@ it('keeps the invoices that loaded and offers a retry when the repair orders fai
   open();
   const banner = await screen.findByTestId('glovebox.items.partial');
   expect(within(banner).getByText('Something went wrong, please try again')).toBeTruthy();
-  expect(screen.getByTestId('glovebox.invoice.INV-2')).toBeTruthy();
+  expect(screen.getByTestId('glovebox.invoice.INV-2.status')).toHaveTextContent('Paid');
+  // Its repair order did not load: whether anything is due is unknown, so nothing is claimed.
+  const due = screen.getByTestId('glovebox.invoice.INV/7');
+  expect(within(due).queryByTestId('glovebox.invoice.INV/7.status')).toBeNull();
+  expect(within(due).queryByText('Balance Due')).toBeNull();
+  expect(screen.queryByText('Make Secure Payment')).toBeNull();
   jest.mocked(Api.gloveboxGetRepairOrders).mockResolvedValue({ data: ORDERS });
   fireEvent.press(screen.getByTestId('glovebox.items.partial.retry'));
   expect(await screen.findByTestId('glovebox.ro.RO-9')).toBeTruthy();
   expect(screen.queryByTestId('glovebox.items.partial')).toBeNull();
+  expect(screen.getByTestId('glovebox.invoice.INV/7.status')).toHaveTextContent('Balance Due');
+  expect(screen.getByTestId('glovebox.invoice.INV/7.pay')).toBeTruthy();
 });
 
 it.each([
   [true, 'Something went wrong, please try again'],
   [false, 'No internet connection :('],
-])('with nothing loaded (online: %p) says %p with a retry', async (online, message) => {
-  jest.mocked(Utils.connected).mockResolvedValue(online);
+])('with nothing loaded (online: %p) says %p with a retry', async (connected, message) => {
+  online(connected);
   jest.mocked(Api.gloveboxGetInvoices).mockRejectedValue(-1);
   jest.mocked(Api.gloveboxGetRepairOrders).mockRejectedValue(-1);
   open();

@@ -68,7 +68,7 @@ export function InvoiceCard({ item, expanded, onPay }: Props) {
           <Text style={styles.bold}>{GloveboxService.money(item.amount)}</Text>
         </View>
       ) : null}
-      {GloveboxService.isComplete(item) ? null : (
+      {GloveboxService.isPaymentDue(item) ? (
         <ActionButton
           testID={`${testID}.pay`}
           style={styles.pay}
@@ -76,7 +76,7 @@ export function InvoiceCard({ item, expanded, onPay }: Props) {
           icon={Assets.creditCard}
           onPress={() => onPay(item)}
         />
-      )}
+      ) : null}
     </GloveboxCard>
   );
 }
