@@ -6,6 +6,7 @@ import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import type { OfferRecord } from '@/core/model/feature';
 import { Toast } from '@/core/Toast';
+import { connectivity } from '@/platform/connectivity';
 import { dialog } from '@/platform/dialog';
 import type { DialogButton } from '@/platform/dialogTypes';
 import { CouponDetailsScreen } from '@/screens/content/CouponDetailsScreen';
@@ -107,16 +108,26 @@ it('redeems a personalised special once through the API, storing nothing', async
   expect(await AsyncStorage.getItem(STORED)).toBeNull();
 });
 
-it('a failed personalised redemption says so and keeps Redeem', async () => {
-  jest.spyOn(Api, 'redeemSpecial').mockRejectedValue(500);
-  renderScreen(CouponDetailsScreen, { route: 'CouponDetails', params: { coupon: special } });
-  fireEvent.press(redeemText());
-  await act(async () => lastDialog().press('Redeem'));
-  expect(toast).toHaveBeenCalledWith('Something went wrong, please try again');
-  expect(redeemText()).toHaveTextContent('Redeem');
-  expect(redeemText()).not.toHaveTextContent('Redeemed');
-  expect(await OfferService.getRedemptionHistory()).toEqual({});
-});
+it.each([
+  ['retries that ran out online', -1, true, 'Something went wrong, please try again'],
+  ['a server error', 503, true, 'Something went wrong, please try again'],
+  ['no answer on a device gone offline', -1, false, 'No internet connection :('],
+])(
+  'a personalised redemption that fails by %s (%p, online: %p) says %p and keeps Redeem',
+  async (_label, failure, connected, text) => {
+    jest.spyOn(Api, 'redeemSpecial').mockRejectedValue(failure);
+    jest
+      .spyOn(connectivity, 'fetch')
+      .mockResolvedValue({ isConnected: connected, type: connected ? 'wifi' : 'none' });
+    renderScreen(CouponDetailsScreen, { route: 'CouponDetails', params: { coupon: special } });
+    fireEvent.press(redeemText());
+    await act(async () => lastDialog().press('Redeem'));
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(redeemText()).toHaveTextContent('Redeem');
+    expect(redeemText()).not.toHaveTextContent('Redeemed');
+    expect(await OfferService.getRedemptionHistory()).toEqual({});
+  },
+);
 
 it('an unlimited coupon can be confirmed again and again and is never recorded', async () => {
   renderScreen(CouponDetailsScreen, {

@@ -6,6 +6,7 @@ import { Logger } from '@/core/Logger';
 import { parseOffer, type OfferRecord } from '@/core/model/feature';
 import { useStyleVariables } from '@/core/theme';
 import { Toast } from '@/core/Toast';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { dialog } from '@/platform/dialog';
 import { OfferPage } from '@/screens/content/OfferPage';
@@ -47,7 +48,7 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
       setRedeemed(true);
     } catch (error) {
       Logger.error(`Redemption of coupon ${coupon.id} failed: ${String(error)}`);
-      Toast.show(I18n('toast_try_again'));
+      Toast.show(await failureMessage());
     } finally {
       busy.current = false;
       setRedeeming(false);

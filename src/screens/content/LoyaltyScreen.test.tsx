@@ -6,7 +6,7 @@ import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
 import { connectivity } from '@/platform/connectivity';
-import { calculateStampsWidth, parseUserCard, stampFailureText } from '@/screens/content/loyaltyCard';
+import { calculateStampsWidth, parseUserCard, stampFailureMessage } from '@/screens/content/loyaltyCard';
 import { LoyaltyScreen } from '@/screens/content/LoyaltyScreen';
 import { EventsLogger } from '@/services/EventsLogger';
 import { renderScreen } from '@/test/render';
@@ -93,18 +93,26 @@ describe('parseUserCard', () => {
   });
 });
 
-describe('stampFailureText', () => {
+describe('stampFailureMessage', () => {
+  const INCORRECT = 'The code is incorrect :(';
+  const TRY_AGAIN = 'Something went wrong, please try again';
+  const OFFLINE = 'No internet connection :(';
   it.each([
-    [400, 'incorrect_code'],
-    [403, 'incorrect_code'],
-    [404, 'incorrect_code'],
-    [-1, 'no_connection'],
-    [500, 'toast_try_again'],
-    [503, 'toast_try_again'],
-    ['app id is undefined', 'toast_try_again'],
-    [new SyntaxError('bad JSON'), 'toast_try_again'],
-  ])('%p says %s', (failure, key) => {
-    expect(stampFailureText(failure)).toBe(key);
+    [400, true, INCORRECT],
+    [403, false, INCORRECT],
+    [404, true, INCORRECT],
+    [408, true, TRY_AGAIN],
+    [429, true, TRY_AGAIN],
+    // Retries ran out: a 500 storm online is no lost connection.
+    [-1, true, TRY_AGAIN],
+    [-1, false, OFFLINE],
+    [500, true, TRY_AGAIN],
+    [503, false, OFFLINE],
+    ['app id is undefined', true, TRY_AGAIN],
+    [new SyntaxError('bad JSON'), true, TRY_AGAIN],
+  ])('%p (online: %p) says %p', async (failure, connected, text) => {
+    online(connected);
+    expect(await stampFailureMessage(failure)).toBe(text);
   });
 });
 
@@ -189,12 +197,17 @@ describe('LoyaltyScreen', () => {
   });
 
   it.each([
-    ['a rejected code', 403, 'The code is incorrect :('],
-    ['no answer', -1, 'No internet connection :('],
-    ['a server error', 500, 'Something went wrong, please try again'],
-  ])('on %s says so and keeps the code, and never logs it', async (_label, failure, text) => {
-    stampLoyalty.mockRejectedValue(failure);
+    ['a rejected code', 403, true, 'The code is incorrect :('],
+    ['retries that ran out online', -1, true, 'Something went wrong, please try again'],
+    ['no answer after the device went offline', -1, false, 'No internet connection :('],
+    ['a server error', 503, true, 'Something went wrong, please try again'],
+  ])('on %s says so and keeps the code, and never logs it', async (_label, failure, after, text) => {
     await open();
+    stampLoyalty.mockImplementation(async () => {
+      online(after);
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the API fails with plain values
+      throw failure;
+    });
     typeCode('abc');
     fireEvent.press(screen.getByTestId('loyalty.stamp'));
     await waitFor(() => expect(toasts()).toEqual([text]));
@@ -204,9 +217,47 @@ describe('LoyaltyScreen', () => {
     expect(logError).toHaveBeenCalledWith('error in loyalty stamp');
     expect(JSON.stringify(logError.mock.calls)).not.toContain('abc');
     // A failed stamp can be tried again.
-    stampLoyalty.mockResolvedValue({ stamps: 3 });
+    online(true);
+    stampLoyalty.mockReset().mockResolvedValue({ stamps: 3 });
     fireEvent.press(screen.getByTestId('loyalty.stamp'));
     await waitFor(() => expect(stampedCells()).toBe(3));
+  });
+
+  it('a stamp that lands after the card was left is still reported and stored, without toasts', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    stampLoyalty.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { unmount } = await open();
+    typeCode('abc');
+    fireEvent.press(screen.getByTestId('loyalty.stamp'));
+    await waitFor(() => expect(stampLoyalty).toHaveBeenCalledTimes(1));
+    unmount();
+    await act(async () => answer({ stamps: 3 }));
+    await waitFor(async () => expect(await Storage.getLoyalty(card.id)).toEqual({ stamps: 3 }));
+    expect(EventsLogger.signalLoyaltyStamp).toHaveBeenCalledWith('card-1', 'Service Club');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a stamp refused after the card was left shows nothing', async () => {
+    let refuse: (reason: unknown) => void = () => undefined;
+    stampLoyalty.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+    const { unmount } = await open();
+    typeCode('abc');
+    fireEvent.press(screen.getByTestId('loyalty.stamp'));
+    await waitFor(() => expect(stampLoyalty).toHaveBeenCalledTimes(1));
+    unmount();
+    await act(async () => refuse(403));
+    await waitFor(() => expect(logError).toHaveBeenCalledWith('error in loyalty stamp'));
+    expect(toasts()).toEqual([]);
+    expect(EventsLogger.signalLoyaltyStamp).not.toHaveBeenCalled();
+    expect(await Storage.getLoyalty(card.id)).toEqual({ stamps: 2, rewards: 0 });
+  });
+
+  it('opens from the server when the connectivity check itself fails', async () => {
+    jest.spyOn(connectivity, 'fetch').mockRejectedValue(new Error('no monitor'));
+    await open();
+    expect(getLoyalty).toHaveBeenCalled();
+    expect(stampedCells()).toBe(2);
+    expect(toasts()).toEqual([]);
   });
 
   it('offline, sends nothing and says so', async () => {

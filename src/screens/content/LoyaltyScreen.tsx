@@ -19,6 +19,7 @@ import { Storage } from '@/core/Storage';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
+import { knownOffline } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -30,7 +31,7 @@ import {
   calculateStampsWidth,
   parseUserCard,
   stampCount,
-  stampFailureText,
+  stampFailureMessage,
 } from '@/screens/content/loyaltyCard';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { CachedImage } from '@/widgets/CachedImage';
@@ -95,7 +96,7 @@ export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
     const open = async () => {
       let card = parseUserCard(await Storage.getLoyalty(featureId));
       try {
-        if (await Utils.connected()) {
+        if (!(await knownOffline())) {
           const answer = await Api.getLoyalty(await Storage.getUserId(), featureId);
           const fresh = parseUserCard(answer);
           if (fresh) {
@@ -130,7 +131,7 @@ export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
     }
     stamping.current = true;
     try {
-      if (!(await Utils.connected())) {
+      if (await knownOffline()) {
         Toast.show(I18n('no_connection'));
         return;
       }
@@ -142,21 +143,28 @@ export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
         // The failure is a status or -1; the code itself never reaches the log.
         Logger.error('error in loyalty stamp');
         Logger.error(failure);
-        if (mounted.current) setLoading(false);
-        Toast.show(I18n(stampFailureText(failure)));
+        const message = await stampFailureMessage(failure);
+        if (mounted.current) {
+          setLoading(false);
+          Toast.show(message);
+        }
         return;
       }
-      if (!mounted.current) return;
-      if (card) setStamped(card.stamps);
-      setLoading(false);
-      setCode('');
-      if (platformName() === 'android') vibration.vibrate(STAMP_VIBRATION);
+      // The server has applied the stamp: its event and the stored card are kept even when the
+      // user has left the card meanwhile; only what the screen shows is skipped then.
       EventsLogger.signalLoyaltyStamp(featureId, featureTitle);
-      Toast.show(I18n('thank_you'));
+      if (mounted.current) {
+        if (card) setStamped(card.stamps);
+        setLoading(false);
+        setCode('');
+        if (platformName() === 'android') vibration.vibrate(STAMP_VIBRATION);
+        Toast.show(I18n('thank_you'));
+      }
       if (card) await Storage.setLoyalty(featureId, card);
     } catch (error) {
       Logger.error('error in loyalty stamp');
       Logger.error(error);
+      if (mounted.current) setLoading(false);
     } finally {
       stamping.current = false;
     }

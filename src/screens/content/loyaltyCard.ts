@@ -1,5 +1,6 @@
 import { isRecord } from '@/core/isRecord';
-import type { TranslationKey } from '@/i18n/I18n';
+import { failureMessage } from '@/i18n/failureMessage';
+import { I18n } from '@/i18n/I18n';
 
 const SIDE_PADDING = 24;
 /** A 66-point circle, its two 1-point borders and 4 points of margin on each side. */
@@ -33,9 +34,19 @@ export function parseUserCard(value: unknown): UserCard | undefined {
   return { ...value, stamps: Math.floor(stamps) };
 }
 
-/** What a failed stamp tells the user: a rejected code, no answer at all, or anything else. */
-export function stampFailureText(failure: unknown): TranslationKey {
-  if (failure === -1) return 'no_connection';
-  if (typeof failure === 'number' && failure >= 400 && failure < 500) return 'incorrect_code';
-  return 'toast_try_again';
+/**
+ * A definite refusal of the code by the server: any 4xx but a time-out or throttling, which say
+ * nothing about the code.
+ */
+export function isCodeRefused(failure: unknown): boolean {
+  return typeof failure === 'number' && failure >= 400 && failure < 500 && failure !== 408 && failure !== 429;
+}
+
+/**
+ * What a failed stamp tells the user: a refused code says so; anything else (no answer after the
+ * retries, a server error) says offline only when the device is, otherwise try again.
+ */
+export async function stampFailureMessage(failure: unknown): Promise<string> {
+  if (isCodeRefused(failure)) return I18n('incorrect_code');
+  return failureMessage();
 }

@@ -3,17 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Logger } from '@/core/Logger';
 import type { OfferRecord } from '@/core/model/feature';
 import { Toast } from '@/core/Toast';
-import { I18n } from '@/i18n/I18n';
-import { connectivity } from '@/platform/connectivity';
+import { failureMessage } from '@/i18n/failureMessage';
 import { EventsLogger } from '@/services/EventsLogger';
 import { OfferService, type OfferKind } from '@/services/OfferService';
 import { ShareHelper } from '@/widgets/ShareHelper';
-
-/** The message for a request that failed: offline says so, anything else asks to try again. */
-async function failureText(): Promise<string> {
-  const state = await connectivity.fetch().catch(() => ({ isConnected: true }));
-  return I18n(state.isConnected ? 'toast_try_again' : 'no_connection');
-}
 
 /**
  * Sharing a coupon or an event: the loot request, then the share sheet with the portal link.
@@ -34,7 +27,7 @@ export function useOfferShare(kind: OfferKind, item: OfferRecord): { share: () =
         await ShareHelper.shareLink(item.title ?? '', item.description ?? '', url);
       } catch (error) {
         Logger.error(`Share of ${kind} ${item.id} failed: ${String(error)}`);
-        Toast.show(await failureText());
+        Toast.show(await failureMessage());
       } finally {
         pending.current = false;
         setSharing(false);
