@@ -70,6 +70,7 @@ export const screensEn = {
   profile_delete: 'Delete Personal Data',
   profile_signed_in_as: 'Signed in as ',
   profile_delete_vehicle_title: 'Delete this vehicle?',
+  profile_delete_vehicle: 'Delete Vehicle',
   your_representatives: 'Your Representatives',
   select_your_reps: 'Select Your Representatives',
   select_your_rep: 'Please select your representative.',

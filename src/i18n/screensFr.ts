@@ -71,6 +71,7 @@ export const screensFr: Record<ScreenTextKey, string> = {
   profile_delete: 'Supprimer les données personnelles',
   profile_signed_in_as: 'Connecté en tant que ',
   profile_delete_vehicle_title: 'Supprimer ce véhicule ?',
+  profile_delete_vehicle: 'Supprimer le véhicule',
   your_representatives: 'Vos représentants',
   select_your_reps: 'Sélectionnez vos représentants',
   select_your_rep: 'Veuillez sélectionner votre représentant.',

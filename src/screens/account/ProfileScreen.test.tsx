@@ -8,6 +8,7 @@ import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import { ScreenNavigator } from '@/navigation/ScreenNavigator';
 import type { RouteName } from '@/navigation/routes';
+import { connectivity } from '@/platform/connectivity';
 import { dialog } from '@/platform/dialog';
 import { ProfileScreen, THANK_YOU_DELAY_MS } from '@/screens/account/ProfileScreen';
 import { prepareList, profileChanges, parseProfileConfig } from '@/screens/account/profileData';
@@ -186,17 +187,27 @@ describe('saving', () => {
     expect(toasts()).toEqual(['No internet connection :(']);
   });
 
-  it('a failed save stops the spinner, says so and stays; the device copy keeps the change', async () => {
-    await seed({ name: 'Pat', vehicles: [{ make: 'Ford' }] });
-    saveProfile.mockRejectedValue(500);
-    const { route } = await open();
-    type('profile.name.input', 'Pat Lee');
-    await press('profile.ok');
-    expect(screen.queryByTestId('profile.ok.loading')).toBeNull();
-    expect(toasts()).toEqual(['Something went wrong, please try again']);
-    expect(route()?.name).toBe('Profile');
-    expect((await stored()).name).toBe('Pat Lee');
-  });
+  it.each([
+    ['a server error', 500, true, 'Something went wrong, please try again'],
+    // Retries used up by a 500 storm: still online.
+    ['no answer, online', -1, true, 'Something went wrong, please try again'],
+    ['no answer, the connection lost meanwhile', -1, false, 'No internet connection :('],
+  ])(
+    'after %s the spinner stops, the toast says so and the screen stays; the device copy keeps the change',
+    async (_label, failure, up, text) => {
+      await seed({ name: 'Pat', vehicles: [{ make: 'Ford' }] });
+      saveProfile.mockRejectedValue(failure);
+      const { route } = await open();
+      type('profile.name.input', 'Pat Lee');
+      // The save's own check passed; the connection is read again once the request has failed.
+      jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected: up, type: up ? 'wifi' : 'none' });
+      await press('profile.ok');
+      expect(screen.queryByTestId('profile.ok.loading')).toBeNull();
+      expect(toasts()).toEqual([text]);
+      expect(route()?.name).toBe('Profile');
+      expect((await stored()).name).toBe('Pat Lee');
+    },
+  );
 
   it('a double tap on Ok saves once', async () => {
     await seed({ name: 'Pat', vehicles: [{ make: 'Ford' }] });
@@ -297,7 +308,10 @@ describe('vehicles', () => {
     const alert = jest.spyOn(dialog, 'alert').mockImplementation(() => undefined);
     await open();
     await press('profile.vehicle.0');
-    await press('profile.editor.delete');
+    // It deletes this vehicle, not the user's data: the label must not promise that.
+    expect(screen.queryByText('Delete Personal Data')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Vehicle' }));
+    await settle();
     const [title, , buttons] = alert.mock.calls[0];
     expect(title).toBe('Delete this vehicle?');
     expect(screen.getByTestId('profile.editor')).toBeTruthy();

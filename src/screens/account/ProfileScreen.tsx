@@ -10,6 +10,7 @@ import { Storage } from '@/core/Storage';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -158,7 +159,7 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
       }
     } catch (failure) {
       Logger.error(`Profile: saving failed: ${failureLabel(failure)}`);
-      Toast.show(I18n('toast_try_again'));
+      Toast.show(await failureMessage());
     } finally {
       saving.current = false;
       if (mounted.current) setBusy(false);
@@ -334,7 +335,7 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
             {editing.index !== null ? (
               <OutlinedButton
                 testID="profile.editor.delete"
-                text={I18n('profile_delete')}
+                text={I18n('profile_delete_vehicle')}
                 icon={assetIcon('bin')}
                 onPress={onDeleteVehicle}
                 style={styles.barButton}

@@ -6,6 +6,7 @@ import { I18n } from '@/i18n/I18n';
 import { ImageViewer } from '@/widgets/ImageViewer';
 
 /** Small thumbnails in a row; a tap opens them full screen, starting at the one tapped. */
+// Each thumbnail is a plain button: the web knows no image-button role.
 export function PhotoStrip({ images, testID }: { images: string[]; testID: string }) {
   const styles = useStyles();
   const [open, setOpen] = useState<number | undefined>(undefined);
@@ -23,7 +24,7 @@ export function PhotoStrip({ images, testID }: { images: string[]; testID: strin
         renderItem={({ item, index }) => (
           <Pressable
             testID={`${testID}.${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={I18n('i360Photo', { number: index + 1 })}
             onPress={() => setOpen(index)}
             style={({ pressed }) => pressed && styles.pressed}

@@ -5,6 +5,7 @@ import { useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { deletionWarning } from '@/screens/account/settings/settingsData';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
@@ -45,7 +46,7 @@ export function ManageDataTab({ balance, onProfile, onDelete }: Props) {
       await onDelete();
     } catch (failure) {
       Logger.error(`Account deletion failed: ${failureLabel(failure)}`);
-      Toast.show(I18n('toast_try_again'));
+      Toast.show(await failureMessage());
       setDeleting(false);
     }
   };

@@ -8,6 +8,7 @@ import { Logger } from '@/core/Logger';
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { selectionFor, toggled } from '@/screens/account/settings/settingsData';
 import { UserService } from '@/services/UserService';
@@ -84,7 +85,7 @@ export function NotificationSection({
       if (!saved) Toast.show(I18n('no_connection'));
     } catch (failure) {
       Logger.error(`Notification preferences not saved: ${failureLabel(failure)}`);
-      Toast.show(I18n('toast_try_again'));
+      Toast.show(await failureMessage());
     }
     if (saved) confirmed.current = next;
     if (!mounted.current) return;
