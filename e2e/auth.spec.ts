@@ -105,3 +105,44 @@ test('an address without a dot after "@" is refused without a request', async ({
   await expect(message(page, 'Email is invalid :(')).toBeVisible();
   expect(await requestsTo(app, 'POST', CODE_REQUEST)).toHaveLength(0);
 });
+
+test('a sign-in whose answer is lost is no wrong code: "Confirm code" again signs in with the same key', async ({
+  page,
+  app,
+}) => {
+  await openSignIn(page, app);
+  const code = await requestCode(page, app);
+  // The server signs the user in and spends the code, then every attempt's answer is lost.
+  await app.setFaults({
+    rules: [{ pattern: SIGN_IN, method: 'POST', status: 500, afterApply: true, failTimes: 4 }],
+  });
+  const input = page.getByTestId('auth.code.input');
+  await input.pressSequentially(code);
+  await expect(message(page, 'Something went wrong, please try again')).toBeVisible();
+  await expect(input).toHaveValue(code);
+  await expect(page.getByText('The code must be invalid :(')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Confirm code' }).click();
+  await expect(message(page, `Signed in as ${EMAIL}`)).toBeVisible();
+  const signIns = await requestsTo(app, 'POST', SIGN_IN);
+  expect(signIns).toHaveLength(5);
+  expect(new Set(signIns.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  expect(signIns.at(-1)?.replayed).toBe(true);
+});
+
+test('a sign-in that gets no answer offline says so and counts no try', async ({ page, app, context }) => {
+  await openSignIn(page, app);
+  const code = await requestCode(page, app);
+  await context.setOffline(true);
+  const input = page.getByTestId('auth.code.input');
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    if (attempt === 1) await input.pressSequentially(code);
+    else await page.getByRole('button', { name: 'Confirm code' }).click();
+    await expect(message(page, 'No internet connection :(')).toBeVisible();
+    await expect(page.getByTestId('auth.confirm.loading')).toHaveCount(0);
+  }
+  await expect(input).toHaveValue(code);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Confirm code' }).click();
+  await expect(message(page, `Signed in as ${EMAIL}`)).toBeVisible();
+});

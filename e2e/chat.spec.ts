@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { SAMPLE_APP_IDS } from '../src/config/builds/defaults';
 import { expect, test, type AppFixture } from './fixtures';
+import { pngOf } from './harness/pictures';
 
 const IRONVALE = SAMPLE_APP_IDS.ironvale;
 const EMAIL = 'dispatch@example.com';
@@ -34,24 +35,6 @@ async function openChat(page: Page) {
   await page.getByTestId('i360.card.SR-50231.toggle').click();
   await page.getByTestId('i360.card.SR-50231.body.latest.chat').click();
   await expect(page.getByRole('heading', { name: '12 SR# SR-50231' })).toBeVisible();
-}
-
-/** A small PNG, drawn in the page's canvas. */
-async function png(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = '#3070c0';
-      context.fillRect(0, 0, 300, 200);
-      context.fillStyle = '#ff8a00';
-      context.fillRect(75, 50, 150, 100);
-    }
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 const noteBodies = async (app: AppFixture) =>
@@ -90,7 +73,9 @@ test.describe('Chat', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add Photo' }).click();
-    await (await chooser).setFiles({ name: 'cab.png', mimeType: 'image/png', buffer: await png(page) });
+    await (
+      await chooser
+    ).setFiles({ name: 'cab.png', mimeType: 'image/png', buffer: await pngOf(page, 300, 200) });
     await expect(page.getByTestId('i360Chat.photo.preview')).toBeVisible();
     await page.getByLabel('Message').fill('Here is the cab');
     await page.getByRole('button', { name: 'Send' }).click();
@@ -122,7 +107,9 @@ test.describe('Chat', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add Photo' }).click();
-    await (await chooser).setFiles({ name: 'cab.png', mimeType: 'image/png', buffer: await png(page) });
+    await (
+      await chooser
+    ).setFiles({ name: 'cab.png', mimeType: 'image/png', buffer: await pngOf(page, 300, 200) });
     await expect(page.getByTestId('i360Chat.photo.preview')).toBeVisible();
     await page.getByLabel('Message').fill('Can you call me?');
     await page.getByRole('button', { name: 'Send' }).click();

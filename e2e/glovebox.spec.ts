@@ -68,17 +68,36 @@ test.describe('Glovebox', () => {
     await expect.poll(() => invoiceRequests(app)).toBe(before + 1);
   });
 
-  test('when the repair orders fail, an error with a retry shows, not No Records', async ({ page, app }) => {
+  test('when the repair orders fail, an error with a retry shows, and no invoice claims a balance it may not have', async ({
+    page,
+    app,
+  }) => {
     await app.setFaults({ rules: [{ pattern: 'glovebox/repair-orders', status: 500 }] });
     await openGlovebox(page, app, 'glovebox-fault');
     const banner = page.getByTestId('glovebox.items.partial');
     await expect(banner).toContainText('Something went wrong, please try again');
     await expect(page.getByText('No Records')).toHaveCount(0);
-    await expect(page.getByTestId('glovebox.invoice.INV-20233')).toBeVisible();
+    // Complete by its closed repair order, which did not load: no status, no payment.
+    const complete = page.getByTestId('glovebox.invoice.INV-20105');
+    await complete.getByTestId('glovebox.invoice.INV-20105.collapsible.header').click();
+    await expect(complete.getByTestId('glovebox.invoice.INV-20105.collapsible.content')).toBeVisible();
+    await expect(complete.getByTestId('glovebox.invoice.INV-20105.status')).toHaveCount(0);
+    await expect(complete.getByRole('button', { name: 'Make Secure Payment' })).toHaveCount(0);
+    await expect(page.getByTestId('glovebox.invoice.INV-20417.status')).toHaveCount(0);
+    await expect(page.getByTestId('glovebox.invoice.INV-20417.pay')).toHaveCount(0);
+    // Due without any order: that needs no repair order to be told.
+    await expect(page.getByTestId('glovebox.invoice.INV-19988.status')).toHaveText('Balance Due');
+    await expect(page.getByText('Balance Due')).toHaveCount(1);
+    // Paid needs no repair order to be told.
+    await expect(page.getByTestId('glovebox.invoice.INV-20233.status')).toHaveText('Paid');
+    await page.screenshot({ path: 'e2e/artifacts/glovebox-orders-failed.png' });
+
     await app.setFaults({ rules: [] });
     await banner.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByTestId('glovebox.ro.RO-87710')).toBeVisible();
     await expect(banner).toHaveCount(0);
+    await expect(page.getByTestId('glovebox.invoice.INV-20105.status')).toHaveText('Complete');
+    await expect(page.getByTestId('glovebox.invoice.INV-20417.status')).toHaveText('Balance Due');
   });
 
   test('the contracts tab shows the mileage bar', async ({ page, app }) => {

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { SAMPLE_APP_IDS } from '../src/config/builds/defaults';
 import { expect, test, type AppFixture } from './fixtures';
+import { pngOf } from './harness/pictures';
 
 const IRONVALE = SAMPLE_APP_IDS.ironvale;
 const VIN = '3HSDZAPR5KN123456';
@@ -21,6 +22,71 @@ async function prepare(page: Page, userId: string) {
     window.localStorage.setItem('user-id', id);
   }, userId);
 }
+
+/** Gives the user the profile i360 asks for: a name, a company and a truck with a 17-character VIN. */
+async function completeProfile(app: AppFixture, userId: string, email: string) {
+  const saved = await fetch(`${app.api}/mobile/users/${userId}`, {
+    method: 'PUT',
+    headers: headers(userId),
+    body: JSON.stringify({
+      email,
+      name: 'Pat Lee Moss',
+      company: 'Moss Haulage',
+      vehicles: [{ vin: VIN, make: 'International', model: 'LT625', year: 2021, unit: '12' }],
+    }),
+  });
+  expect(saved.ok).toBe(true);
+}
+
+/** A signed-in user with a complete profile, on the request form. */
+async function openForm(page: Page, app: AppFixture, userId: string) {
+  const email = `${userId}@example.com`;
+  await app.signIn(IRONVALE, userId, email);
+  await completeProfile(app, userId, email);
+  await prepare(page, userId);
+  await openI360(page, app);
+  await page.getByRole('button', { name: 'Request Service' }).click();
+  await expect(page.getByRole('heading', { name: 'Service Request', exact: true })).toBeVisible();
+}
+
+/** The truck, one complaint and an arrival today at 21:30 (a past hour of today is accepted). */
+async function fillForm(page: Page) {
+  await page.getByRole('button', { name: 'Pick a Vehicle' }).click();
+  await page.getByTestId('i360Service.vehicle.picker.input.option.vehicle.0').click();
+  await page.getByRole('button', { name: 'Complaints' }).click();
+  await page.getByText('Engine warning lamp', { exact: true }).click();
+  await page.getByLabel('Notes').fill('Amber lamp since Monday');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Estimated Time of Arrival' }).click();
+  await page.getByTestId('i360Service.eta.input.date').press('Enter');
+  await page.getByTestId('i360Service.eta.input.time').fill('21:30');
+  await page.getByTestId('i360Service.eta.input.time').press('Enter');
+  await expect(page.getByTestId('i360Service.eta.input.text')).toContainText('9:30 PM');
+}
+
+const createPosts = async (app: AppFixture) =>
+  (await app.requests()).filter((r) => r.method === 'POST' && r.path === '/mobile/app/i360/service-requests');
+
+/*
+ * Every message of the alert bar vibrates; a message shown twice over draws the same bar, so the
+ * flows count the vibrations to count the messages.
+ */
+async function countAlerts(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const w = window as Window & { __cwAlerts?: number };
+    w.__cwAlerts = 0;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: () => {
+        w.__cwAlerts = (w.__cwAlerts ?? 0) + 1;
+        return true;
+      },
+    });
+  });
+}
+
+const alertsShown = (page: Page) =>
+  page.evaluate(() => (window as Window & { __cwAlerts?: number }).__cwAlerts ?? 0);
 
 async function openI360(page: Page, app: AppFixture) {
   await page.goto(app.url('multi'));
@@ -51,17 +117,7 @@ test.describe('i360 service requests', () => {
     await expect(page.getByRole('button', { name: 'User Profile' })).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/i360-profile.png' });
 
-    const saved = await fetch(`${app.api}/mobile/users/${userId}`, {
-      method: 'PUT',
-      headers: headers(userId),
-      body: JSON.stringify({
-        email,
-        name: 'Pat Lee Moss',
-        company: 'Moss Haulage',
-        vehicles: [{ vin: VIN, make: 'International', model: 'LT625', year: 2021, unit: '12' }],
-      }),
-    });
-    expect(saved.ok).toBe(true);
+    await completeProfile(app, userId, email);
     // The app reads the profile at start.
     await openI360(page, app);
 
@@ -96,5 +152,74 @@ test.describe('i360 service requests', () => {
     const asked = (await app.requests()).filter((r) => r.path === '/mobile/app/i360/service-requests');
     expect(asked[0].query).toMatchObject({ take: '3', vinList: VIN });
     expect(asked[0].query.skip).toBeUndefined();
+  });
+
+  test('a request opened from the inbox shows its photos full screen', async ({ page, app }) => {
+    const userId = 'i360-details';
+    const email = 'details@example.com';
+    await app.signIn(IRONVALE, userId, email);
+    await completeProfile(app, userId, email);
+    await prepare(page, userId);
+    await openI360(page, app);
+    await page.getByTestId('header.back').click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByText('SR-50231 needs your approval.').click();
+    await expect(page.getByTestId('header.title')).toHaveText('SR# SR-50231');
+
+    await page.getByRole('button', { name: 'Photo 1' }).click();
+    await expect(page.getByTestId('imageViewer.image.0')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/i360-details-viewer.png' });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('imageViewer')).toHaveCount(0);
+    // The build names no explanatory video: nothing offers one.
+    await expect(page.getByRole('button', { name: 'More' })).toHaveCount(0);
+  });
+
+  test("a complaint's thumbnail opens full screen; a sent request is confirmed and listed", async ({
+    page,
+    app,
+  }) => {
+    await openForm(page, app, 'i360-sent');
+    await expect(page.getByRole('button', { name: 'Learn More' })).toHaveCount(0);
+    await fillForm(page);
+    await page.getByTestId('i360Service.complaints.item.0.name').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Photo' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'dash.png', mimeType: 'image/png', buffer: await pngOf(page, 300, 200) });
+    await expect(page.getByTestId('i360Service.complaints.editor.photos.image.0')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+
+    await page.getByTestId('i360Service.complaints.item.0.photos.0').click();
+    await expect(page.getByTestId('imageViewer.image.0')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/i360form-viewer.png' });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('imageViewer')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Submit Service Request' }).click();
+    await expect(page.getByText('Your service request has been sent')).toBeVisible();
+    await expect(page.getByTestId('i360.screen')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/i360-sent.png' });
+    expect(await createPosts(app)).toHaveLength(1);
+  });
+
+  test('offline, a submit says "No internet connection :(" once and keeps the form', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await countAlerts(context);
+    await openForm(page, app, 'i360-offline');
+    await fillForm(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Submit Service Request' }).click();
+    await expect(page.getByText('No internet connection :(')).toBeVisible();
+    await expect(page.getByTestId('i360Service.submit.loading')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/i360form-offline.png' });
+    expect(await alertsShown(page)).toBe(1);
+    await context.setOffline(false);
+    await expect(page.getByTestId('i360Service.complaints.item.0.name')).toHaveText('• Engine warning lamp');
+    expect(await createPosts(app)).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SAMPLE_APP_IDS } from '../src/config/builds/defaults';
 import { expect, test, type AppFixture } from './fixtures';
+import { pngOf } from './harness/pictures';
 
 const IRONVALE = SAMPLE_APP_IDS.ironvale;
 const EMAIL = 'dispatch@example.com';
@@ -27,27 +28,6 @@ async function openForm(page: Page, app: AppFixture, userId: string) {
   await page.getByTestId('home.cover.image').click();
   await page.getByTestId('i360.requestService').click();
   await expect(page.getByRole('heading', { name: 'Service Request', exact: true })).toBeVisible();
-}
-
-/** A PNG of the given size, drawn in the page's canvas. */
-async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d');
-      if (context) {
-        context.fillStyle = '#3070c0';
-        context.fillRect(0, 0, w, h);
-        context.fillStyle = '#ff8a00';
-        context.fillRect(w / 4, h / 4, w / 2, h / 2);
-      }
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    [width, height],
-  );
-  return Buffer.from(base64, 'base64');
 }
 
 /** The pixel size in a JPEG's start-of-frame marker. */

@@ -69,6 +69,44 @@ test('a rejected code says so and stays in the input', async ({ page, app }) => 
   expect(await stampRequests(app)).toHaveLength(1);
 });
 
+test('a stamp whose retries run out on a 500 storm online says try again, not no connection', async ({
+  page,
+  app,
+}) => {
+  await openCard(page);
+  await app.setFaults({ rules: [{ pattern: STAMP_PATH, method: 'POST', status: 500 }] });
+  await page.getByTestId('loyalty.code.input').fill('abc');
+  await page.getByRole('button', { name: 'Stamp card' }).click();
+  await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
+  await expect(page.getByText('No internet connection :(')).toHaveCount(0);
+  await expect(page.getByText('The code is incorrect :(')).toHaveCount(0);
+  await expect(page.getByTestId('loyalty.code.input')).toHaveValue('abc');
+  await expect(stamped(page)).toHaveCount(0);
+  expect((await stampRequests(app)).length).toBeGreaterThan(1);
+});
+
+test('a stamp that gets no answer because the device went offline says no connection', async ({
+  page,
+  app,
+  context,
+}) => {
+  await openCard(page);
+  // The connection drops while the stamp is on its way.
+  await page.route(`**/loyalty/${CARD}/stamp`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await context.setOffline(true);
+    return route.abort('internetdisconnected');
+  });
+  await page.getByTestId('loyalty.code.input').fill('abc');
+  await page.getByRole('button', { name: 'Stamp card' }).click();
+  await expect(page.getByText('No internet connection :(')).toBeVisible();
+  await expect(page.getByText('Something went wrong, please try again')).toHaveCount(0);
+  await expect(page.getByTestId('loyalty.code.input')).toHaveValue('abc');
+  await expect(stamped(page)).toHaveCount(0);
+  expect(await stampRequests(app)).toHaveLength(0);
+  await context.setOffline(false);
+});
+
 test('offline, the card opens from the stored copy', async ({ page, app, context }) => {
   await openCard(page);
   await page.getByTestId('loyalty.code.input').fill('abc');

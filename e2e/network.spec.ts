@@ -87,3 +87,17 @@ test('without a position the search starts empty and says so; an unknown name fi
   await page.screenshot({ path: 'e2e/artifacts/network/empty.png' });
   expect((await searches(app)).length).toBeGreaterThan(0);
 });
+
+test('a failed search clears the old results and says try again', async ({ page, app }) => {
+  await page.goto(app.url('network'));
+  const box = await searchBox(page);
+  await box.click();
+  await box.pressSequentially('Quill');
+  await expect(page.getByTestId(`network.row.${QUILLMARSH}`)).toBeVisible();
+
+  await app.setFaults({ rules: [{ pattern: '/mobile/apps', status: 500 }] });
+  await box.pressSequentially('m');
+  await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
+  await expect(page.locator('[data-testid^="network.row."]')).toHaveCount(0);
+  await expect(page.getByText('Start typing to find your dealership')).toBeVisible();
+});

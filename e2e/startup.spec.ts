@@ -115,3 +115,39 @@ test('with platform=android the requests say android and the features follow the
   await expect(page.getByTestId('home.tile.qm-rate-ios')).toBeVisible();
   await expect(page.getByTestId('home.tile.qm-rate-android')).toHaveCount(0);
 });
+
+test('a first start with the staff list failing reaches Home, and the next start asks for the staff again', async ({
+  page,
+  app,
+}) => {
+  await app.setFaults({ rules: [{ pattern: '/mobile/app/staff-members', status: 503 }] });
+  await page.goto(app.url('single'));
+  await expect(home(page)).toBeVisible();
+  await app.setFaults({});
+  const staffAsked = async () =>
+    (await app.requests()).filter((r) => r.path === '/mobile/app/staff-members').length;
+  const before = await staffAsked();
+  await page.goto(app.url('single'));
+  await expect(home(page)).toBeVisible();
+  await expect.poll(staffAsked).toBeGreaterThan(before);
+});
+
+test('a failed first start keeps its message and a stopped spinner until the logo is tapped', async ({
+  page,
+  app,
+}) => {
+  await page.clock.install();
+  await apiDown(page, app.api);
+  await page.goto(app.url('single'));
+  const message = page.getByTestId('splash.error');
+  await expect(message).toHaveText('Something went wrong, please tap logo to try again', { timeout: 30_000 });
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  // Long past the few seconds a passing message stays.
+  await page.clock.runFor(10_000);
+  await expect(message).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await page.screenshot({ path: 'e2e/artifacts/startup/failed-start.png' });
+  await page.unroute(`${app.api}/**`);
+  await page.getByTestId(`splash.picker.app.${SAMPLE_APP_IDS.quillmarsh}`).click();
+  await expect(home(page)).toBeVisible();
+});
