@@ -113,6 +113,23 @@ export function NotificationInbox({ isOpen, onNavigate }: { isOpen: boolean; onN
   useEffect(() => {
     if (!isOpen) return;
     void show(Date.now() - lastUpdate.current > INBOX_REFRESH_MS);
+    // A menu left open is a screen the user keeps reading: it updates each time its last update is a
+    // minute old, as a reopening would (the fetch itself keeps its own five-minute throttle).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let open = true;
+    const schedule = () => {
+      const due = Math.max(0, lastUpdate.current + INBOX_REFRESH_MS - Date.now()) + 1;
+      timer = setTimeout(() => {
+        void show(true).finally(() => {
+          if (open) schedule();
+        });
+      }, due);
+    };
+    schedule();
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
   }, [isOpen, show]);
 
   if (loading) {

@@ -10,7 +10,7 @@ import type { RouteName } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { ageText, INBOX_REFRESH_MS } from '@/screens/home/NotificationInbox';
 import { SideMenuPanel } from '@/screens/home/SideMenuPanel';
-import { PushNotificationCenter } from '@/services/PushNotificationCenter';
+import { FETCH_INTERVAL_MS, PushNotificationCenter } from '@/services/PushNotificationCenter';
 import { RewardsService } from '@/services/RewardsService';
 import { renderScreen } from '@/test/render';
 
@@ -101,6 +101,22 @@ it('reopening within a minute asks nothing; after a minute it fetches again', as
   // Past the inbox's minute and the five minutes of the fetch throttle.
   jest.setSystemTime(NOW + Math.max(INBOX_REFRESH_MS, 300000) + 1);
   await menu.setOpen(true);
+  expect(getLast).toHaveBeenCalledTimes(2);
+});
+
+it('left open, it updates each minute and asks the server once its five minutes are over; closed, it stops', async () => {
+  const menu = await renderMenu(true);
+  expect(getLast).toHaveBeenCalledTimes(1);
+  getLast.mockResolvedValue([{ id: 'd', message: 'Fresh', path: 'qm-form', date: hoursAgo(0) }]);
+  // A minute on: the update reads the stored inbox, the fetch throttle still holds.
+  await act(() => jest.advanceTimersByTimeAsync(INBOX_REFRESH_MS + 1));
+  expect(getLast).toHaveBeenCalledTimes(1);
+  await act(() => jest.advanceTimersByTimeAsync(FETCH_INTERVAL_MS));
+  expect(getLast).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Fresh')).toBeTruthy();
+  expect(await PushNotificationCenter.countUnseen()).toBe(0);
+  await menu.setOpen(false);
+  await act(() => jest.advanceTimersByTimeAsync(3 * FETCH_INTERVAL_MS));
   expect(getLast).toHaveBeenCalledTimes(2);
 });
 
