@@ -87,6 +87,24 @@ test.describe('notification inbox', () => {
     await expect(page.getByTestId('form.submit')).toBeVisible();
   });
 
+  test('a menu left open shows the notifications that a later fetch brings', async ({ page, app }) => {
+    await page.clock.install();
+    await prepare(page);
+    await app.setFaults({ rules: [{ pattern: '/mobile/app/push-notifications', status: 500 }] });
+    await page.goto(app.url('single'));
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(page.getByText('No notifications')).toBeVisible();
+    await app.setFaults({});
+    // Past the fetch's five minutes with the menu open all along, then on in small steps, so that the
+    // request runs on real time between them.
+    await page.clock.runFor(5 * 60_000);
+    await expect(async () => {
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('sidemenu.inbox.0')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(page.getByText('No notifications')).toHaveCount(0);
+  });
+
   test('sign out from the menu: the confirmation, the sign-out request, then "Sign In"', async ({
     page,
     app,
