@@ -182,6 +182,8 @@ export const screensEn = {
   i360DescribeProblem: 'Describe the problem',
   image_add_photo: 'Add Photo',
   image_invalid_size: 'Invalid image size. Image should be under {size} MB',
+  image_not_picture: 'This file is not a picture the app can use (JPEG, PNG or WebP)',
+  image_too_many_pixels: 'This picture is too large. Pictures should be at most {megapixels} megapixels',
   image_remove_title: 'Removing the Photo',
   image_remove_text: 'Do you want to remove this photo?',
   image_remove_label: 'Remove photo {number}',

@@ -183,6 +183,9 @@ export const screensFr: Record<ScreenTextKey, string> = {
   i360DescribeProblem: 'Décrivez le problème',
   image_add_photo: 'Ajouter une photo',
   image_invalid_size: "Taille d'image invalide. L'image doit faire moins de {size} Mo",
+  image_not_picture: "Ce fichier n'est pas une image que l'application peut utiliser (JPEG, PNG ou WebP)",
+  image_too_many_pixels:
+    'Cette image est trop grande. Les images doivent faire au plus {megapixels} mégapixels',
   image_remove_title: 'Suppression de la photo',
   image_remove_text: 'Voulez-vous supprimer cette photo ?',
   image_remove_label: 'Supprimer la photo {number}',

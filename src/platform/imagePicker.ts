@@ -1,12 +1,22 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { ACCEPTED_IMAGE_TYPES, type ImageChooser } from '@/platform/imagePickerTypes';
+import { checkPicture } from '@/platform/imageCheck';
+import { NATIVE_PICTURE_KINDS, type ImageChooser } from '@/platform/imagePickerTypes';
 
 export { ACCEPTED_IMAGE_TYPES } from '@/platform/imagePickerTypes';
-export type { ImageChooser, PickedImage } from '@/platform/imagePickerTypes';
+export type { ImageChooser, PickedImage, RefusedImage } from '@/platform/imagePickerTypes';
 
-const accepted = (mimeType: string | null | undefined, uri: string) =>
-  mimeType ? ACCEPTED_IMAGE_TYPES.includes(mimeType.toLowerCase()) : /\.(png|jpe?g)$/i.test(uri);
+/** The first bytes of a local file: only a slice of it is handed to JavaScript. */
+async function readHead(uri: string, bytes: number): Promise<ArrayBuffer> {
+  const blob = await (await fetch(uri)).blob();
+  return new Promise<ArrayBuffer>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      reader.result instanceof ArrayBuffer ? resolve(reader.result) : reject(new Error('no bytes'));
+    reader.onerror = () => reject(new Error('file not read'));
+    reader.readAsArrayBuffer(blob.slice(0, bytes));
+  });
+}
 
 export const imageChooser: ImageChooser = {
   async choose() {
@@ -17,8 +27,10 @@ export const imageChooser: ImageChooser = {
     });
     if (result.canceled) return null;
     const asset = result.assets[0];
-    if (!asset || !accepted(asset.mimeType, asset.uri)) return null;
-    return { uri: asset.uri, width: asset.width, height: asset.height };
+    if (!asset) return null;
+    const verdict = await checkPicture((bytes) => readHead(asset.uri, bytes), NATIVE_PICTURE_KINDS);
+    if (!verdict.ok) return { refused: verdict.refused };
+    return { uri: asset.uri, width: verdict.header.width, height: verdict.header.height };
   },
   release: () => undefined,
 };

@@ -6,7 +6,7 @@ import { dialog } from '@/platform/dialog';
 import { imageChooser } from '@/platform/imagePicker';
 import { scaleToJpeg } from '@/platform/imageManipulator';
 import { renderWithProviders } from '@/test/render';
-import { ImagePicker, MB, dataUrlBytes } from '@/widgets/ImagePicker';
+import { DECODE_TIMEOUT_MS, ImagePicker, MB, dataUrlBytes } from '@/widgets/ImagePicker';
 
 jest.mock('@/platform/imagePicker', () => ({ imageChooser: { choose: jest.fn(), release: jest.fn() } }));
 jest.mock('@/platform/imageManipulator', () => ({ scaleToJpeg: jest.fn() }));
@@ -40,6 +40,8 @@ async function choose(dataUrl: string) {
   jest.mocked(imageChooser.release).mockClear();
   await act(() => Promise.resolve());
 }
+
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -91,16 +93,68 @@ describe('ImagePicker', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('an unreadable image toasts and releases the choice', async () => {
+  it.each`
+    refused     | message
+    ${'kind'}   | ${'This file is not a picture the app can use (JPEG, PNG or WebP)'}
+    ${'pixels'} | ${'This picture is too large. Pictures should be at most 40 megapixels'}
+  `('a file refused for its $refused says so and decodes nothing', async ({ refused, message }) => {
+    renderWithProviders(<Owner max={2} />);
+    jest.mocked(imageChooser.choose).mockResolvedValueOnce({ refused: refused as 'kind' | 'pixels' });
+    fireEvent.press(screen.getByTestId('imagePicker.button'));
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(message));
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(scaleToJpeg).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('imagePicker.busy')).toBeNull();
+    expect(screen.queryByTestId('imagePicker.grid')).toBeNull();
+  });
+
+  it('a picture that does not decode is refused as not a picture and released', async () => {
     renderWithProviders(<Owner max={2} />);
     jest.mocked(imageChooser.choose).mockResolvedValueOnce({ uri: 'blob:broken' });
-    jest.mocked(scaleToJpeg).mockRejectedValueOnce(new Error('decode failed'));
+    // The web manipulator rejects with the canvas it drew on, not an Error.
+    jest.mocked(scaleToJpeg).mockRejectedValueOnce({ width: 0, height: 0 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('imagePicker.button'));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(
+        'This file is not a picture the app can use (JPEG, PNG or WebP)',
+      ),
+    );
+    expect(imageChooser.release).toHaveBeenCalledWith({ uri: 'blob:broken' });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('imagePicker.busy')).toBeNull();
+  });
+
+  it('a decode that never ends stops being busy at the time limit, and a late result is dropped', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithProviders(<Owner max={2} />);
+    let finish: (jpeg: { dataUrl: string; width: number; height: number }) => void = () => undefined;
+    jest.mocked(imageChooser.choose).mockResolvedValueOnce({ uri: 'blob:slow' });
+    jest.mocked(scaleToJpeg).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    fireEvent.press(screen.getByTestId('imagePicker.button'));
+    await act(() => jest.advanceTimersByTimeAsync(DECODE_TIMEOUT_MS - 1));
+    expect(screen.getByTestId('imagePicker.busy')).toBeTruthy();
+    expect(Toast.show).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('imagePicker.busy')).toBeNull();
+    expect(Toast.show).toHaveBeenCalledWith('This file is not a picture the app can use (JPEG, PNG or WebP)');
+    expect(imageChooser.release).toHaveBeenCalledWith({ uri: 'blob:slow' });
+    await act(async () => finish({ dataUrl: jpegOf(10), width: 10, height: 10 }));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('a chooser that fails toasts the general failure', async () => {
+    renderWithProviders(<Owner max={2} />);
+    jest.mocked(imageChooser.choose).mockRejectedValueOnce(new Error('picker gone'));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('imagePicker.button'));
     await waitFor(() => expect(Toast.show).toHaveBeenCalledWith('Something went wrong, please try again'));
-    expect(imageChooser.release).toHaveBeenCalledWith({ uri: 'blob:broken' });
-    expect(onChange).not.toHaveBeenCalled();
+    expect(scaleToJpeg).not.toHaveBeenCalled();
   });
 
   it.each`

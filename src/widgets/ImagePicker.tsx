@@ -18,11 +18,23 @@ import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { I18n } from '@/i18n/I18n';
 import { dialog } from '@/platform/dialog';
+import { MAX_PICTURE_PIXELS } from '@/platform/pictureHeader';
 
 export const MB = 1048576;
 /** Photos are sent at most this many pixels wide (or high, when not too wide). */
 export const IMAGE_LIMIT_PX = 800;
 export const JPEG_QUALITY = 0.7;
+/** A picture still not decoded after this is given up, so that the busy state always ends. */
+export const DECODE_TIMEOUT_MS = 20_000;
+
+/** What the work gives, or a failure once the time is up. */
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('decode timed out')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /** The bytes a Base64 data URL decodes to. */
 export function dataUrlBytes(dataUrl: string): number {
@@ -52,7 +64,13 @@ export type ImagePickerProps = {
 
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : typeof failure);
 
-/** A button that picks a PNG or JPEG photo, scales it down to a JPEG and adds it to the list. */
+const notPicture = () => Toast.show(I18n('image_not_picture'));
+
+/**
+ * A button that picks a JPEG, PNG or WebP photo (HEIC too on a phone), scales it down to a JPEG
+ * and adds it to the list. Other files, and pictures past the pixel limit, are refused with a
+ * message before anything decodes them.
+ */
 export function ImagePicker({
   images,
   icon,
@@ -89,10 +107,27 @@ export function ImagePicker({
     const { imageChooser } = await import('@/platform/imagePicker');
     const picked = await imageChooser.choose();
     if (!picked) return;
+    if ('refused' in picked) {
+      if (picked.refused === 'pixels') {
+        Toast.show(I18n('image_too_many_pixels', { megapixels: String(MAX_PICTURE_PIXELS / 1e6) }));
+      } else notPicture();
+      return;
+    }
     if (mounted.current) setBusy(true);
     try {
       const { scaleToJpeg } = await import('@/platform/imageManipulator');
-      const jpeg = await scaleToJpeg(picked.uri, { limit: IMAGE_LIMIT_PX, compress: JPEG_QUALITY });
+      const jpeg = await within(
+        scaleToJpeg(picked.uri, { limit: IMAGE_LIMIT_PX, compress: JPEG_QUALITY }),
+        DECODE_TIMEOUT_MS,
+      ).catch((failure: unknown) => {
+        Logger.error(`Image not decoded: ${failureText(failure)}`);
+        return null;
+      });
+      // A header that looked right over a body that does not decode: the file is no picture after all.
+      if (!jpeg) {
+        notPicture();
+        return;
+      }
       if (maxSizeMb !== undefined && dataUrlBytes(jpeg.dataUrl) > maxSizeMb * MB) {
         Toast.show(I18n('image_invalid_size', { size: String(maxSizeMb) }));
         return;
