@@ -35,7 +35,7 @@ const tap = () => fireEvent.press(screen.getByRole('button'));
 beforeEach(() => {
   pending = [];
   shown = [];
-  send = jest.fn(
+  send = jest.fn<Promise<string>, [string]>(
     () =>
       new Promise<string>((resolve, reject) => {
         pending.push({ resolve, reject });
