@@ -14,7 +14,7 @@ const LAYERS = [
   'navigation',
   'widgets',
   'screens',
-  'app',
+  'root',
 ];
 const layerZones = LAYERS.map((layer, index) => ({
   target: `./src/${layer}`,

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { AppRoot } from '@/app/AppRoot';
-import { startProcess } from '@/app/startup';
+import { AppRoot } from '@/root/AppRoot';
+import { startProcess } from '@/root/startup';
 
 startProcess();
 

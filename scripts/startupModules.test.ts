@@ -12,7 +12,7 @@ describe('what loads before Home', () => {
 
   it('holds Home and start-up but none of the screens that load on first use', () => {
     const names = modules.map((file) => path.relative(SRC, file));
-    expect(names).toEqual(expect.arrayContaining(['app/AppRoot.tsx', 'screens/home/HomeScreen.tsx']));
+    expect(names).toEqual(expect.arrayContaining(['root/AppRoot.tsx', 'screens/home/HomeScreen.tsx']));
     for (const later of [
       'screens/appScreens.ts',
       'screens/account/SettingsScreen.tsx',

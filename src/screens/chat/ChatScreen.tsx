@@ -7,7 +7,7 @@ import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { USER_ID } from '@/screens/chat/chatMessages';
 import { textParam } from '@/screens/chat/textParam';
-import { ScreenFrame } from '@/screens/content/ScreenFrame';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { DEMO_USER, demoMessages, demoTime } from '@/screens/chat/demoChat';
 import type { ChatMessage } from '@/widgets/chat/chatTypes';
 import { ChatView } from '@/widgets/chat/ChatView';

@@ -18,7 +18,7 @@ import {
   type LocalNote,
 } from '@/screens/chat/chatMessages';
 import { textParam } from '@/screens/chat/textParam';
-import { ScreenFrame } from '@/screens/content/ScreenFrame';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { I360Service } from '@/services/I360Service';
 import { assetIcon } from '@/widgets/assetIcon';
 import type { ChatAuthor } from '@/widgets/chat/chatTypes';

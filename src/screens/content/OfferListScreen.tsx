@@ -8,7 +8,7 @@ import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { OfferCard } from '@/screens/content/OfferCard';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { PageMessage } from '@/widgets/PageMessage';
 import { useOnline } from '@/screens/content/useOnline';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { OfferFilter } from '@/services/OfferFilter';

@@ -7,7 +7,7 @@ import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { ScreenNavigator } from '@/navigation/ScreenNavigator';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { PageMessage } from '@/widgets/PageMessage';
 import { useOnline } from '@/screens/content/useOnline';
 
 /** The header of both page screens: the title and "Home". */

@@ -18,7 +18,7 @@ import {
   type WebViewNavigationState,
 } from '@/platform/webView';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { PageMessage } from '@/widgets/PageMessage';
 
 /** A page that never reports its load end loses its veil after this long. */
 export const VEIL_MAX_MS = 3000;

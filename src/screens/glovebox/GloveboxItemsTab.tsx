@@ -16,7 +16,7 @@ import {
 } from '@/services/GloveboxService';
 import { InvoiceCard } from '@/screens/glovebox/InvoiceCard';
 import { RepairOrderCard } from '@/screens/glovebox/RepairOrderCard';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { PageMessage } from '@/widgets/PageMessage';
 
 /** Opens an invoice's payment page in the browser (a new tab on the web). */
 export async function viewInvoice(invoice: Pick<Invoice, 'invoiceId'>): Promise<boolean> {

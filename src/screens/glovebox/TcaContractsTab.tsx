@@ -10,7 +10,7 @@ import { GloveboxService, type LoadFailure, type TcaContract } from '@/services/
 import { UserService } from '@/services/UserService';
 import { failureText } from '@/screens/glovebox/GloveboxItemsTab';
 import { orDash, shortDate } from '@/screens/glovebox/gloveboxFormat';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { PageMessage } from '@/widgets/PageMessage';
 
 const num = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;

@@ -21,7 +21,7 @@ import {
   shownPhotos,
 } from '@/screens/i360/i360Data';
 import { PhotoStrip } from '@/screens/i360/PhotoStrip';
-import { ScreenFrame } from '@/screens/content/ScreenFrame';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { I360Service } from '@/services/I360Service';
 import { OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';

@@ -1,6 +1,6 @@
-import type { LaunchProps } from '@/app/launchProps';
+import type { LaunchProps } from '@/root/launchProps';
 
-export type { LaunchProps } from '@/app/launchProps';
+export type { LaunchProps } from '@/root/launchProps';
 
 const initialSearch = typeof window !== 'undefined' ? window.location.search : '';
 

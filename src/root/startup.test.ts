@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api } from '@/api/Api';
-import { startProcess } from '@/app/startup';
+import { startProcess } from '@/root/startup';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { EventsLogger, MAX_QUEUED_CHARS } from '@/services/EventsLogger';

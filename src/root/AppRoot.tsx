@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { launchProps, type LaunchProps } from '@/app/launchProps';
-import { RootNavigator } from '@/app/RootNavigator';
-import { startLocation } from '@/app/startup';
+import { launchProps, type LaunchProps } from '@/root/launchProps';
+import { RootNavigator } from '@/root/RootNavigator';
+import { startLocation } from '@/root/startup';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Theme } from '@/core/theme';

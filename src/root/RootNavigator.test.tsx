@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { RootNavigator, navigationRef, pathForState } from '@/app/RootNavigator';
+import { RootNavigator, navigationRef, pathForState } from '@/root/RootNavigator';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
 import { renderWithProviders } from '@/test/render';

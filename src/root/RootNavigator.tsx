@@ -15,8 +15,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { backNavigationAction, backRule, isBackAction } from '@/navigation/backRules';
-import { launchQuery } from '@/app/launchProps';
-import { lazyScreen } from '@/app/lazyScreen';
+import { launchQuery } from '@/root/launchProps';
+import { lazyScreen } from '@/root/lazyScreen';
 import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { PageMessage } from '@/widgets/PageMessage';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
 type Props = {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Logger } from '@/core/Logger';
 import { useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
-import { PageMessage } from '@/screens/content/PageMessage';
+import { PageMessage } from '@/widgets/PageMessage';
 
 /**
  * A route's screen that loads on first use, so that the code before Home stays small. Offline the code

@@ -1,5 +1,5 @@
-import { applyLaunchProps } from '@/app/AppRoot';
-import type { LaunchProps } from '@/app/launchProps';
+import { applyLaunchProps } from '@/root/AppRoot';
+import type { LaunchProps } from '@/root/launchProps';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 

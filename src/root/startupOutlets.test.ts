@@ -1,4 +1,4 @@
-import { startProcess } from '@/app/startup';
+import { startProcess } from '@/root/startup';
 import { Logger } from '@/core/Logger';
 import { notifications } from '@/platform/notifications';
 import { geofenceOutlets } from '@/services/geofenceOutlets';
