@@ -222,7 +222,7 @@ describe('a malformed answer', () => {
     expect(Logger.error).toHaveBeenCalledWith('error in getData');
   });
 
-  it('reports a left-out feature by id and type only', async () => {
+  it('reports a left-out feature by id, type and failing field, never its values', async () => {
     (Api.getAppData as jest.Mock).mockResolvedValue(
       withDefinition({
         features: [{ id: 'x1', type: 'ClickToCall', title: { en: 'Call' }, phoneNumber: '+1 555 0101' }],
@@ -230,7 +230,7 @@ describe('a malformed answer', () => {
     );
     await AppDataService.getData();
     const lines = (Logger.error as jest.Mock).mock.calls.map(([line]) => String(line));
-    expect(lines).toContain('Malformed feature left out: id x1, type ClickToCall');
+    expect(lines).toContain('feature x1 (ClickToCall) left out: title: expected a string');
     expect(lines.join('\n')).not.toContain('555');
   });
 

@@ -75,13 +75,37 @@ describe('parseFeature', () => {
   });
 });
 
-it('parseFeatures leaves out and reports the malformed ones, and reads a non-list as none', () => {
-  expect(parseFeatures([{ id: 'a', type: 'Form' }, { id: ['x'], type: 'Form' }, 3]).map((f) => f.id)).toEqual(
-    ['a'],
-  );
-  expect(Logger.error).toHaveBeenCalledWith('Malformed feature left out: id object, type Form');
-  expect(Logger.error).toHaveBeenCalledWith('Malformed feature left out: id undefined, type undefined');
-  expect(parseFeatures('a,b')).toEqual([]);
+describe('parseFeatures', () => {
+  it('leaves out the malformed ones and reads a non-list as none', () => {
+    expect(
+      parseFeatures([{ id: 'a', type: 'Form' }, { id: ['x'], type: 'Form' }, 3]).map((f) => f.id),
+    ).toEqual(['a']);
+    expect(parseFeatures('a,b')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a title that is not a text',
+      { id: 'qm-7', type: 'Coupons', title: { en: 'Deals' } },
+      'feature qm-7 (Coupons) left out: title: expected a string',
+    ],
+    [
+      'an id that is neither text nor number',
+      { id: ['x'], type: 'Form' },
+      'feature object (Form) left out: id: expected a string or a number',
+    ],
+    ['no id', { type: 'WebLink' }, 'feature undefined (WebLink) left out: id: missing'],
+    ['no type', { id: 'x' }, 'feature x (undefined) left out: type: missing'],
+    ['not a record', 3, 'feature undefined (undefined) left out: expected an object'],
+  ])('reports %s by id, type and the failing field', (_name, entry, message) => {
+    parseFeatures([entry]);
+    expect(Logger.error).toHaveBeenCalledWith(message);
+  });
+
+  it('never puts a field value in the report', () => {
+    parseFeatures([{ id: 'c', type: 'ClickToCall', title: { secret: 'someone@example.com' } }]);
+    expect(JSON.stringify((Logger.error as jest.Mock).mock.calls)).not.toContain('someone@example.com');
+  });
 });
 
 describe('a Form feature', () => {

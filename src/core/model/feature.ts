@@ -236,24 +236,29 @@ export function asKnownFeature(feature: AnyFeature | null | undefined): Openable
 const safeLabel = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 80) : typeof value;
 
-/** One feature: its type's schema, the unknown-type form for other types; nothing when malformed. */
-export function parseFeature(value: unknown): Feature | undefined {
-  if (!isRecord(value)) return undefined;
+function readFeature(value: unknown): v.SafeParseResult<Feature> {
+  if (!isRecord(value)) return { success: false, issue: { path: [], message: 'expected an object' } };
   const schema = isFeatureType(value.type) ? FEATURE_SCHEMAS[value.type] : unknownFeature;
-  const result = v.safeParse(schema, value);
-  return result.success ? result.output : undefined;
+  return v.safeParse(schema, value);
 }
 
-/** The definition's features; a malformed one is left out and reported by id and type only. */
+/** One feature: its type's schema, the unknown-type form for other types; nothing when malformed. */
+export function parseFeature(value: unknown): Feature | undefined {
+  return readFeature(value).output;
+}
+
+/** The definition's features; a malformed one is left out and reported by id, type and the field that failed. */
 export function parseFeatures(value: unknown): Feature[] {
   if (!Array.isArray(value)) return [];
   const features: Feature[] = [];
   for (const entry of value) {
-    const feature = parseFeature(entry);
-    if (feature) features.push(feature);
+    const result = readFeature(entry);
+    if (result.success) features.push(result.output);
     else {
       const record = isRecord(entry) ? entry : {};
-      Logger.error(`Malformed feature left out: id ${safeLabel(record.id)}, type ${safeLabel(record.type)}`);
+      Logger.error(
+        `feature ${safeLabel(record.id)} (${safeLabel(record.type)}) left out: ${v.describeIssue(result.issue)}`,
+      );
     }
   }
   return features;

@@ -61,5 +61,5 @@ export function optionalRecord<TSchema extends v.GenericSchema>(schema: TSchema)
 
 /** A JSON object (a list is none) with these fields; other fields are kept as they came. */
 export function looseRecord<TEntries extends v.ObjectEntries>(entries: TEntries) {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord, 'an object'), v.looseObject(entries));
 }

@@ -63,6 +63,55 @@ describe('schema kit', () => {
   it('a list fails on one bad entry; parse throws without the value in its message', () => {
     expect(read(v.array(v.string()), ['a', 2]).success).toBe(false);
     expect(() => v.parse(v.string(), 'secret@example.com'.length)).toThrow(/expected form/);
+    expect(() => v.parse(v.object({ mail: v.number() }), { mail: 'secret@example.com' })).toThrow(
+      /^((?!secret).)*$/,
+    );
+  });
+
+  describe('a failure names the field that failed', () => {
+    const menu = v.looseObject({
+      id: v.union([v.string(), v.pipe(v.number(), v.finite())]),
+      kind: v.literal('Menu'),
+      items: v.array(v.object({ title: v.string(), size: v.optional(v.pipe(v.string(), v.nonEmpty())) })),
+      owner: v.optional(v.object({ contact: v.object({ phone: v.string() }) })),
+      note: v.fallback(v.string(), ''),
+    });
+    const good = { id: 'm', kind: 'Menu', items: [{ title: 'A' }] };
+
+    it.each([
+      [
+        'a list entry deep inside',
+        { ...good, items: [{ title: 'A' }, { title: 'B' }, { title: 7 }] },
+        'items[2].title: expected a string',
+      ],
+      ['a missing key', { ...good, items: [{}] }, 'items[0].title: missing'],
+      [
+        'a failing check after a pipe',
+        { ...good, items: [{ title: 'A', size: '' }] },
+        'items[0].size: expected a non-empty text',
+      ],
+      [
+        'a union, by what each option expects',
+        { ...good, id: Infinity },
+        'id: expected a string or a finite number',
+      ],
+      ['a literal', { ...good, kind: 'menu' }, 'kind: expected "Menu"'],
+      [
+        'a nested record',
+        { ...good, owner: { contact: { phone: null } } },
+        'owner.contact.phone: expected a string',
+      ],
+      ['a record where a list belongs', { ...good, items: { 0: { title: 'A' } } }, 'items: expected a list'],
+      ['the value itself', null, 'expected an object'],
+    ])('%s', (_, input, message) => {
+      const result = read(menu, input);
+      expect(result.success).toBe(false);
+      if (!result.success) expect(v.describeIssue(result.issue)).toBe(message);
+    });
+
+    it('a value taken by its fallback is no failure', () => {
+      expect(read(menu, { ...good, note: 12 })).toEqual({ success: true, output: { ...good, note: '' } });
+    });
   });
 
   it.each([
