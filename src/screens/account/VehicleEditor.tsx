@@ -1,20 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Api } from '@/api/Api';
-import { Globals } from '@/core/Globals';
+import { describeFailure } from '@/api/describeFailure';
 import { Logger } from '@/core/Logger';
 import { I18n } from '@/i18n/I18n';
 import { prepareList, vehicleTexts, type VehicleTexts } from '@/screens/account/profileData';
+import { VehicleCatalog } from '@/services/VehicleCatalog';
 import type { Vehicle } from '@/services/VehicleUtils';
 import { VehicleFields, type VehicleLists } from '@/widgets/fields/VehicleFields';
-
-const names = (answer: unknown): string[] => {
-  if (!Array.isArray(answer)) throw new Error('not a list');
-  return answer.filter((item): item is string => typeof item === 'string' && item !== '');
-};
-
-const failureLabel = (failure: unknown) =>
-  typeof failure === 'number' ? String(failure) : failure instanceof Error ? failure.message : typeof failure;
 
 export type VehicleEditorProps = {
   vehicle?: Vehicle | null;
@@ -44,8 +36,7 @@ export function VehicleEditor({ vehicle: initial, onChange }: VehicleEditorProps
 
   /** The fetched engine types (the list shown also keeps a stored one before the first load). */
   const loadEngineTypes = async (of: VehicleTexts): Promise<string[]> => {
-    if (Globals.makeModelType !== 'Truck' || !of.make || !of.model) return [];
-    const fetched = names(await Api.getEngineTypes(of.make, of.model));
+    const fetched = await VehicleCatalog.engineTypes(of.make, of.model);
     patchLists({ engineTypes: prepareList(fetched, of.engineType, loaded.current) });
     return fetched;
   };
@@ -56,16 +47,16 @@ export function VehicleEditor({ vehicle: initial, onChange }: VehicleEditorProps
     const load = async () => {
       let makes: string[];
       try {
-        makes = names(await Api.getMakes());
+        makes = await VehicleCatalog.makes();
       } catch (failure) {
         // Without makes nothing further is asked for; the pickers still show the stored values.
-        Logger.log(`Vehicle editor: makes failed: ${failureLabel(failure)}`);
+        Logger.log(`Vehicle editor: makes failed: ${describeFailure(failure)}`);
         return;
       }
       patchLists({ makes: prepareList(makes, first.make, false) });
       try {
         if (first.make) {
-          const models = prepareList(names(await Api.getModels(first.make)), first.model, false);
+          const models = prepareList(await VehicleCatalog.models(first.make), first.model, false);
           patchLists({ models });
           const now = current.current;
           if (mounted.current && now.make === first.make && now.model && !models.includes(now.model))
@@ -73,7 +64,7 @@ export function VehicleEditor({ vehicle: initial, onChange }: VehicleEditorProps
         }
         await loadEngineTypes(current.current);
       } catch (failure) {
-        Logger.log(`Vehicle editor: models or engine types failed: ${failureLabel(failure)}`);
+        Logger.log(`Vehicle editor: models or engine types failed: ${describeFailure(failure)}`);
       }
       loaded.current = true;
     };
@@ -89,7 +80,7 @@ export function VehicleEditor({ vehicle: initial, onChange }: VehicleEditorProps
     if (key !== 'make' && key !== 'model') return;
     try {
       if (key === 'make') {
-        const models = names(await Api.getModels(next.make));
+        const models = await VehicleCatalog.models(next.make);
         if (!mounted.current || current.current.make !== next.make) return;
         patchLists({ models: prepareList(models, current.current.model, loaded.current) });
         if (!models.includes(current.current.model)) setVehicle({ ...current.current, model: '' });
@@ -103,7 +94,7 @@ export function VehicleEditor({ vehicle: initial, onChange }: VehicleEditorProps
     } catch (failure) {
       // The list stays as it was.
       Logger.log(
-        `Vehicle editor: ${key === 'make' ? 'models' : 'engine types'} failed: ${failureLabel(failure)}`,
+        `Vehicle editor: ${key === 'make' ? 'models' : 'engine types'} failed: ${describeFailure(failure)}`,
       );
     }
   };

@@ -1,39 +1,27 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import { useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { I18n } from '@/i18n/I18n';
+import { VehicleCatalog } from '@/services/VehicleCatalog';
 import type { Vehicle } from '@/services/VehicleUtils';
 import { DropdownPicker } from '@/widgets/fields/DropdownPicker';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
 
-const YEARS = 30;
-
-/** Model years offered: next year first, back 30 years. */
-export function yearItems(now = new Date()): string[] {
-  const next = now.getFullYear() + 1;
-  return Array.from({ length: YEARS }, (_, i) => String(next - i));
-}
-
-const names = (answer: unknown): string[] | null =>
-  Array.isArray(answer)
-    ? answer.filter((item): item is string => typeof item === 'string' && item !== '')
-    : null;
-
 /** Loads a list whenever its inputs change; a failed or malformed answer keeps the list as it was. */
-function useList(load: () => Promise<unknown>, what: string, deps: unknown[]): string[] {
+function useList(load: (() => Promise<string[]>) | null, what: string, deps: unknown[]): string[] {
   const [list, setList] = useState<string[]>([]);
   useEffect(() => {
+    if (!load) return undefined;
     let current = true;
     load().then(
-      (answer) => {
-        const loaded = names(answer);
-        if (current && loaded) setList(loaded);
+      (loaded) => {
+        if (current) setList(loaded);
       },
-      (error: unknown) => Logger.log(`Loading ${what} failed: ${String(error)}`),
+      (failure: unknown) => Logger.log(`Loading ${what} failed: ${describeFailure(failure)}`),
     );
     return () => {
       current = false;
@@ -78,14 +66,13 @@ export function VehicleFields({
   const make = vehicle?.make ?? '';
   const model = vehicle?.model ?? '';
   const owned = lists !== undefined;
-  const none = () => Promise.resolve(null);
-  const loadedMakes = useList(owned ? none : () => Api.getMakes(), 'makes', [owned]);
-  const loadedModels = useList(owned ? none : () => Api.getModels(make), 'models', [owned, make]);
-  const loadedEngineTypes = useList(owned ? none : () => Api.getEngineTypes(make, model), 'engine types', [
-    owned,
-    make,
-    model,
-  ]);
+  const loadedMakes = useList(owned ? null : () => VehicleCatalog.makes(), 'makes', [owned]);
+  const loadedModels = useList(owned ? null : () => VehicleCatalog.models(make), 'models', [owned, make]);
+  const loadedEngineTypes = useList(
+    owned ? null : () => VehicleCatalog.engineTypes(make, model),
+    'engine types',
+    [owned, make, model, makeModelType],
+  );
   const makes = lists?.makes ?? loadedMakes;
   const models = lists?.models ?? loadedModels;
   const engineTypes = lists?.engineTypes ?? loadedEngineTypes;
@@ -139,7 +126,7 @@ export function VehicleFields({
   return (
     <View testID={testID}>
       {truck ? input('unit', I18n('unit_number'), I18n('unit_number_full')) : null}
-      {dropdown('year', I18n('vehicle_year'), yearItems())}
+      {dropdown('year', I18n('vehicle_year'), VehicleCatalog.years())}
       {dropdown('make', labels?.make ?? I18n('vehicle_make'), makes, I18n('vehicle_make'))}
       {models.length > 0
         ? dropdown('model', labels?.model ?? I18n('vehicle_model'), models, I18n('vehicle_model'))

@@ -7,7 +7,8 @@ import { Theme } from '@/core/theme';
 import { UserService } from '@/services/UserService';
 import type { Vehicle } from '@/services/VehicleUtils';
 import { renderWithProviders } from '@/test/render';
-import { VehicleFields, yearItems } from '@/widgets/fields/VehicleFields';
+import { VehicleCatalog } from '@/services/VehicleCatalog';
+import { VehicleFields } from '@/widgets/fields/VehicleFields';
 import { VehiclePicker } from '@/widgets/fields/VehiclePicker';
 
 const CATALOG: Record<string, string[]> = { Ford: ['F-150', 'Transit'], Volvo: ['VNL'] };
@@ -70,7 +71,7 @@ afterEach(() => {
 
 describe('VehicleFields', () => {
   it('years run from next year back 30 years', () => {
-    const years = yearItems(new Date(2025, 5, 1));
+    const years = VehicleCatalog.years(new Date(2025, 5, 1));
     expect(years).toHaveLength(30);
     expect(years[0]).toBe('2026');
     expect(years[29]).toBe('1997');
