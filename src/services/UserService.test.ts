@@ -6,6 +6,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
+import { connectivity } from '@/platform/connectivity';
 import { GeofenceService, type GeofenceState } from '@/services/GeofenceService';
 import { ReviewSignIn } from '@/services/ReviewSignIn';
 import { SignInUndecided, UserService, type Profile } from '@/services/UserService';
@@ -271,15 +272,26 @@ describe('saveUserData', () => {
 });
 
 describe('subscriptions and preferences', () => {
-  it('subscribes only with a push token, and shows no_connection when it fails', async () => {
+  it.each([
+    ['online, it is only logged', true, []],
+    ['offline, it says so', false, ['No internet connection :(']],
+  ])('subscribes only with a push token; a failure %s', async (_label, online, shown) => {
     await UserService.subscribeUser();
     expect(api.subscribeUser).not.toHaveBeenCalled();
 
     Globals.pushToken = 'push-1';
     api.subscribeUser.mockRejectedValue(-1);
-    await UserService.subscribeUser();
+    mockNet.online = online;
+    await expect(UserService.subscribeUser()).resolves.toBeUndefined();
     expect(api.subscribeUser).toHaveBeenCalledWith(APP, 'user-1', 'push-1');
-    expect(toast).toHaveBeenCalledWith('No internet connection :(');
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown);
+    expect(Logger.log).toHaveBeenCalledWith('push subscription failed: no answer');
+  });
+
+  it('a connection check that fails itself counts as online: the profile is sent', async () => {
+    jest.mocked(connectivity.fetch).mockRejectedValueOnce(new Error('no monitor'));
+    expect(await UserService.saveUserData({ name: 'After' })).toBe(true);
+    expect(api.saveProfile).toHaveBeenCalledWith(APP, 'user-1', { name: 'After' });
   });
 
   it('updateNotificationPreferences sends the fetched record with the categories and leaves the store', async () => {
@@ -384,7 +396,7 @@ describe('signIn when the profile cannot be sent', () => {
     expect(await storedProfile()).toMatchObject({ email: 'pat@example.com', name: 'Local Name' });
     expect(Globals.isAuthenticated()).toBe(true);
     const errors = (Logger.error as jest.Mock).mock.calls.map(([line]) => String(line));
-    expect(errors).toContain('profile save after sign-in failed: 503');
+    expect(errors).toContain('profile save after sign-in failed: status 503');
     expect(errors.join()).not.toContain('pat@');
   });
 

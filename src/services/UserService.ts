@@ -1,4 +1,5 @@
 import { Api } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import { isDefiniteStatus } from '@/api/idempotencyKey';
 import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
@@ -6,7 +7,7 @@ import { Logger } from '@/core/Logger';
 import { parseProfile, type Profile } from '@/core/model/profile';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
+import { knownOffline } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { VehicleUtils } from '@/services/VehicleUtils';
 
@@ -80,7 +81,7 @@ export class UserService {
     try {
       answer = parseProfile(await Api.signIn(appId, email, code));
     } catch (failure) {
-      Logger.log(`sign-in failed: ${typeof failure === 'number' ? failure : 'unreadable answer'}`);
+      Logger.log(`sign-in failed: ${describeFailure(failure)}`);
       if (!isRefusal(failure)) throw new SignInUndecided();
       answer = undefined;
     }
@@ -108,7 +109,7 @@ export class UserService {
       saved = await UserService.saveUserData(merged, appId);
     } catch (failure) {
       saved = true;
-      Logger.error(`profile save after sign-in failed: ${String(failure)}`);
+      Logger.error(`profile save after sign-in failed: ${describeFailure(failure)}`);
     }
     if (!saved) Globals.profile = await Storage.assignProfileData(merged);
     return answer;
@@ -117,11 +118,11 @@ export class UserService {
   /** Stores the changes and sends the whole profile; false when offline (nothing stored then). */
   static async saveUserData(changes: Profile, appId?: string | null): Promise<boolean> {
     const id = appId || (await Storage.getAppId());
-    const online = await Utils.connected();
+    const offline = await knownOffline();
     const userId = await Storage.getUserId();
     Logger.log(`AppID: ${id}`);
     Logger.log(`UserID: ${userId}`);
-    if (!online) {
+    if (offline) {
       Toast.show(I18n('no_connection'));
       return false;
     }
@@ -131,6 +132,10 @@ export class UserService {
     return true;
   }
 
+  /**
+   * Registers the push token with the user. It runs ahead of what the user asked for, which goes on
+   * whatever it answers: a failure is logged, and said only when the device is offline.
+   */
   static async subscribeUser(appId?: string | null): Promise<void> {
     const id = appId || (await Storage.getAppId());
     const userId = await Storage.getUserId();
@@ -138,9 +143,15 @@ export class UserService {
     if (!id || !userId || !token) return;
     try {
       await Api.subscribeUser(id, userId, token);
-    } catch {
-      Toast.show(I18n('no_connection'));
+    } catch (failure) {
+      Logger.log(`push subscription failed: ${describeFailure(failure)}`);
+      if (await knownOffline()) Toast.show(I18n('no_connection'));
     }
+  }
+
+  /** Asks the server to e-mail a sign-in code to the address, for the current app. */
+  static async requestSignInCode(email: string): Promise<void> {
+    await Api.sendAuthEmailConfirmation(Globals.appId ?? '', email);
   }
 
   /**
@@ -148,7 +159,7 @@ export class UserService {
    * (nothing sent). A failed request reaches the caller and leaves the stored choice as it was.
    */
   static async updateNotificationPreferences(appId: string, categories: string[]): Promise<boolean> {
-    if (!(await Utils.connected())) return false;
+    if (await knownOffline()) return false;
     await UserService.subscribeUser(appId);
     const userId = await Storage.getUserId();
     const user = parseProfile(await Api.getUser(appId, userId)) ?? {};
@@ -192,9 +203,7 @@ export class UserService {
       try {
         await forget();
       } catch (error) {
-        Logger.error(
-          `forgetting the deleted user failed: ${error instanceof Error ? error.message : typeof error}`,
-        );
+        Logger.error(`forgetting the deleted user failed: ${describeFailure(error)}`);
       }
     }
     await Storage.removeAllUserData();

@@ -1,11 +1,10 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Assets } from '@/assets/Assets';
 import { Globals } from '@/core/Globals';
 import { Toast } from '@/core/Toast';
-import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -13,12 +12,13 @@ import { useScreenNavigator, type ScreenNavigator, type StackNavigation } from '
 import { hasRoute } from '@/screens/account/AuthScreen';
 import { useAuthStyles } from '@/screens/account/authStyles';
 import { SignInImage } from '@/screens/account/SignInImage';
-import { SignInUndecided, UserService } from '@/services/UserService';
+import { UserService } from '@/services/UserService';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
 import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
+import { useAction } from '@/widgets/useAction';
 
 export const CODE_LENGTH = 4;
 /** The server voids a code at its fourth wrong try; the screen starts over then too. */
@@ -40,56 +40,36 @@ function CodeForm({ screen }: { screen: ScreenNavigator }) {
   const email = route.params?.email ?? '';
   const returnTo = route.params?.return;
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Read and set without waiting for a render: the fourth digit and a tap must not confirm twice.
-  const checking = useRef(false);
   const attempts = useRef(0);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
-  const confirm = async (typed: string) => {
-    if (checking.current) return;
-    checking.current = true;
-    setBusy(true);
-    let answer;
-    try {
-      answer = await UserService.signIn(Globals.appId ?? '', email, typed);
-    } catch (failure) {
-      if (!(failure instanceof SignInUndecided)) throw failure;
-      // Not a wrong code: it stays in the field for another try, which the server answers as the first.
-      if (live.current) Toast.show(await failureMessage());
-      return;
-    } finally {
-      checking.current = false;
-      if (live.current) setBusy(false);
-    }
-    if (!live.current) return;
-    setCode('');
-    if (answer) {
-      Toast.show(I18n('auth_signed_in', { email: answer.email ?? email }));
-      if (!returnTo && hasRoute(navigation, 'Profile')) screen.go('Profile');
-      else backToOpener(navigation);
-      return;
-    }
-    attempts.current += 1;
-    if (attempts.current >= MAX_ATTEMPTS) {
-      attempts.current = 0;
-      screen.goBack();
-      Toast.show(I18n('auth_start_over'));
-      return;
-    }
-    Toast.show(I18n('auth_invalid_code'));
-  };
+  const signIn = useAction((typed: string) => UserService.signIn(Globals.appId ?? '', email, typed), {
+    name: 'Sign-in with a code',
+    // A refusal is an answer (no profile) and counts a wrong try; an undecided sign-in fails with
+    // SignInUndecided, told by the one rule, and the code stays in the field for another try, which
+    // the server answers as the first. The code is never in the failure, nor in the log.
+    onSuccess: (answer) => {
+      setCode('');
+      if (answer) {
+        Toast.show(I18n('auth_signed_in', { email: answer.email ?? email }));
+        if (!returnTo && hasRoute(navigation, 'Profile')) screen.go('Profile');
+        else backToOpener(navigation);
+        return;
+      }
+      attempts.current += 1;
+      if (attempts.current >= MAX_ATTEMPTS) {
+        attempts.current = 0;
+        screen.goBack();
+        Toast.show(I18n('auth_start_over'));
+        return;
+      }
+      Toast.show(I18n('auth_invalid_code'));
+    },
+  });
 
   const onChange = (text: string) => {
-    if (checking.current) return;
+    if (signIn.busy) return;
     setCode(text);
-    if (text.length === CODE_LENGTH) void confirm(text);
+    if (text.length === CODE_LENGTH) void signIn.run(text);
   };
 
   return (
@@ -133,8 +113,8 @@ function CodeForm({ screen }: { screen: ScreenNavigator }) {
             style={styles.button}
             text={I18n('auth_confirm_code')}
             icon={Assets.lockOpen}
-            loading={busy}
-            onPress={() => void confirm(code)}
+            loading={signIn.busy}
+            onPress={() => void signIn.run(code)}
           />
         </View>
       </View>

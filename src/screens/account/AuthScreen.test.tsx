@@ -84,9 +84,10 @@ describe('the sign-in screen', () => {
   });
 
   it.each([
-    ['a server error', true, 503, 'Something went wrong, please try again'],
-    ['no connection', false, -1, 'No internet connection :('],
-  ])('after %s the button is free again and the screen stays', async (_, connected, failure, text) => {
+    ['a server error', true, 503, 'Something went wrong, please try again', 'status 503'],
+    ['retries spent online', true, -1, 'Something went wrong, please try again', 'no answer'],
+    ['no connection', false, -1, 'No internet connection :(', 'no answer'],
+  ])('after %s the button is free again and the screen stays', async (_, connected, failure, text, kind) => {
     sendCode.mockRejectedValue(failure);
     const { route } = open();
     online(connected);
@@ -95,7 +96,7 @@ describe('the sign-in screen', () => {
     expect(screen.queryByTestId('auth.send.loading')).toBeNull();
     expect(route()?.name).toBe('Auth');
     const logged = JSON.stringify((Logger.error as jest.Mock).mock.calls);
-    expect(logged).toContain(String(failure));
+    expect(logged).toContain(`Sign-in code request failed: ${kind}`);
     expect(logged).not.toContain('pat@');
     sendCode.mockResolvedValue({});
     await send(EMAIL);

@@ -1,12 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
 import { Assets } from '@/assets/Assets';
 import { Config } from '@/config/Config';
 import { Globals, useGlobals } from '@/core/Globals';
-import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
@@ -23,6 +21,7 @@ import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
 import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
+import { useAction } from '@/widgets/useAction';
 
 /** Whether a route is registered on the stack; the Profile screen may not be in this build yet. */
 export function hasRoute(navigation: { getState(): { routeNames?: string[] } | undefined }, name: string) {
@@ -35,9 +34,29 @@ function SignInForm({ screen }: { screen: ScreenNavigator }) {
   const route = useRoute<RouteProp<RootStackParamList, 'Auth'>>();
   const config = useGlobals((s) => s.definition?.signInConfig);
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set before anything is awaited, so that a double tap asks for one code only.
-  const sending = useRef(false);
+  const request = useAction(
+    async (address: string) => {
+      await UserService.subscribeUser();
+      if (ReviewSignIn.isReviewEmail(address)) {
+        await ReviewSignIn.signIn();
+        return { address, review: true };
+      }
+      await UserService.requestSignInCode(address);
+      return { address, review: false };
+    },
+    {
+      // The address stays out of the log.
+      name: 'Sign-in code request',
+      onSuccess: ({ address, review }) => {
+        if (review) {
+          screen.goBack();
+          return;
+        }
+        const back = route.params?.return;
+        screen.go('AuthConfirmEmail', back ? { email: address, return: back } : { email: address });
+      },
+    },
+  );
 
   const notNow = () => {
     Globals.displaySignInHint();
@@ -45,7 +64,7 @@ function SignInForm({ screen }: { screen: ScreenNavigator }) {
   };
 
   const send = async () => {
-    if (sending.current) return;
+    if (request.busy) return;
     const address = email.trim();
     if (!Utils.isEmail(address)) {
       Toast.show(I18n('auth_toast_invalid_email'));
@@ -57,29 +76,7 @@ function SignInForm({ screen }: { screen: ScreenNavigator }) {
       else screen.goBack();
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await UserService.subscribeUser();
-      if (ReviewSignIn.isReviewEmail(address)) {
-        await ReviewSignIn.signIn();
-        screen.goBack();
-        return;
-      }
-      try {
-        await Api.sendAuthEmailConfirmation(Globals.appId ?? '', address);
-      } catch (failure) {
-        // The failure is a status or -1; the address stays out of the log.
-        Logger.error(`code request failed: ${String(failure)}`);
-        Toast.show(I18n((await Utils.connected()) ? 'toast_try_again' : 'no_connection'));
-        return;
-      }
-      const back = route.params?.return;
-      screen.go('AuthConfirmEmail', back ? { email: address, return: back } : { email: address });
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    await request.run(address);
   };
 
   const mainText = I18n(Config.signInEnabled ? 'auth_send_code' : 'ok');
@@ -119,7 +116,7 @@ function SignInForm({ screen }: { screen: ScreenNavigator }) {
             text={mainText}
             accessibilityLabel={mainText}
             icon={Assets.envelopeForward}
-            loading={busy}
+            loading={request.busy}
             onPress={() => void send()}
           />
         </View>
