@@ -6,7 +6,7 @@ import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
 import { connectivity } from '@/platform/connectivity';
-import { calculateStampsWidth, parseUserCard, stampFailureMessage } from '@/screens/content/loyaltyCard';
+import { calculateStampsWidth } from '@/screens/content/loyaltyCard';
 import { LoyaltyScreen } from '@/screens/content/LoyaltyScreen';
 import { EventsLogger } from '@/services/EventsLogger';
 import { renderScreen } from '@/test/render';
@@ -76,46 +76,6 @@ describe('calculateStampsWidth', () => {
   });
 });
 
-describe('parseUserCard', () => {
-  it.each([
-    [
-      { stamps: 3, rewards: 1 },
-      { stamps: 3, rewards: 1 },
-    ],
-    [{ stamps: '4' }, { stamps: 4 }],
-    [{ stamps: -1 }, undefined],
-    [{ stamps: 'many' }, undefined],
-    [{}, undefined],
-    ['{"stamps":3}', undefined],
-    [null, undefined],
-  ])('%j reads as %j', (value, expected) => {
-    expect(parseUserCard(value)).toEqual(expected);
-  });
-});
-
-describe('stampFailureMessage', () => {
-  const INCORRECT = 'The code is incorrect :(';
-  const TRY_AGAIN = 'Something went wrong, please try again';
-  const OFFLINE = 'No internet connection :(';
-  it.each([
-    [400, true, INCORRECT],
-    [403, false, INCORRECT],
-    [404, true, INCORRECT],
-    [408, true, TRY_AGAIN],
-    [429, true, TRY_AGAIN],
-    // Retries ran out: a 500 storm online is no lost connection.
-    [-1, true, TRY_AGAIN],
-    [-1, false, OFFLINE],
-    [500, true, TRY_AGAIN],
-    [503, false, OFFLINE],
-    ['app id is undefined', true, TRY_AGAIN],
-    [new SyntaxError('bad JSON'), true, TRY_AGAIN],
-  ])('%p (online: %p) says %p', async (failure, connected, text) => {
-    online(connected);
-    expect(await stampFailureMessage(failure)).toBe(text);
-  });
-});
-
 describe('LoyaltyScreen', () => {
   it('shows the card with the server count, stores it and reports the page', async () => {
     await open();
@@ -145,7 +105,7 @@ describe('LoyaltyScreen', () => {
     await Storage.setLoyalty(card.id, { stamps: 1 });
     const { unmount } = await open();
     expect(stampedCells()).toBe(1);
-    expect(logError).toHaveBeenCalledWith('error in Loyalty');
+    expect(logError).toHaveBeenCalledWith('Loyalty card card-1 read failed: status 500');
     unmount();
     await Storage.setLoyalty(card.id, 'garbage');
     await open();
@@ -196,12 +156,20 @@ describe('LoyaltyScreen', () => {
     expect(toasts()).toEqual(['Thank you!']);
   });
 
+  const INCORRECT = 'The code is incorrect :(';
+  const TRY_AGAIN = 'Something went wrong, please try again';
+  const OFFLINE = 'No internet connection :(';
   it.each([
-    ['a rejected code', 403, true, 'The code is incorrect :('],
-    ['retries that ran out online', -1, true, 'Something went wrong, please try again'],
-    ['no answer after the device went offline', -1, false, 'No internet connection :('],
-    ['a server error', 503, true, 'Something went wrong, please try again'],
-  ])('on %s says so and keeps the code, and never logs it', async (_label, failure, after, text) => {
+    ['a rejected code', 403, true, INCORRECT, 'status 403'],
+    ['a code the server does not know', 404, true, INCORRECT, 'status 404'],
+    ['a time-out, which says nothing of the code', 408, true, TRY_AGAIN, 'status 408'],
+    ['throttling', 429, true, TRY_AGAIN, 'status 429'],
+    ['retries that ran out online', -1, true, TRY_AGAIN, 'no answer'],
+    ['no answer after the device went offline', -1, false, OFFLINE, 'no answer'],
+    ['a refusal read on a device gone offline', 403, false, OFFLINE, 'status 403'],
+    ['a server error', 503, true, TRY_AGAIN, 'status 503'],
+    ['a broken answer', new SyntaxError('Unexpected token <'), true, TRY_AGAIN, 'SyntaxError'],
+  ])('on %s says so and keeps the code, and never logs it', async (_label, failure, after, text, logged) => {
     await open();
     stampLoyalty.mockImplementation(async () => {
       online(after);
@@ -214,7 +182,7 @@ describe('LoyaltyScreen', () => {
     expect(screen.getByTestId('loyalty.code.input').props.value).toBe('abc');
     expect(stampedCells()).toBe(2);
     expect(screen.queryByTestId('loyalty.busy')).toBeNull();
-    expect(logError).toHaveBeenCalledWith('error in loyalty stamp');
+    expect(logError).toHaveBeenCalledWith(`Stamp of loyalty card card-1 failed: ${logged}`);
     expect(JSON.stringify(logError.mock.calls)).not.toContain('abc');
     // A failed stamp can be tried again.
     online(true);
@@ -246,7 +214,9 @@ describe('LoyaltyScreen', () => {
     await waitFor(() => expect(stampLoyalty).toHaveBeenCalledTimes(1));
     unmount();
     await act(async () => refuse(403));
-    await waitFor(() => expect(logError).toHaveBeenCalledWith('error in loyalty stamp'));
+    await waitFor(() =>
+      expect(logError).toHaveBeenCalledWith('Stamp of loyalty card card-1 failed: status 403'),
+    );
     expect(toasts()).toEqual([]);
     expect(EventsLogger.signalLoyaltyStamp).not.toHaveBeenCalled();
     expect(await Storage.getLoyalty(card.id)).toEqual({ stamps: 2, rewards: 0 });

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,14 +12,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Api } from '@/api/Api';
-import { Logger } from '@/core/Logger';
 import type { LoyaltyCardRecord, LoyaltyFeature } from '@/core/model/feature';
-import { Storage } from '@/core/Storage';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
-import { knownOffline } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -27,16 +23,13 @@ import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { links } from '@/platform/links';
 import { platformName } from '@/platform/platformName';
 import { vibration } from '@/platform/vibration';
-import {
-  calculateStampsWidth,
-  parseUserCard,
-  stampCount,
-  stampFailureMessage,
-} from '@/screens/content/loyaltyCard';
+import { calculateStampsWidth, stampCount } from '@/screens/content/loyaltyCard';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
+import { isCodeRefused, LoyaltyService } from '@/services/LoyaltyService';
 import { CachedImage } from '@/widgets/CachedImage';
 import { ChipButton } from '@/widgets/ChipButton';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
+import { useAction } from '@/widgets/useAction';
 
 /** A Loyalty feature, or one card of a Loyalty2 feature: both carry the same card fields. */
 export type LoyaltyCardFeature = LoyaltyFeature | LoyaltyCardRecord;
@@ -77,15 +70,6 @@ export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
   const [code, setCode] = useState('');
   const [stamped, setStamped] = useState(0);
   const [loading, setLoading] = useState(true);
-  // Set before anything is awaited, so that the keyboard's submit and the button never send one code twice.
-  const stamping = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const featureId = feature.id;
   const featureTitle = feature.title;
@@ -93,28 +77,12 @@ export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
   useEffect(() => {
     EventsLogger.signalPage(PAGES.LOYALTY, featureId, featureTitle);
     let live = true;
-    const open = async () => {
-      let card = parseUserCard(await Storage.getLoyalty(featureId));
-      try {
-        if (!(await knownOffline())) {
-          const answer = await Api.getLoyalty(await Storage.getUserId(), featureId);
-          const fresh = parseUserCard(answer);
-          if (fresh) {
-            card = fresh;
-            await Storage.setLoyalty(featureId, fresh);
-          }
-        } else if (live) {
-          Toast.show(I18n('no_connection'));
-        }
-      } catch (error) {
-        Logger.error('error in Loyalty');
-        Logger.error(error);
-      }
+    void LoyaltyService.readCard(featureId).then(({ card, offline }) => {
       if (!live) return;
+      if (offline) Toast.show(I18n('no_connection'));
       if (card) setStamped(card.stamps);
       setLoading(false);
-    };
-    void open();
+    });
     return () => {
       live = false;
     };
@@ -123,54 +91,35 @@ export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
   const full = cells > 0 && stamped >= cells;
   const opacity = useRewardPulse(!loading);
 
-  const stamp = async () => {
-    if (stamping.current || loading) return;
+  const stamping = useAction(
+    async (typed: string) => {
+      const card = await LoyaltyService.stamp(featureId, typed);
+      // Applied by the server: the event counts even when the user has left the card meanwhile.
+      EventsLogger.signalLoyaltyStamp(featureId, featureTitle);
+      return card;
+    },
+    {
+      name: `Stamp of loyalty card ${featureId}`,
+      requireOnline: true,
+      failureText: (failure) => (isCodeRefused(failure) ? 'incorrect_code' : undefined),
+      onSuccess: (card) => {
+        if (card) setStamped(card.stamps);
+        setCode('');
+        if (platformName() === 'android') vibration.vibrate(STAMP_VIBRATION);
+        Toast.show(I18n('thank_you'));
+      },
+    },
+  );
+  const busy = loading || stamping.busy;
+
+  const onStamp = () => {
+    if (busy) return;
     if (!code) {
       Toast.show(I18n('enter_code'));
       return;
     }
-    stamping.current = true;
-    try {
-      if (await knownOffline()) {
-        Toast.show(I18n('no_connection'));
-        return;
-      }
-      setLoading(true);
-      let card;
-      try {
-        card = parseUserCard(await Api.stampLoyalty(await Storage.getUserId(), featureId, code));
-      } catch (failure) {
-        // The failure is a status or -1; the code itself never reaches the log.
-        Logger.error('error in loyalty stamp');
-        Logger.error(failure);
-        const message = await stampFailureMessage(failure);
-        if (mounted.current) {
-          setLoading(false);
-          Toast.show(message);
-        }
-        return;
-      }
-      // The server has applied the stamp: its event and the stored card are kept even when the
-      // user has left the card meanwhile; only what the screen shows is skipped then.
-      EventsLogger.signalLoyaltyStamp(featureId, featureTitle);
-      if (mounted.current) {
-        if (card) setStamped(card.stamps);
-        setLoading(false);
-        setCode('');
-        if (platformName() === 'android') vibration.vibrate(STAMP_VIBRATION);
-        Toast.show(I18n('thank_you'));
-      }
-      if (card) await Storage.setLoyalty(featureId, card);
-    } catch (error) {
-      Logger.error('error in loyalty stamp');
-      Logger.error(error);
-      if (mounted.current) setLoading(false);
-    } finally {
-      stamping.current = false;
-    }
+    void stamping.run(code);
   };
-
-  const onStamp = () => void stamp();
   const hasLink = !!feature.link && !!feature.linkText;
   const stampIcon = feature.stampIcon && Utils.validUrl(feature.stampIcon) ? feature.stampIcon : undefined;
 
@@ -260,10 +209,10 @@ export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
           testID="loyalty.stamp"
           text={I18n('stamp_card')}
           icon={stampIcon}
-          onPress={loading ? undefined : onStamp}
+          onPress={busy ? undefined : onStamp}
         />
       </View>
-      {loading ? (
+      {busy ? (
         <View testID="loyalty.busy" style={styles.veil} accessibilityRole="progressbar">
           <ActivityIndicator size="large" color={variables.$iconColor} />
         </View>
