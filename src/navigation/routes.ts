@@ -12,6 +12,7 @@ import type {
   WebLinkFeature,
   WithoutId,
 } from '@/core/model/feature';
+import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
 
 /** A menu entry may add its own parameters (a category) to the feature's route. */
 type Extra = { category?: unknown; [param: string]: unknown };
@@ -44,10 +45,13 @@ export type RootStackParamList = {
   AuthConfirmEmail: { email: string; return?: string } & Extra;
   Glovebox: ({ tcaContracts?: boolean } & Extra) | undefined;
   i360: Extra | undefined;
-  i360Chat: Extra | undefined;
+  /** The record whose conversation opens; an address may bring anything, so the screen parses it. */
+  i360Chat: { serviceRequest: ServiceRequestRecord; title?: string };
   i360Service: Extra | undefined;
-  i360SRDetails: Extra | undefined;
-  Chat: Extra | undefined;
+  /** The request's id or number; from a push or an address, checked by the screen. */
+  i360SRDetails: { serviceRequestId: string; title?: string };
+  /** The demo conversation, dated by a repair's creation time when one is given. */
+  Chat: { repair?: { created?: string | number }; title?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,9 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useGlobals } from '@/core/Globals';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { USER_ID } from '@/screens/chat/chatMessages';
 import { textParam } from '@/screens/chat/textParam';
@@ -12,12 +13,10 @@ import { DEMO_USER, demoMessages, demoTime } from '@/screens/chat/demoChat';
 import type { ChatMessage } from '@/widgets/chat/chatTypes';
 import { ChatView } from '@/widgets/chat/ChatView';
 
-type Params = { repair?: unknown; title?: unknown } | undefined;
-
 /** A local conversation for trying the chat: two canned messages; what the user types stays here. */
 export function ChatScreen() {
   const screen = useScreenNavigator();
-  const params = useRoute().params as Params;
+  const params = useRoute<RouteProp<RootStackParamList, 'Chat'>>().params;
   const title = textParam(params?.title) || I18n('chat_demo_title');
   const locale = useGlobals((state) => state.locale) ?? 'en';
   const [messages, setMessages] = useState<ChatMessage[]>(() =>

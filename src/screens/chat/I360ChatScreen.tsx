@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useGlobals } from '@/core/Globals';
@@ -8,6 +8,7 @@ import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import {
   DEALER_ID,
@@ -25,8 +26,6 @@ import type { ChatAuthor } from '@/widgets/chat/chatTypes';
 import { ChatView } from '@/widgets/chat/ChatView';
 import { ImagePicker } from '@/widgets/ImagePicker';
 
-type Params = { serviceRequest?: unknown; title?: unknown } | undefined;
-
 const MAX_PHOTO_MB = 1.6;
 
 const failureLabel = (failure: unknown) =>
@@ -41,7 +40,8 @@ let localCount = 0;
 /** The conversation of one service request, with a composer that adds a note and a photo. */
 export function I360ChatScreen() {
   const screen = useScreenNavigator();
-  const params = useRoute().params as Params;
+  // A web address may bring no parameters, or a record that is no record: it is parsed here.
+  const params = useRoute<RouteProp<RootStackParamList, 'i360Chat'>>().params;
   const title = textParam(params?.title) || I18n('i360Chat');
   const passed = useMemo(() => parseServiceRequest(params?.serviceRequest), [params?.serviceRequest]);
   const srNumber = passed?.srNumber ?? '';

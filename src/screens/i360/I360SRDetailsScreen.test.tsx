@@ -108,3 +108,13 @@ it.each<[string, unknown, boolean, string, string]>([
   renderScreen(I360SRDetailsScreen, { route: 'i360SRDetails', params: { serviceRequestId: 'x' } });
   await waitFor(() => expect(screen.getByTestId('i360SRDetails.error')).toHaveTextContent(message));
 });
+
+it.each<[string, Record<string, unknown> | undefined]>([
+  ['no parameters', undefined],
+  ['an id and a title that are no text', { serviceRequestId: { id: 7 }, title: ['SR# 7'] }],
+])('an address with %s opens under the default title without a crash', async (_label, params) => {
+  getRequest.mockRejectedValue(404);
+  renderScreen(I360SRDetailsScreen, { route: 'i360SRDetails', params });
+  expect(await screen.findByTestId('i360SRDetails.error')).toBeTruthy();
+  expect(screen.getByTestId('header.title')).toHaveTextContent('Service Request Details');
+});

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
@@ -8,22 +8,20 @@ import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { textParam } from '@/screens/chat/textParam';
 import { failureLabel, i360VideoLink } from '@/screens/i360/i360Data';
 import { CardHeader, I360Frame, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
 import { I360Service } from '@/services/I360Service';
-
-type Params = { serviceRequestId?: unknown; title?: unknown } | undefined;
-
-const textParam = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** One request, opened from a notification or a link: its header, jobs, provider and latest message. */
 export function I360SRDetailsScreen() {
   const screen = useScreenNavigator();
   const styles = useStyles();
   const variables = useStyleVariables();
-  const params = useRoute().params as Params;
+  // A push or a web address may bring no parameters, or others than a caller passes.
+  const params = useRoute<RouteProp<RootStackParamList, 'i360SRDetails'>>().params;
   const id = textParam(params?.serviceRequestId);
   const title = textParam(params?.title) || I18n('i360SRDetails');
   const [record, setRecord] = useState<ServiceRequestRecord | undefined>(undefined);
