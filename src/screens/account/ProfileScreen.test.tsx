@@ -22,6 +22,10 @@ const CATALOG: Record<string, string[]> = { Ford: ['F-150', 'Transit'], Internat
 type Config = Record<string, unknown>;
 const FULL: Config = { phone: true, company: true, vehicles: true, fields: [] };
 
+const state = (isConnected: boolean) => ({ isConnected, type: isConnected ? 'wifi' : 'none' }) as const;
+const online = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue(state(isConnected));
+
 let saveProfile: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
@@ -72,7 +76,7 @@ beforeEach(async () => {
     .mockImplementation((_make, model) =>
       Promise.resolve(model === 'LT625' ? ['Cummins X15', 'International S13'] : []),
     );
-  jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  online(true);
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(EventsLogger, 'signalProfileSave').mockImplementation(() => undefined);
 });
@@ -174,8 +178,8 @@ describe('saving', () => {
 
   it('offline: stores and sends nothing, keeps the edits on the screen and says so', async () => {
     await seed({ name: 'Pat', vehicles: [{ make: 'Ford' }] });
-    jest.spyOn(Utils, 'connected').mockResolvedValue(false);
     const { route } = await open();
+    online(false);
     type('profile.name.input', 'Pat Lee');
     await press('profile.ok');
     act(() => jest.advanceTimersByTime(THANK_YOU_DELAY_MS));
@@ -200,7 +204,8 @@ describe('saving', () => {
       const { route } = await open();
       type('profile.name.input', 'Pat Lee');
       // The save's own check passed; the connection is read again once the request has failed.
-      jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected: up, type: up ? 'wifi' : 'none' });
+      online(true);
+      jest.mocked(connectivity.fetch).mockResolvedValueOnce(state(true)).mockResolvedValue(state(up));
       await press('profile.ok');
       expect(screen.queryByTestId('profile.ok.loading')).toBeNull();
       expect(toasts()).toEqual([text]);

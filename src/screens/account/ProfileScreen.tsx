@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { describeFailure } from '@/api/describeFailure';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import type { FieldEntry } from '@/core/model/feature';
@@ -10,7 +11,6 @@ import { Storage } from '@/core/Storage';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
-import { failureMessage } from '@/i18n/failureMessage';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -34,11 +34,9 @@ import { FieldFrame } from '@/widgets/fields/FieldFrame';
 import { FormField } from '@/widgets/fields/FormField';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
 import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
+import { useAction } from '@/widgets/useAction';
 
 export const THANK_YOU_DELAY_MS = 500;
-
-const failureLabel = (failure: unknown) =>
-  typeof failure === 'number' ? String(failure) : failure instanceof Error ? failure.message : typeof failure;
 
 /** The loaded definition offers the contact e-mail to anonymous users from now on. */
 function offerProfileEmail(): void {
@@ -82,11 +80,8 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
   const [fields, setFields] = useState<FieldEntry[]>(config.fields);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [editing, setEditing] = useState<Editing | null>(null);
-  const [busy, setBusy] = useState(false);
 
   const edited = useRef<VehicleTexts | null>(null);
-  const saving = useRef(false);
-  const mounted = useRef(true);
   const staffCount = useRef(0);
 
   const openEditor = (index: number | null) => {
@@ -96,10 +91,10 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
     UserService.getUser()
       .then((profile) => {
-        if (!mounted.current) return;
+        if (!live) return;
         setEmail(profile.email ?? '');
         setCompanyId(profile.companyId ?? '');
         setName(profile.name ?? '');
@@ -112,13 +107,13 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
         if (config.vehicles && list.length === 0) openEditor(null);
       })
       .catch((failure: unknown) =>
-        Logger.error(`Profile: reading the profile failed: ${failureLabel(failure)}`),
+        Logger.error(`Profile: reading the profile failed: ${describeFailure(failure)}`),
       )
       .finally(() => {
-        if (mounted.current) setReady(true);
+        if (live) setReady(true);
       });
     return () => {
-      mounted.current = false;
+      live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the profile is read once per opening
   }, []);
@@ -140,37 +135,33 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
   };
 
   /** Saves the profile with the given vehicles; leaves only after a save that reached the API. */
-  const saveProfile = async (list: Vehicle[], thenLeave: boolean) => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    let saved = false;
-    try {
+  const save = useAction(
+    async (list: Vehicle[], thenLeave: boolean) => {
       const changes = profileChanges(
         { email, name, phone, profileEmail, company, fields, vehicles: list },
         config,
       );
       await UserService.subscribeUser();
       // Offline nothing is stored and the user was told; the edits stay on the screen.
-      saved = await UserService.saveUserData(changes);
+      const saved = await UserService.saveUserData(changes);
       if (saved) {
         staffCount.current = (await Storage.getStaffMembers()).length;
         EventsLogger.signalProfileSave(changes.name);
       }
-    } catch (failure) {
-      Logger.error(`Profile: saving failed: ${failureLabel(failure)}`);
-      Toast.show(await failureMessage());
-    } finally {
-      saving.current = false;
-      if (mounted.current) setBusy(false);
-    }
-    if (saved && thenLeave && mounted.current) leave();
-  };
+      return saved && thenLeave;
+    },
+    {
+      name: 'Profile: saving',
+      onSuccess: (leaveNow) => {
+        if (leaveNow) leave();
+      },
+    },
+  );
 
-  const onOk = () => saveProfile(vehicles, true);
+  const onOk = () => save.run(vehicles, true);
 
   const onSaveVehicle = async () => {
-    if (!editing || saving.current) return;
+    if (!editing || save.busy) return;
     const vehicle = edited.current ?? editing.vehicle;
     let list = vehicles;
     if (VehicleUtils.hasVehicleData(vehicle)) {
@@ -182,7 +173,7 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
     }
     setVehicles(list);
     setEditing(null);
-    await saveProfile(list, !VehicleUtils.hasVehicleData(vehicle) && list.length === 0);
+    await save.run(list, !VehicleUtils.hasVehicleData(vehicle) && list.length === 0);
   };
 
   const onDeleteVehicle = () => {
@@ -328,7 +319,7 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
               testID="profile.editor.ok"
               text={I18n('ok')}
               icon={assetIcon('checkmark')}
-              loading={busy}
+              loading={save.busy}
               onPress={() => void onSaveVehicle()}
               style={styles.barButton}
             />
@@ -354,7 +345,7 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
               testID="profile.ok"
               text={I18n('ok')}
               icon={assetIcon('checkmark')}
-              loading={busy}
+              loading={save.busy}
               onPress={() => void onOk()}
               style={styles.barButton}
             />

@@ -1,13 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, SectionList, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { describeFailure } from '@/api/describeFailure';
 import { Logger } from '@/core/Logger';
 import { parseStaffMembers, type StaffMember } from '@/core/model/staff';
 import { Storage } from '@/core/Storage';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
-import { Toast } from '@/core/Toast';
-import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -19,22 +18,11 @@ import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { StaffCard } from '@/widgets/StaffCard';
+import { useAction } from '@/widgets/useAction';
 
 type StaffView = 'representatives' | 'selection';
 
 const memberKey = (member: StaffMember, index: number) => member.staffMemberId ?? `member-${index}`;
-
-/** Whether the component is still on screen, for answers that arrive after it left. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function BottomBar({ children }: { children: ReactNode }) {
   const styles = useStyles();
@@ -55,19 +43,22 @@ function Busy({ testID }: { testID: string }) {
 /** The chosen representatives, with the dealership's defaults for the departments nobody was chosen in. */
 function RepresentativesView({ onSelect, onDone }: { onSelect: () => void; onDone: () => void }) {
   const styles = useStyles();
-  const mounted = useMounted();
   const [members, setMembers] = useState<StaffMember[] | undefined>(undefined);
 
   useEffect(() => {
+    let live = true;
     StaffService.getAllSelected()
       .then((list) => {
-        if (mounted.current) setMembers(list);
+        if (live) setMembers(list);
       })
       .catch((error: unknown) => {
-        Logger.error('Representatives not read: ' + (error instanceof Error ? error.message : typeof error));
-        if (mounted.current) setMembers([]);
+        Logger.error(`Representatives not read: ${describeFailure(error)}`);
+        if (live) setMembers([]);
       });
-  }, [mounted]);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const select = I18n('select');
   let body;
@@ -126,16 +117,13 @@ type Loaded = { staff: StaffMember[]; selected: string[]; search: string };
 function SelectionView({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
   const variables = useStyleVariables();
-  const mounted = useMounted();
   const [state, setState] = useState<Loaded | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  // Set before anything is awaited: a second tap while the first save runs must not send again.
-  const savingRef = useRef(false);
 
   useEffect(() => {
+    let live = true;
     const load = async () => {
       const [profile, stored] = await Promise.all([UserService.getUser(), Storage.getStaffMembers()]);
-      if (!mounted.current) return;
+      if (!live) return;
       setState({
         staff: parseStaffMembers(stored),
         selected: [...(profile.staffMembers ?? [])],
@@ -143,30 +131,21 @@ function SelectionView({ onClose }: { onClose: () => void }) {
       });
     };
     load().catch((error: unknown) => {
-      Logger.error('Staff not read: ' + (error instanceof Error ? error.message : typeof error));
-      if (mounted.current) setState({ staff: [], selected: [], search: '' });
+      Logger.error(`Staff not read: ${describeFailure(error)}`);
+      if (live) setState({ staff: [], selected: [], search: '' });
     });
-  }, [mounted]);
+    return () => {
+      live = false;
+    };
+  }, []);
 
-  const save = async () => {
-    if (!state || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    let saved = false;
-    try {
-      // Offline this answers false and has said so already; the view stays with the choice.
-      saved = await UserService.saveUserData({ staffMembers: state.selected });
-    } catch (failure) {
-      // Only the status: the error of a request may quote the profile it carried.
-      Logger.error('Representatives not saved: ' + (typeof failure === 'number' ? failure : 'error'));
-      // -1 only says the retries ran out (a 500 storm is one): the device decides what "offline" is.
-      Toast.show(await failureMessage());
-    }
-    savingRef.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (saved) onClose();
-  };
+  // Offline the save answers false and has said so already; the view stays with the choice.
+  const save = useAction((selected: string[]) => UserService.saveUserData({ staffMembers: selected }), {
+    name: 'Representatives save',
+    onSuccess: (saved) => {
+      if (saved) onClose();
+    },
+  });
 
   const toggle = (id: string) =>
     setState(
@@ -231,9 +210,11 @@ function SelectionView({ onClose }: { onClose: () => void }) {
           style={styles.barButton}
           text={I18n('ok')}
           icon={assetIcon('checkmark')}
-          loading={saving}
+          loading={save.busy}
           disabled={!state}
-          onPress={() => void save()}
+          onPress={() => {
+            if (state) void save.run(state.selected);
+          }}
         />
         <OutlinedButton
           testID="staff.cancel"
