@@ -111,3 +111,32 @@ describe('refreshFeature', () => {
     expect(Globals.definition?.features?.[0]).toBe(feature);
   });
 });
+
+describe('sendLead', () => {
+  const contact = { name: 'Pat Doe', email: 'pat@home.test', phone: '555-987-6543', comments: '' };
+
+  it('sends the lead to the address of the link, whatever the case of its scheme', async () => {
+    const post = jest.spyOn(Api, 'postLead').mockResolvedValue({});
+    await OfferService.sendLead('Oil change', 'MAILTO:sales@dealer.test', contact, undefined);
+    expect(post).toHaveBeenCalledWith(APP, {
+      title: 'Oil change',
+      email: 'sales@dealer.test',
+      comments: '',
+      lead: {
+        appId: APP,
+        name: 'Pat Doe',
+        phone: '555-987-6543',
+        email: 'pat@home.test',
+        source: 'App',
+        staffMemberId: undefined,
+      },
+    });
+  });
+
+  it('sends nothing without an app', async () => {
+    Globals.appId = null;
+    const post = jest.spyOn(Api, 'postLead');
+    await expect(OfferService.sendLead('Oil change', 'mailto:a@b.test', contact, 's1')).rejects.toThrow();
+    expect(post).not.toHaveBeenCalled();
+  });
+});

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { describeFailure } from '@/api/describeFailure';
 import { Logger } from '@/core/Logger';
 import type { ReferralProgramFeature } from '@/core/model/feature';
 import type { StaffMember } from '@/core/model/staff';
@@ -11,26 +12,22 @@ import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
-import { connectivity } from '@/platform/connectivity';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
+import { ReferralService } from '@/services/ReferralService';
 import { StaffService } from '@/services/StaffService';
 import { UserService } from '@/services/UserService';
 import { ReferralCertificate } from '@/screens/content/ReferralCertificate';
-import { requestReferralLink } from '@/screens/content/referralShare';
 import { assetIcon } from '@/widgets/assetIcon';
 import { ChipButton } from '@/widgets/ChipButton';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { ShareHelper } from '@/widgets/ShareHelper';
-
-const failureLine = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { useAction } from '@/widgets/useAction';
 
 function Referral({ feature }: { feature: ReferralProgramFeature }) {
   const styles = useStyles();
   const [name, setName] = useState('');
   const [rep, setRep] = useState<StaffMember | undefined>();
   const area = useRef<View>(null);
-  // A second tap while a share is on its way must not send another referral.
-  const sharing = useRef(false);
 
   useEffect(() => {
     EventsLogger.signalPage(PAGES.REFERRAL, feature.id, feature.title);
@@ -46,7 +43,7 @@ function Referral({ feature }: { feature: ReferralProgramFeature }) {
         // A name typed before the profile came stays.
         if (profile.name) setName((typed) => typed || (profile.name ?? ''));
       } catch (error) {
-        Logger.error('Referral could not read the profile or staff: ' + failureLine(error));
+        Logger.error(`Referral could not read the profile or staff: ${describeFailure(error)}`);
       }
     })();
     return () => {
@@ -54,38 +51,29 @@ function Referral({ feature }: { feature: ReferralProgramFeature }) {
     };
   }, [feature.id, feature.title, feature.serviceType]);
 
-  const share = async () => {
-    if (sharing.current) return;
-    const sender = name.trim();
-    if (!sender) {
-      Toast.show(I18n('enter_your_full_name'));
-      return;
-    }
-    sharing.current = true;
-    const title = feature.programName ?? '';
-    const message = feature.certificateDescription ?? '';
-    try {
+  // A program with a follow-up address shares a link to its portal page, any other a picture.
+  const sharing = useAction(
+    async (sender: string) => {
+      const title = feature.programName ?? '';
+      const message = feature.certificateDescription ?? '';
       EventsLogger.signalReferralShare(feature.id, feature.title, rep ?? null);
       if (!feature.contactFormEmail) {
         await ShareHelper.shareView(title, message, area);
         return;
       }
-      let link: string;
-      try {
-        link = await requestReferralLink(feature, sender, rep);
-      } catch (failure) {
-        Logger.error('Referral request failed: ' + failureLine(failure));
-        const online = await connectivity.fetch().then(
-          (state) => state.isConnected,
-          () => true,
-        );
-        Toast.show(I18n(online ? 'toast_try_again' : 'no_connection'));
-        return;
-      }
+      const link = await ReferralService.requestLink(feature, sender, rep);
       await ShareHelper.shareLink(title, message, link);
-    } finally {
-      sharing.current = false;
+    },
+    { name: `Referral share of ${feature.id}` },
+  );
+
+  const share = () => {
+    const sender = name.trim();
+    if (!sender) {
+      Toast.show(I18n('enter_your_full_name'));
+      return;
     }
+    void sharing.run(sender);
   };
 
   return (
@@ -107,7 +95,7 @@ function Referral({ feature }: { feature: ReferralProgramFeature }) {
           text={I18n('share')}
           weight="bold"
           icon={assetIcon('share')}
-          onPress={() => void share()}
+          onPress={share}
         />
       </View>
     </ScrollView>
