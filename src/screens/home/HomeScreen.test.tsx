@@ -143,7 +143,7 @@ describe('the grid', () => {
     expect(screen.queryByTestId('home.tile.bad')).toBeNull();
     expect(screen.getByTestId('home.tile.odd')).toBeTruthy();
     expect(screen.getByTestId('home.tile.call')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('id bad, type ClickToCall'));
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('feature bad (ClickToCall) left out: title'));
   });
 });
 
