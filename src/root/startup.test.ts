@@ -4,7 +4,8 @@ import { Api } from '@/api/Api';
 import { startProcess } from '@/root/startup';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
-import { EventsLogger, MAX_QUEUED_CHARS } from '@/services/EventsLogger';
+import { EventQueue, MAX_QUEUED_CHARS } from '@/services/EventQueue';
+import { EventsLogger } from '@/services/EventsLogger';
 
 jest.mock('@/services/UserService', () => ({
   UserService: { getUser: jest.fn(() => Promise.resolve(null)) },
@@ -25,7 +26,7 @@ function outageFetch() {
   }) as unknown as typeof fetch;
 }
 
-const queued = () => [...EventsLogger.inFlight.flatMap((batch) => batch.events), ...EventsLogger.buffer];
+const queued = () => [...EventQueue.inFlight.flatMap((batch) => batch.events), ...EventQueue.buffer];
 
 beforeEach(async () => {
   jest.useFakeTimers();

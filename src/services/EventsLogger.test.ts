@@ -4,14 +4,8 @@ import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
-import {
-  EventsLogger,
-  FAILURE_BODY_LIMIT,
-  MAX_QUEUED_CHARS,
-  MAX_QUEUED_EVENTS,
-  SAVE_DELAY,
-  type AnalyticsEvent,
-} from '@/services/EventsLogger';
+import { EventQueue, MAX_QUEUED_CHARS } from '@/services/EventQueue';
+import { EVENT_KINDS, EventsLogger, FAILURE_BODY_LIMIT, type AnalyticsEvent } from '@/services/EventsLogger';
 
 jest.mock('@/api/Api', () => ({
   ANALYTICS_EVENTS_PATH: 'mobile/analytics/events',
@@ -48,8 +42,6 @@ jest.mock('@/platform/connectivity', () => ({
 const logEvents = Api.logEventBatch as jest.Mock;
 
 const sentBatches = () => logEvents.mock.calls.map(([batch]) => batch as AnalyticsEvent[]);
-const sentKeys = () => logEvents.mock.calls.map(([, key]) => key as string);
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const numbersOf = (batch: AnalyticsEvent[]) => batch.map((event) => event.data?.n);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
@@ -59,17 +51,11 @@ const signalNumbered = (count: number, from = 0) => {
 
 const storedMetrics = async () => JSON.parse((await AsyncStorage.getItem('metrics')) ?? 'null');
 
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 beforeEach(async () => {
   jest.useFakeTimers();
   EventsLogger.stop();
-  EventsLogger.buffer = [];
-  EventsLogger.inFlight = [];
+  EventQueue.buffer = [];
+  EventQueue.inFlight = [];
   mockNet.online = true;
   mockNet.listeners = [];
   await AsyncStorage.clear();
@@ -88,85 +74,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('flushing', () => {
-  it('sends 120 events as 50, 50 and 20, each 5 s after the previous batch succeeded', async () => {
-    const second = deferred();
-    logEvents.mockResolvedValueOnce({}).mockReturnValueOnce(second.promise);
-    signalNumbered(120);
-
-    await jest.advanceTimersByTimeAsync(4999);
-    expect(logEvents).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(numbersOf(sentBatches()[0])).toEqual(range(0, 50));
-
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(numbersOf(sentBatches()[1])).toEqual(range(50, 100));
-
-    // The third batch waits for the second to be answered.
-    await jest.advanceTimersByTimeAsync(20000);
-    expect(logEvents).toHaveBeenCalledTimes(2);
-    second.resolve({});
-    await jest.advanceTimersByTimeAsync(4999);
-    expect(logEvents).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(numbersOf(sentBatches()[2])).toEqual(range(100, 120));
-
-    await jest.advanceTimersByTimeAsync(30000);
-    expect(logEvents).toHaveBeenCalledTimes(3);
-    expect(EventsLogger.isPlanned).toBe(false);
-    expect(await storedMetrics()).toEqual([]);
-  });
-
-  it.each([
-    ['no answer', -1],
-    ['a 500', 500],
-    ['a 503', 503],
-    ['a 408', 408],
-    ['a 429', 429],
-    ['a decoding error', new SyntaxError('Unexpected token')],
-  ])(
-    'keeps a batch that failed with %s and resends it first, same events, same key, 5 s later',
-    async (_, failure) => {
-      logEvents.mockRejectedValueOnce(failure);
-      signalNumbered(60);
-
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(logEvents).toHaveBeenCalledTimes(1);
-      const [key] = sentKeys();
-      expect(key).toMatch(UUID_V4);
-      const stored = await storedMetrics();
-      expect(stored[0]).toEqual({ key, events: sentBatches()[0] });
-      expect(numbersOf(stored.slice(1))).toEqual(range(50, 60));
-
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(numbersOf(sentBatches()[1])).toEqual(range(0, 50));
-      expect(sentKeys()[1]).toBe(key);
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(numbersOf(sentBatches()[2])).toEqual(range(50, 60));
-      expect(sentKeys()[2]).not.toBe(key);
-      expect(await storedMetrics()).toEqual([]);
-    },
-  );
-
-  it.each([400, 401, 403, 404, 413, 422])(
-    'drops a batch refused with %i, logs its names and counts, and lets later events flow',
-    async (status) => {
-      logEvents.mockRejectedValueOnce(status);
-      for (let n = 0; n < 50; n++) EventsLogger.signal(n % 5 === 0 ? 'couponRedeem' : 'page', { n });
-      EventsLogger.signal('page', { n: 50 });
-
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(Logger.error).toHaveBeenCalledWith(
-        `Analytics events refused (${status}), dropped: couponRedeem×10, page×40`,
-      );
-      expect(EventsLogger.inFlight).toEqual([]);
-      expect(numbersOf(await storedMetrics())).toEqual([50]);
-
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(sentBatches().map(numbersOf)).toEqual([range(0, 50), [50]]);
-    },
-  );
-
+describe('recording', () => {
   it('builds records with time, app, user, name and data, and reports the names', async () => {
     jest.setSystemTime(new Date('2024-05-06T07:08:09.010Z'));
     EventsLogger.signalPage('home');
@@ -190,101 +98,14 @@ describe('flushing', () => {
     ]);
     expect(Logger.log).toHaveBeenCalledWith('Reported events: page,clickToCall');
   });
-
-  it('reports stored events of the last run first after a restart', async () => {
-    await Storage.setMetrics([
-      { time: 't0', appId: 'app-a', userId: 'user-1', name: 'page', data: { n: 0 } },
-      { time: 't1', appId: 'app-a', userId: 'user-1', name: 'page', data: { n: 1 } },
-    ]);
-    const starting = EventsLogger.start();
-    EventsLogger.signal('page', { n: 2 });
-    await starting;
-
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(logEvents).toHaveBeenCalledTimes(1);
-    expect(numbersOf(sentBatches()[0])).toEqual([0, 1, 2]);
-  });
-
-  it('skips damaged entries of the stored queue and goes on flushing', async () => {
-    await AsyncStorage.setItem(
-      'metrics',
-      JSON.stringify([null, 'page', [1], { name: 'page', data: { n: 0 } }, { data: { n: 9 } }]),
-    );
-    await EventsLogger.start();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(sentBatches().map(numbersOf)).toEqual([[0]]);
-
-    EventsLogger.signal('page', { n: 1 });
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(sentBatches().map(numbersOf)).toEqual([[0], [1]]);
-  });
 });
-
-describe('a process killed during a send', () => {
-  it('has the batch and its key in the store while it is sent, and resends it first under that key after a restart', async () => {
-    logEvents.mockReturnValueOnce(new Promise(() => undefined));
-    signalNumbered(60);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(logEvents).toHaveBeenCalledTimes(1);
-    const [key] = sentKeys();
-
-    const stored = await storedMetrics();
-    expect(stored[0]).toEqual({ key, events: sentBatches()[0] });
-    expect(numbersOf(stored[0].events)).toEqual(range(0, 50));
-    expect(numbersOf(stored.slice(1))).toEqual(range(50, 60));
-
-    // The process ends with the answer outstanding; the next one starts from the store.
-    EventsLogger.stop();
-    EventsLogger.buffer = [];
-    EventsLogger.inFlight = [];
-    logEvents.mockClear();
-    await EventsLogger.start();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(sentKeys()).toEqual([key]);
-    expect(numbersOf(sentBatches()[0])).toEqual(range(0, 50));
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(numbersOf(sentBatches()[1])).toEqual(range(50, 60));
-    expect(await storedMetrics()).toEqual([]);
-  });
-
-  it('loads stored batches next to plain events, skipping damaged batches and damaged events inside them', async () => {
-    const event = (n: number) => ({ time: 't', appId: 'app-a', userId: 'user-1', name: 'page', data: { n } });
-    await AsyncStorage.setItem(
-      'metrics',
-      JSON.stringify([
-        { key: 'k-1', events: [event(0), null, { data: {} }, event(1)] },
-        { key: '', events: [event(8)] },
-        { key: 'k-2', events: 'x' },
-        { key: 'k-3', events: [null] },
-        event(2),
-      ]),
-    );
-    await EventsLogger.start();
-    await jest.advanceTimersByTimeAsync(10000);
-    expect(sentKeys()[0]).toBe('k-1');
-    expect(sentBatches().map(numbersOf)).toEqual([[0, 1], [2]]);
-  });
-
-  it('a direct flush while a batch is in flight sends the next events, not the same batch', async () => {
-    logEvents.mockReturnValueOnce(new Promise(() => undefined));
-    signalNumbered(3);
-    await jest.advanceTimersByTimeAsync(5000);
-    await EventsLogger.signalInstall();
-    expect(sentBatches().map((batch) => batch.map((e) => e.name))).toEqual([
-      ['page', 'page', 'page'],
-      ['install'],
-    ]);
-    expect(new Set(sentKeys()).size).toBe(2);
-  });
-});
-
 describe('an outage of the events endpoint', () => {
   it('raises no failure event for the events request itself, but does for other paths', () => {
     EventsLogger.signalServerError('mobile/analytics/events', { error: 'down' });
     EventsLogger.signalServerError('/mobile/analytics/events', { error: 'down' });
-    expect(EventsLogger.buffer).toEqual([]);
+    expect(EventQueue.buffer).toEqual([]);
     EventsLogger.signalServerError('mobile/app', { error: 'down' });
-    expect(EventsLogger.buffer.map((event) => event.data)).toEqual([
+    expect(EventQueue.buffer.map((event) => event.data)).toEqual([
       { reason: 'http_error', body: { error: 'down' } },
     ]);
   });
@@ -296,7 +117,7 @@ describe('an outage of the events endpoint', () => {
     ['a large text', 'y'.repeat(5000), `${'y'.repeat(FAILURE_BODY_LIMIT)}…`],
   ])('caps the body of a failure event: %s', (_, body, expected) => {
     EventsLogger.signalFailure('http_error', { body });
-    expect(EventsLogger.buffer[0].data?.body).toEqual(expected);
+    expect(EventQueue.buffer[0].data?.body).toEqual(expected);
   });
 
   it('keeps 20 real events through failing flushes and a flood of failure events, within the size bound', async () => {
@@ -308,7 +129,7 @@ describe('an outage of the events endpoint', () => {
     }
     const stored = JSON.stringify(await storedMetrics());
     expect(stored.length).toBeLessThan(MAX_QUEUED_CHARS + 4096);
-    const queued = [...EventsLogger.inFlight.flatMap((batch) => batch.events), ...EventsLogger.buffer];
+    const queued = [...EventQueue.inFlight.flatMap((batch) => batch.events), ...EventQueue.buffer];
     expect(numbersOf(queued.filter((event) => event.name === 'page'))).toEqual(range(0, 20));
 
     logEvents.mockResolvedValue({});
@@ -321,132 +142,9 @@ describe('an outage of the events endpoint', () => {
       ),
     ).toEqual(range(0, 20));
   });
-
-  it('past the count bound drops failure events before real ones, oldest first', () => {
-    signalNumbered(10);
-    for (let i = 0; i < MAX_QUEUED_EVENTS; i++) EventsLogger.signalFailure('http_error', { i });
-    expect(EventsLogger.buffer).toHaveLength(MAX_QUEUED_EVENTS);
-    expect(numbersOf(EventsLogger.buffer.slice(0, 10))).toEqual(range(0, 10));
-    expect(EventsLogger.buffer[10].data?.i).toBe(10);
-    signalNumbered(5, 10);
-    expect(EventsLogger.buffer[10].data?.i).toBe(15);
-    expect(numbersOf(EventsLogger.buffer.slice(-5))).toEqual(range(10, 15));
-  });
-
-  it('past the size bound drops the oldest real events once no failure event is left', () => {
-    for (let n = 0; n < 100; n++) EventsLogger.signal('page', { n, title: 'w'.repeat(4000) });
-    const chars = JSON.stringify(EventsLogger.buffer).length;
-    expect(chars).toBeLessThanOrEqual(MAX_QUEUED_CHARS);
-    const numbers = numbersOf(EventsLogger.buffer);
-    expect(numbers.at(-1)).toBe(99);
-    expect(numbers).toEqual(range(100 - numbers.length, 100));
-  });
 });
 
-describe('keeping the queue', () => {
-  it('stores events soon after they are signalled, well before the 5 s flush', async () => {
-    signalNumbered(3);
-    expect(await storedMetrics()).toBeNull();
-    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
-    expect(logEvents).not.toHaveBeenCalled();
-    // The process may end here: the events are in the store.
-    expect(numbersOf(await storedMetrics())).toEqual([0, 1, 2]);
-  });
-
-  it('writes a burst of 200 events with a bounded number of store writes', async () => {
-    const setMetrics = jest.spyOn(Storage, 'setMetrics');
-    signalNumbered(200);
-    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
-    expect(setMetrics).toHaveBeenCalledTimes(1);
-    expect(numbersOf(await storedMetrics())).toEqual(range(0, 200));
-  });
-
-  it('drops the oldest events past the bound', () => {
-    signalNumbered(MAX_QUEUED_EVENTS + 5);
-    expect(EventsLogger.buffer).toHaveLength(MAX_QUEUED_EVENTS);
-    expect(EventsLogger.buffer[0].data?.n).toBe(5);
-    expect(EventsLogger.buffer[MAX_QUEUED_EVENTS - 1].data?.n).toBe(MAX_QUEUED_EVENTS + 4);
-  });
-
-  it('cache stops the timer and saves; resume plans the flush again', async () => {
-    signalNumbered(2);
-    await EventsLogger.cache();
-    expect(numbersOf(await storedMetrics())).toEqual([0, 1]);
-    await jest.advanceTimersByTimeAsync(10000);
-    expect(logEvents).not.toHaveBeenCalled();
-    EventsLogger.resume();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(logEvents).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('offline', () => {
-  it('saves the queue, then flushes once connectivity reports connected again', async () => {
-    mockNet.online = false;
-    signalNumbered(2);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(logEvents).not.toHaveBeenCalled();
-    expect(numbersOf(await storedMetrics())).toEqual([0, 1]);
-
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(logEvents).not.toHaveBeenCalled();
-
-    mockNet.online = true;
-    mockNet.listeners.forEach((listener) => listener({ isConnected: true, type: 'wifi' }));
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(numbersOf(sentBatches()[0])).toEqual([0, 1]);
-  });
-
-  it('subscribes to connectivity once, however often it goes offline', async () => {
-    const { connectivity } = jest.requireMock('@/platform/connectivity');
-    connectivity.subscribe.mockClear();
-    mockNet.online = false;
-    signalNumbered(1);
-    await jest.advanceTimersByTimeAsync(5000);
-    await EventsLogger.flush();
-    await EventsLogger.flush();
-    expect(connectivity.subscribe).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('instant events', () => {
-  it('sends at once when online and does not queue an accepted event', async () => {
-    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
-    expect(logEvents).toHaveBeenCalledTimes(1);
-    expect(sentBatches()[0]).toHaveLength(1);
-    expect(EventsLogger.buffer).toEqual([]);
-  });
-
-  it('falls back to the queue when offline', async () => {
-    mockNet.online = false;
-    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
-    expect(logEvents).not.toHaveBeenCalled();
-    expect(EventsLogger.buffer.map((event) => event.name)).toEqual(['geofence']);
-    expect(EventsLogger.isPlanned).toBe(true);
-  });
-
-  it('keeps a failed instant event as a batch of one and resends it under the same key', async () => {
-    logEvents.mockRejectedValueOnce(-1);
-    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
-    expect(EventsLogger.buffer).toEqual([]);
-    expect(EventsLogger.isPlanned).toBe(true);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(sentBatches().map((batch) => batch.map((event) => event.name))).toEqual([
-      ['geofence'],
-      ['geofence'],
-    ]);
-    expect(sentKeys()[1]).toBe(sentKeys()[0]);
-    expect(EventsLogger.inFlight).toEqual([]);
-  });
-
-  it('drops an instant event refused with a 4xx', async () => {
-    logEvents.mockRejectedValueOnce(400);
-    await EventsLogger.signalInstant('geofence', { geofenceId: 'g' });
-    expect(EventsLogger.buffer).toEqual([]);
-    expect(EventsLogger.inFlight).toEqual([]);
-    expect(Logger.error).toHaveBeenCalledWith('Analytics events refused (400), dropped: geofence×1');
-  });
-
+describe('geofence events', () => {
   it("a geofence event of another app is sent as that app's, header and record, while this app stays current", async () => {
     Globals.appId = 'app-a';
     logEvents.mockResolvedValueOnce(undefined);
@@ -467,18 +165,18 @@ describe('instant events', () => {
     mockNet.online = false;
     await EventsLogger.signalGeofence({ id: 'g1', message: 'Welcome!' }, { name: 'Main lot' });
     await EventsLogger.signalGeofence({ id: 'g1', message: 'Welcome!' }, { name: 'Main lot' }, true);
-    expect(EventsLogger.buffer.map((event) => event.data)).toEqual([
+    expect(EventQueue.buffer.map((event) => event.data)).toEqual([
       expect.objectContaining({ geofenceId: 'g1', message: 'Welcome!', location: 'Main lot' }),
       expect.objectContaining({ geofenceId: 'g1', message: null, location: 'Main lot' }),
     ]);
-    expect(EventsLogger.buffer[0].data).toMatchObject({
+    expect(EventQueue.buffer[0].data).toMatchObject({
       pushToken: 'push-secret-token',
       userName: 'Pat Doe',
       platform: expect.stringMatching(/^(android|ios)$/),
     });
 
     mockNet.online = true;
-    await EventsLogger.flush();
+    await EventQueue.flush();
     const logged = JSON.stringify((Logger.log as jest.Mock).mock.calls);
     expect(logged).toContain('Flushing events: geofence×2');
     expect(logged).not.toMatch(/push-secret-token|Pat Doe|Welcome|Main lot|g1/);
@@ -487,6 +185,31 @@ describe('instant events', () => {
 });
 
 describe('event kinds', () => {
+  const kinds = Object.entries(EVENT_KINDS) as [keyof typeof EVENT_KINDS, { name: string; page?: true }][];
+
+  it.each(kinds.filter(([, kind]) => !kind.page))(
+    '%s records its event with the feature id and title',
+    (operation, { name }) => {
+      (EventsLogger[operation] as (featureId?: string | null, title?: string | null) => void)('f-9', 'Oil');
+      expect(EventQueue.buffer.map((entry) => [entry.name, entry.appId, entry.data])).toEqual([
+        [name, 'app-a', { featureId: 'f-9', title: 'Oil' }],
+      ]);
+    },
+  );
+
+  it.each<[Parameters<typeof EventsLogger.signalPage>, object]>([
+    [['coupons', 'f-2', 'Winter tyres'], { featureId: 'f-2', page: 'coupons', title: 'Winter tyres' }],
+    [['home'], { featureId: undefined, page: 'home', title: undefined }],
+  ])('signalPage(%j) records a page event with its page', (args, data) => {
+    EventsLogger.signalPage(...args);
+    expect(EventQueue.buffer.map((entry) => [entry.name, entry.data])).toEqual([['page', data]]);
+  });
+
+  it('the table names each event once', () => {
+    const names = kinds.map(([, kind]) => kind.name);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it('logs names and counts of a batch, never what the events hold', async () => {
     EventsLogger.signalProfileSave('Pat Doe');
     EventsLogger.signalPage('home');
@@ -502,7 +225,7 @@ describe('event kinds', () => {
 
   it('records one profileSave per selectable app', () => {
     EventsLogger.signalProfileSave('Pat');
-    expect(EventsLogger.buffer.map((event) => [event.name, event.appId, event.data])).toEqual([
+    expect(EventQueue.buffer.map((event) => [event.name, event.appId, event.data])).toEqual([
       ['profileSave', 'app-a', { userName: 'Pat' }],
       ['profileSave', 'app-b', { userName: 'Pat' }],
     ]);
@@ -513,7 +236,7 @@ describe('event kinds', () => {
     [null, null, null],
   ])('shareReferral with staff %j', (staff, id, name) => {
     EventsLogger.signalReferralShare('f1', 'Refer', staff);
-    expect(EventsLogger.buffer[0].data).toEqual({
+    expect(EventQueue.buffer[0].data).toEqual({
       featureId: 'f1',
       title: 'Refer',
       staffMemberId: id,
@@ -553,7 +276,7 @@ describe('event kinds', () => {
     await EventsLogger.signalMultiappInstall();
     await jest.advanceTimersByTimeAsync(10000);
 
-    expect(EventsLogger.buffer).toEqual([]);
+    expect(EventQueue.buffer).toEqual([]);
     expect(logEvents).not.toHaveBeenCalled();
     expect(await Storage.isInstalled()).toBe(true);
     expect(await Storage.isMultiappInstalled()).toBe(true);

@@ -13,7 +13,7 @@ import {
   toasts,
   setUpSettingsFixture,
 } from '@/screens/account/settingsTestKit';
-import { EventsLogger, type AnalyticsEvent } from '@/services/EventsLogger';
+import { EventQueue, type AnalyticsEvent } from '@/services/EventQueue';
 import { RewardsService } from '@/services/RewardsService';
 
 setUpSettingsFixture();
@@ -104,9 +104,9 @@ describe('deletion', () => {
       if (deleteFails && path.startsWith('/mobile/users/')) return refusal();
       return { data: true };
     });
-    EventsLogger.buffer = [event(USER, 'page'), event('someone-else', 'page')];
-    EventsLogger.inFlight = [];
-    jest.spyOn(EventsLogger, 'save').mockResolvedValue(undefined);
+    EventQueue.buffer = [event(USER, 'page'), event('someone-else', 'page')];
+    EventQueue.inFlight = [];
+    jest.spyOn(EventQueue, 'save').mockResolvedValue(undefined);
   });
 
   async function openPanel(routes?: ('Home' | 'Profile')[]) {
@@ -144,7 +144,7 @@ describe('deletion', () => {
     // What stays: the app definition and the chosen app, which hold nothing of the user.
     expect([...keys].sort()).toEqual(['app-a\\app-data', 'app-id']);
     expect(Globals.profile).toEqual({});
-    expect(EventsLogger.buffer.map((entry) => entry.userId)).toEqual(['someone-else']);
+    expect(EventQueue.buffer.map((entry) => entry.userId)).toEqual(['someone-else']);
   });
 
   it('a failing deletion says so, keeps the user signed in and can be tried again', async () => {
