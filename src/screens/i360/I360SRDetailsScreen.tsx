@@ -12,7 +12,10 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { textParam } from '@/screens/chat/textParam';
 import { failureLabel, i360VideoLink } from '@/screens/i360/i360Data';
-import { CardHeader, I360Frame, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
+import { CardHeader } from '@/screens/i360/CardHeader';
+import { I360Frame } from '@/screens/i360/I360Frame';
+import { RecordError } from '@/screens/i360/RecordError';
+import { RequestBody } from '@/screens/i360/RequestBody';
 import { I360Service } from '@/services/I360Service';
 
 /** One request, opened from a notification or a link: its header, jobs, provider and latest message. */

@@ -18,7 +18,7 @@ import {
   summaryKey,
 } from '@/screens/i360/i360Data';
 import { ServiceRequestCard } from '@/screens/i360/ServiceRequestCard';
-import { I360Frame } from '@/screens/i360/ServiceRequestParts';
+import { I360Frame } from '@/screens/i360/I360Frame';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { I360Service, type RequestsPage } from '@/services/I360Service';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';

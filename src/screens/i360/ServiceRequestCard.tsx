@@ -8,7 +8,9 @@ import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { failureLabel } from '@/screens/i360/i360Data';
-import { CardHeader, RecordError, RequestBody } from '@/screens/i360/ServiceRequestParts';
+import { CardHeader } from '@/screens/i360/CardHeader';
+import { RecordError } from '@/screens/i360/RecordError';
+import { RequestBody } from '@/screens/i360/RequestBody';
 import { I360Service } from '@/services/I360Service';
 import { assetIcon } from '@/widgets/assetIcon';
 

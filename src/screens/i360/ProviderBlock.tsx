@@ -1,0 +1,110 @@
+import { Text, View } from 'react-native';
+
+import { useGlobals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
+import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
+import { makeStyles, minBorder } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
+import { describeFailure } from '@/api/describeFailure';
+import { MapsDirections } from '@/navigation/MapsDirections';
+import { calendar } from '@/platform/calendar';
+import { calendarNotes, dateTimeText, locationLine } from '@/screens/i360/i360Data';
+import { RequestIcon } from '@/screens/i360/RequestIcon';
+import { useRequestStyles } from '@/screens/i360/requestStyles';
+import { OutlinedButton } from '@/widgets/ActionButton';
+import { assetIcon } from '@/widgets/assetIcon';
+
+const HOUR = 60 * 60 * 1000;
+
+/** Where and when the truck is expected, with directions, a calendar entry and the help video. */
+export function ProviderBlock({
+  record,
+  onVideo,
+  testID,
+}: {
+  record: ServiceRequestRecord;
+  /** Plays the explanatory video; without one the build has no video and no button shows. */
+  onVideo?: () => void;
+  testID: string;
+}) {
+  const shared = useRequestStyles();
+  const styles = useStyles();
+  const locale = useGlobals((state) => state.locale) ?? 'en';
+  const location = locationLine(record);
+  const arrival = dateTimeText(record.roeta, locale, 'long');
+
+  const addToCalendar = () => {
+    const start = new Date(record.roeta ?? '');
+    calendar
+      .addEvent({
+        title: 'Service Request: ' + (record.srNumber ?? ''),
+        location,
+        notes: calendarNotes(record),
+        startDate: start.toISOString(),
+        endDate: new Date(start.getTime() + HOUR).toISOString(),
+      })
+      .catch((error: unknown) => {
+        Logger.error('Calendar entry not added: ' + describeFailure(error));
+      });
+  };
+
+  return (
+    <View testID={testID} style={styles.provider}>
+      <View style={shared.row}>
+        <RequestIcon source={assetIcon('address')} />
+        <Text style={[shared.text, shared.grow, shared.iconText]} testID={`${testID}.location`}>
+          {location || '—'}
+        </Text>
+      </View>
+      <View style={shared.row}>
+        <RequestIcon source={assetIcon('schedule')} />
+        <Text style={[shared.text, shared.grow, shared.iconText]} testID={`${testID}.arrival`}>
+          {arrival || '—'}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        {location ? (
+          <OutlinedButton
+            testID={`${testID}.directions`}
+            style={styles.button}
+            text={I18n('i360Directions')}
+            accessibilityLabel={I18n('i360Directions')}
+            icon={assetIcon('pin')}
+            onPress={() => void MapsDirections.show(location)}
+          />
+        ) : null}
+        {arrival ? (
+          <OutlinedButton
+            testID={`${testID}.calendar`}
+            style={styles.button}
+            text={I18n('i360Calendar')}
+            accessibilityLabel={I18n('i360Calendar')}
+            icon={assetIcon('calendar')}
+            onPress={addToCalendar}
+          />
+        ) : null}
+        {onVideo ? (
+          <OutlinedButton
+            testID={`${testID}.more`}
+            style={styles.button}
+            text={I18n('more_tabbar')}
+            accessibilityLabel={I18n('more_tabbar')}
+            icon={assetIcon('video')}
+            onPress={onVideo}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((v) => ({
+  provider: {
+    gap: 6,
+    borderTopWidth: minBorder,
+    borderTopColor: v.$textColorOp50,
+    paddingTop: 8,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  button: { paddingHorizontal: 10, minWidth: 96 },
+}));

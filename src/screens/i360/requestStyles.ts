@@ -1,0 +1,11 @@
+import { makeStyles } from '@/core/theme';
+
+/** The text and line styles that every part of a request's card shares. */
+export const useRequestStyles = makeStyles((v) => ({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  text: { color: v.$textColor, fontSize: 14 },
+  small: { color: v.$textColorOp50, fontSize: 12 },
+  bold: { fontWeight: 'bold' },
+  iconText: { marginLeft: 8 },
+}));
