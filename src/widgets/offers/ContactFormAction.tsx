@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import { getLogoUri } from '@/core/appEntries';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
@@ -9,7 +9,7 @@ import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
-import { connectivity } from '@/platform/connectivity';
+import { OfferService, type LeadContact } from '@/services/OfferService';
 import { StaffService } from '@/services/StaffService';
 import { UserService } from '@/services/UserService';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
@@ -20,6 +20,7 @@ import { imageSource } from '@/widgets/imageSource';
 import { ModalDialog } from '@/widgets/ModalDialog';
 import { ActionLinkButton } from '@/widgets/offers/ActionLinkButton';
 import type { LinkAction, OfferItem } from '@/widgets/offers/offerItem';
+import { useAction } from '@/widgets/useAction';
 
 export type ContactFormActionProps = {
   item: OfferItem;
@@ -28,18 +29,15 @@ export type ContactFormActionProps = {
   testID?: string;
 };
 
-type Texts = { name: string; email: string; phone: string; comments: string };
+type Texts = LeadContact;
 const EMPTY: Texts = { name: '', email: '', phone: '', comments: '' };
 
 /** An offer's e-mail link as a contact form that sends the dealership a sales lead. */
 export function ContactFormAction({ item, action, testID = 'offer.action' }: ContactFormActionProps) {
   const styles = useStyles();
   const [visible, setVisible] = useState(false);
-  const [sending, setSending] = useState(false);
   const [texts, setTexts] = useState<Texts>(EMPTY);
   const [salesRepId, setSalesRepId] = useState<string | undefined>();
-  // State lags a render behind: a second "Ok" in the same frame must still see the first.
-  const sendingNow = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -57,7 +55,7 @@ export function ContactFormAction({ item, action, testID = 'offer.action' }: Con
         const rep = await StaffService.getOneSelected('Sales');
         if (live) setSalesRepId(rep?.staffMemberId);
       } catch (error) {
-        Logger.error('Contact form could not read the profile: ' + String(error));
+        Logger.error(`Contact form could not read the profile: ${describeFailure(error)}`);
       }
     })();
     return () => {
@@ -68,9 +66,20 @@ export function ContactFormAction({ item, action, testID = 'offer.action' }: Con
   const change = (key: keyof Texts) => (value: string) =>
     setTexts((current) => ({ ...current, [key]: value }));
 
-  const send = async () => {
-    if (sendingNow.current) return;
-    const { name, email, phone, comments } = texts;
+  const sending = useAction(
+    (contact: Texts) => OfferService.sendLead(item.title ?? '', action.link, contact, salesRepId),
+    {
+      name: 'Lead request',
+      onSuccess: () => {
+        setVisible(false);
+        setTexts(EMPTY);
+        Toast.show(I18n('thank_you'));
+      },
+    },
+  );
+
+  const send = () => {
+    const { name, email, phone } = texts;
     if (!name || !email || !phone) {
       Toast.show(I18n('lead_fill_in_form'));
       return;
@@ -79,31 +88,7 @@ export function ContactFormAction({ item, action, testID = 'offer.action' }: Con
       Toast.show(I18n('lead_email_invalid'));
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    const appId = Globals.appId;
-    try {
-      if (!appId) throw new Error('no app');
-      await Api.postLead(appId, {
-        title: item.title ?? '',
-        email: action.link.replace(/^mailto:/i, ''),
-        comments,
-        lead: { appId, name, phone, email, source: 'App', staffMemberId: salesRepId },
-      });
-      setVisible(false);
-      setTexts(EMPTY);
-      Toast.show(I18n('thank_you'));
-    } catch (failure) {
-      Logger.error('Lead request failed: ' + String(failure));
-      const online = await connectivity.fetch().then(
-        (state) => state.isConnected,
-        () => true,
-      );
-      Toast.show(I18n(online ? 'toast_try_again' : 'no_connection'));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+    void sending.run(texts);
   };
 
   const logo = imageSource(getLogoUri(Globals.logo));
@@ -127,8 +112,8 @@ export function ContactFormAction({ item, action, testID = 'offer.action' }: Con
               style={styles.ok}
               icon={assetIcon('checkmark')}
               text={I18n('ok')}
-              loading={sending}
-              onPress={() => void send()}
+              loading={sending.busy}
+              onPress={send}
             />
             <OutlinedButton
               testID="lead.cancel"
