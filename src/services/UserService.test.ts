@@ -9,7 +9,7 @@ import { Toast } from '@/core/Toast';
 import { connectivity } from '@/platform/connectivity';
 import { GeofenceService, type GeofenceState } from '@/services/GeofenceService';
 import { ReviewSignIn } from '@/services/ReviewSignIn';
-import { SignInUndecided, UserService, type Profile } from '@/services/UserService';
+import { parseRewardBalance, SignInUndecided, UserService, type Profile } from '@/services/UserService';
 
 jest.mock('@/api/Api', () => ({
   Api: {
@@ -459,5 +459,21 @@ describe('review sign-in', () => {
       }),
     ]);
     expect(toast).toHaveBeenCalledWith(`Signed in as ${stored.name} (review@app.test)`);
+  });
+});
+
+describe('parseRewardBalance', () => {
+  it.each<[string, unknown, number]>([
+    ['a balance', { data: { balanceDollars: 42.5 } }, 42.5],
+    ['a zero balance', { data: { balanceDollars: 0 } }, 0],
+    ['a balance as text', { data: { balanceDollars: '42.5' } }, 0],
+    ['no number', { data: { balanceDollars: Number.NaN } }, 0],
+    ['no balance', { data: {} }, 0],
+    ['a list for data', { data: [42] }, 0],
+    ['no data', {}, 0],
+    ['null', null, 0],
+    ['a text', 'oops', 0],
+  ])('%s: %p', (_label, answer, dollars) => {
+    expect(parseRewardBalance(answer)).toBe(dollars);
   });
 });

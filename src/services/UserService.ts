@@ -37,6 +37,13 @@ const nonEmpty = (value: unknown) => value !== undefined && value !== null && va
 const nonEmptyList = <T>(value: T[] | null | undefined): value is T[] =>
   Array.isArray(value) && value.length > 0;
 
+/** The dollars of a rewards balance answer, 0 when it has none. */
+export function parseRewardBalance(answer: unknown): number {
+  const data = isRecord(answer) ? answer.data : undefined;
+  const value = isRecord(data) ? data.balanceDollars : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 /** The user's profile for the current dealership app: device copy, API copy, sign-in and sign-out. */
 export class UserService {
   static async getUser(force = false): Promise<Profile> {
@@ -167,6 +174,16 @@ export class UserService {
     const stored = await Storage.assignProfileDataFor(appId, { categories });
     if (stored && appId === Globals.appId) Globals.profile = UserService.cleanupProfile(stored);
     return true;
+  }
+
+  /** The user's rewards balance in dollars, as the deletion warning tells what goes. */
+  static async rewardBalance(): Promise<number> {
+    return parseRewardBalance(await Api.getUserRewardPoints());
+  }
+
+  /** The notification categories one app offers, in its order. */
+  static getNotificationCategories(appId: string): Promise<string[]> {
+    return Api.getNotificationCategories(appId);
   }
 
   /**

@@ -58,6 +58,22 @@ describe('developer code', () => {
     act(() => dialog.press(0));
   });
 
+  it('Cancel during the wait of a wrong code says nothing, and the prompt opens anew', async () => {
+    jest.useFakeTimers();
+    const alert = jest.spyOn(dialog, 'alert');
+    await open();
+    tapVersion(5);
+    fireEvent.changeText(screen.getByTestId('settings.devCode.input'), 'zzzz');
+    fireEvent.press(screen.getByTestId('settings.devCode.submit'));
+    await act(() => jest.advanceTimersByTimeAsync(WRONG_CODE_DELAY_MS / 2));
+    fireEvent.press(screen.getByTestId('settings.devCode.cancel'));
+    await act(() => jest.advanceTimersByTimeAsync(WRONG_CODE_DELAY_MS * 2));
+    expect(alert).not.toHaveBeenCalled();
+    tapVersion(5);
+    expect(screen.getByTestId('settings.devCode.input').props.value).toBe('');
+    expect(screen.queryByTestId('settings.devCode.submit.loading')).toBeNull();
+  });
+
   it.each([
     ['opens the panel when its route is there', ['Home', 'DeveloperPanel'] as const, 'DeveloperPanel'],
     ['stays when the panel is not registered', ['Home'] as const, 'Settings'],

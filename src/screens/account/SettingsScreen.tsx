@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/api/Api';
 import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
 import { Globals, useGlobals } from '@/core/Globals';
@@ -15,7 +14,6 @@ import type { AssetRole } from '@/assets/Assets';
 import { DeveloperCodePrompt } from '@/screens/account/settings/DeveloperCodePrompt';
 import { ManageDataTab } from '@/screens/account/settings/ManageDataTab';
 import { NotificationSection } from '@/screens/account/settings/NotificationSection';
-import { balanceOf } from '@/screens/account/settings/settingsData';
 import { EventsLogger } from '@/services/EventsLogger';
 import { RewardsService } from '@/services/RewardsService';
 import { UserService } from '@/services/UserService';
@@ -73,9 +71,9 @@ export function SettingsScreen() {
   useEffect(() => {
     if (!RewardsService.hasRewardsButton()) return undefined;
     let live = true;
-    Api.getUserRewardPoints()
-      .then((answer) => {
-        if (live) setBalance(balanceOf(answer));
+    UserService.rewardBalance()
+      .then((dollars) => {
+        if (live) setBalance(dollars);
       })
       .catch(() => Logger.log('Rewards balance not loaded'));
     return () => {
@@ -105,7 +103,6 @@ export function SettingsScreen() {
     const userId = Globals.userId;
     await UserService.deleteUser();
     if (userId) await EventsLogger.forgetUser(userId);
-    screen.goHome();
   };
 
   return (
@@ -119,6 +116,7 @@ export function SettingsScreen() {
               balance={balance}
               onProfile={() => screen.go('Profile', { return: true })}
               onDelete={deleteAccount}
+              onDeleted={() => screen.goHome()}
             />
           )}
         </View>

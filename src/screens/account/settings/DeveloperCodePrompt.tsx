@@ -7,6 +7,7 @@ import { I18n } from '@/i18n/I18n';
 import { hardwareBack } from '@/platform/backHandler';
 import { dialog } from '@/platform/dialog';
 import { ActionButton } from '@/widgets/ActionButton';
+import { useAction } from '@/widgets/useAction';
 
 /** A wrong code waits this long before it may be tried again: a nuisance for guessing, no lock. */
 export const WRONG_CODE_DELAY_MS = 1000;
@@ -21,20 +22,47 @@ type Props = {
 export function DeveloperCodePrompt({ visible, onCancel, onAccepted }: Props) {
   const styles = useStyles();
   const [code, setCode] = useState('');
-  const [checking, setChecking] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The wait of a wrong code; Cancel or leaving ends it without a word.
+  const wait = useRef<{ timer: ReturnType<typeof setTimeout>; end: () => void } | null>(null);
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
+  const endWait = () => {
+    if (!wait.current) return;
+    clearTimeout(wait.current.timer);
+    wait.current.end();
+    wait.current = null;
+  };
+
+  useEffect(() => endWait, []);
+
+  const check = useAction(
+    (typed: string) =>
+      new Promise<'accepted' | 'refused' | 'cancelled'>((resolve) => {
+        if (typed === Config.developerAccessCode) {
+          resolve('accepted');
+          return;
+        }
+        const timer = setTimeout(() => {
+          wait.current = null;
+          resolve('refused');
+        }, WRONG_CODE_DELAY_MS);
+        wait.current = { timer, end: () => resolve('cancelled') };
+      }),
+    {
+      // Never the code: only that a check failed.
+      name: 'Developer code check',
+      onSuccess: (outcome) => {
+        if (outcome === 'accepted') {
+          setCode('');
+          onAccepted();
+        } else if (outcome === 'refused') {
+          dialog.alert(I18n('settings_invalid_code'));
+        }
+      },
     },
-    [],
   );
 
   const cancel = useCallback(() => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    setChecking(false);
+    endWait();
     setCode('');
     onCancel();
   }, [onCancel]);
@@ -47,20 +75,7 @@ export function DeveloperCodePrompt({ visible, onCancel, onAccepted }: Props) {
     });
   }, [visible, cancel]);
 
-  const submit = () => {
-    if (checking) return;
-    if (code === Config.developerAccessCode) {
-      setCode('');
-      onAccepted();
-      return;
-    }
-    setChecking(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setChecking(false);
-      dialog.alert(I18n('settings_invalid_code'));
-    }, WRONG_CODE_DELAY_MS);
-  };
+  const submit = () => void check.run(code);
 
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={cancel} testID="settings.devCode">
@@ -84,7 +99,7 @@ export function DeveloperCodePrompt({ visible, onCancel, onAccepted }: Props) {
         <ActionButton
           testID="settings.devCode.submit"
           text={I18n('submit')}
-          loading={checking}
+          loading={check.busy}
           accessibilityLabel={I18n('submit')}
           onPress={submit}
         />

@@ -12,8 +12,10 @@ const toasts = () => toast.mock.calls.map(([text]) => text as string);
 const online = (isConnected: boolean) =>
   jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
 
-function confirmDeletion(onDelete: () => Promise<void>) {
-  renderWithProviders(<ManageDataTab balance={0} onProfile={() => undefined} onDelete={onDelete} />);
+function confirmDeletion(onDelete: () => Promise<void>, onDeleted?: () => void) {
+  renderWithProviders(
+    <ManageDataTab balance={0} onProfile={() => undefined} onDelete={onDelete} onDeleted={onDeleted} />,
+  );
   fireEvent.press(screen.getByTestId('settings.delete'));
   fireEvent(screen.getByTestId('settings.deletePanel.understand'), 'valueChange', true);
   fireEvent.press(screen.getByTestId('settings.deletePanel.ok'));
@@ -52,5 +54,27 @@ describe('a failed deletion', () => {
     jest.spyOn(connectivity, 'fetch').mockRejectedValue(new Error('no monitor'));
     confirmDeletion(jest.fn<Promise<void>, []>().mockRejectedValue(-1));
     await waitFor(() => expect(toasts()).toEqual(['Something went wrong, please try again']));
+  });
+});
+
+describe('a deletion', () => {
+  it('shows its end only after the work is done, with the button busy meanwhile', async () => {
+    online(true);
+    let finish: () => void = () => undefined;
+    const onDelete = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onDeleted = jest.fn();
+    confirmDeletion(onDelete, onDeleted);
+    await waitFor(() => expect(screen.getByTestId('settings.delete.loading')).toBeTruthy());
+    expect(onDeleted).not.toHaveBeenCalled();
+    finish();
+    await waitFor(() => expect(onDeleted).toHaveBeenCalledTimes(1));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('logs what failed by its kind, never who', async () => {
+    online(true);
+    confirmDeletion(jest.fn<Promise<void>, []>().mockRejectedValue(403));
+    await waitFor(() => expect(Logger.error).toHaveBeenCalledWith('Account deletion failed: status 403'));
   });
 });

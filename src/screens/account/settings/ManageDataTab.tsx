@@ -2,53 +2,39 @@ import { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { useGlobals } from '@/core/Globals';
-import { Logger } from '@/core/Logger';
 import { makeStyles } from '@/core/theme';
-import { Toast } from '@/core/Toast';
-import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { deletionWarning } from '@/screens/account/settings/settingsData';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
 import { ModalDialog } from '@/widgets/ModalDialog';
+import { useAction } from '@/widgets/useAction';
 
 const RED = '#d32f2f';
 
 type Props = {
   balance: number;
   onProfile: () => void;
-  /** Deletes everything; fails with the user still signed in. */
+  /** Deletes everything, to the end even when the screen is left meanwhile; fails with the user still signed in. */
   onDelete: () => Promise<void>;
+  /** What the screen shows once the deletion is done. */
+  onDeleted?: () => void;
 };
-
-const failureLabel = (failure: unknown) =>
-  typeof failure === 'number'
-    ? `status ${failure}`
-    : failure instanceof Error
-      ? failure.message
-      : typeof failure;
 
 const ignoreBack = () => undefined;
 
 /** The way to the profile and to deleting every personal datum, behind a warning and a switch. */
-export function ManageDataTab({ balance, onProfile, onDelete }: Props) {
+export function ManageDataTab({ balance, onProfile, onDelete, onDeleted }: Props) {
   const styles = useStyles();
   const profile = useGlobals((state) => state.profile);
   const [panelOpen, setPanelOpen] = useState(false);
   const [understood, setUnderstood] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const deletion = useAction(onDelete, { name: 'Account deletion', onSuccess: () => onDeleted?.() });
 
-  const confirm = async () => {
-    if (!understood || deleting) return;
+  const confirm = () => {
+    if (!understood || deletion.busy) return;
     setPanelOpen(false);
-    setDeleting(true);
-    try {
-      await onDelete();
-    } catch (failure) {
-      Logger.error(`Account deletion failed: ${failureLabel(failure)}`);
-      Toast.show(await failureMessage());
-      setDeleting(false);
-    }
+    void deletion.run();
   };
 
   return (
@@ -80,7 +66,7 @@ export function ManageDataTab({ balance, onProfile, onDelete }: Props) {
         activityColor="#ffffff"
         text={I18n('profile_delete')}
         icon={assetIcon('bin')}
-        loading={deleting}
+        loading={deletion.busy}
         onPress={() => setPanelOpen(true)}
       />
       <ModalDialog
@@ -97,9 +83,7 @@ export function ManageDataTab({ balance, onProfile, onDelete }: Props) {
               text={I18n('ok')}
               icon={assetIcon('checkmark')}
               accessibilityState={{ disabled: !understood }}
-              onPress={() => {
-                void confirm();
-              }}
+              onPress={confirm}
             />
             <OutlinedButton
               testID="settings.deletePanel.cancel"

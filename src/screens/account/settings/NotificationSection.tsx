@@ -1,27 +1,51 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import type { AppEntry } from '@/config/ConfigTypes';
 import { getLogoUri } from '@/core/appEntries';
 import { Logger } from '@/core/Logger';
 import { makeStyles, useStyleVariables } from '@/core/theme';
-import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
-import { failureMessage } from '@/i18n/failureMessage';
-import { I18n } from '@/i18n/I18n';
 import { selectionFor, toggled } from '@/screens/account/settings/settingsData';
 import { UserService } from '@/services/UserService';
 import { assetIcon } from '@/widgets/assetIcon';
 import { Collapsible } from '@/widgets/Collapsible';
 import { imageSource } from '@/widgets/imageSource';
+import { useAction } from '@/widgets/useAction';
 
-const failureLabel = (failure: unknown) =>
-  typeof failure === 'number'
-    ? `status ${failure}`
-    : failure instanceof Error
-      ? failure.message
-      : typeof failure;
+type Row = {
+  category: string;
+  selected: boolean;
+  testID: string;
+  /** Sends the choice with this category turned over; fails when it was not saved. */
+  onToggle: (category: string) => Promise<void>;
+};
+
+/** One category, ticked or not; a tap while its change is on its way sends nothing more. */
+function CategoryRow({ category, selected, testID, onToggle }: Row) {
+  const styles = useStyles();
+  const variables = useStyleVariables();
+  const change = useAction(onToggle, { name: 'Notification preferences save', requireOnline: true });
+  const rowID = `${testID}.category.${category}`;
+  return (
+    <Pressable
+      testID={rowID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={category}
+      accessibilityState={{ checked: selected, busy: change.busy }}
+      aria-checked={selected}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => void change.run(category)}
+    >
+      <Text style={styles.category}>{category}</Text>
+      {change.busy ? (
+        <ActivityIndicator testID={`${rowID}.busy`} size="small" color={variables.$iconColor} />
+      ) : selected ? (
+        <Image testID={`${rowID}.checked`} source={assetIcon('checkmark')} style={styles.check} />
+      ) : null}
+    </Pressable>
+  );
+}
 
 /** One app's notification categories, each a row that the user ticks or unticks. */
 export function NotificationSection({
@@ -35,68 +59,53 @@ export function NotificationSection({
   const variables = useStyleVariables();
   const [categories, setCategories] = useState<string[]>([]);
   const [selected, setSelected] = useState<string[]>([]);
-  const [busy, setBusy] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  const loadStarted = useRef(false);
+  // A failed load is asked again at the next expansion; one under way or done is not asked twice.
+  const [loadTry, setLoadTry] = useState(initiallyExpanded ? 1 : 0);
+  const [load, setLoad] = useState<'idle' | 'loading' | 'failed' | 'done'>(
+    initiallyExpanded ? 'loading' : 'idle',
+  );
   // Changes go to the server one after another, each from the choice the one before left, so that two
   // quick taps cannot both start from the same choice and the second undo the first.
   const confirmed = useRef<string[]>([]);
-  const queue = useRef<Promise<void>>(Promise.resolve());
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
   const testID = `settings.app.${app.appId}`;
   const name = app.appName ?? app.name ?? app.appId;
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const load = useCallback(() => {
-    // Once per visit; a failed load may be tried again by toggling the header.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    setLoading(true);
-    Promise.all([UserService.getNotificationPreferences(app.appId), Api.getNotificationCategories(app.appId)])
+  useEffect(() => {
+    if (loadTry === 0) return undefined;
+    let live = true;
+    Promise.all([
+      UserService.getNotificationPreferences(app.appId),
+      UserService.getNotificationCategories(app.appId),
+    ])
       .then(([choice, list]) => {
-        if (!mounted.current) return;
+        if (!live) return;
         setCategories(list);
         confirmed.current = selectionFor(choice, list);
         setSelected(confirmed.current);
-        setLoading(false);
+        setLoad('done');
       })
       .catch((failure: unknown) => {
-        // The spinner stays: the section has nothing to show yet.
-        Logger.error(`Notification categories not loaded: ${failureLabel(failure)}`);
-        loadStarted.current = false;
+        Logger.error(`Notification categories not loaded: ${describeFailure(failure)}`);
+        if (live) setLoad('failed');
       });
-  }, [app.appId]);
-
-  useEffect(() => {
-    if (initiallyExpanded) load();
-  }, [initiallyExpanded, load]);
+    return () => {
+      live = false;
+    };
+  }, [app.appId, loadTry]);
 
   const save = async (category: string) => {
     const next = toggled(confirmed.current, category, categories);
-    let saved = false;
-    try {
-      saved = (await Utils.connected()) && (await UserService.updateNotificationPreferences(app.appId, next));
-      if (!saved) Toast.show(I18n('no_connection'));
-    } catch (failure) {
-      Logger.error(`Notification preferences not saved: ${failureLabel(failure)}`);
-      Toast.show(await failureMessage());
-    }
-    if (saved) confirmed.current = next;
-    if (!mounted.current) return;
-    if (saved) setSelected(next);
-    setBusy((list) => list.filter((entry) => entry !== category));
+    // False: the device went offline before it was sent.
+    if (!(await UserService.updateNotificationPreferences(app.appId, next))) throw new Error('offline');
+    confirmed.current = next;
+    setSelected(next);
   };
 
   const toggle = (category: string) => {
-    if (busy.includes(category)) return;
-    setBusy((list) => [...list, category]);
-    queue.current = queue.current.then(() => save(category));
+    const change = queue.current.then(() => save(category));
+    queue.current = change.catch(() => undefined);
+    return change;
   };
 
   const logo = imageSource(getLogoUri(app.logo));
@@ -107,7 +116,9 @@ export function NotificationSection({
       accessibilityLabel={name}
       expanded={initiallyExpanded}
       onToggle={(wasExpanded) => {
-        if (!wasExpanded && categories.length === 0) load();
+        if (wasExpanded || (load !== 'idle' && load !== 'failed')) return;
+        setLoad('loading');
+        setLoadTry((n) => n + 1);
       }}
       header={
         <View style={styles.header}>
@@ -115,36 +126,22 @@ export function NotificationSection({
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          {loading ? (
+          {/* After a failure too: the section has nothing to show yet. */}
+          {load === 'loading' || load === 'failed' ? (
             <ActivityIndicator testID={`${testID}.loading`} size="small" color={variables.$iconColor} />
           ) : null}
         </View>
       }
     >
-      {categories.map((category) => {
-        const isBusy = busy.includes(category);
-        const isSelected = selected.includes(category);
-        const rowID = `${testID}.category.${category}`;
-        return (
-          <Pressable
-            key={category}
-            testID={rowID}
-            accessibilityRole="checkbox"
-            accessibilityLabel={category}
-            accessibilityState={{ checked: isSelected, busy: isBusy }}
-            aria-checked={isSelected}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            onPress={() => toggle(category)}
-          >
-            <Text style={styles.category}>{category}</Text>
-            {isBusy ? (
-              <ActivityIndicator testID={`${rowID}.busy`} size="small" color={variables.$iconColor} />
-            ) : isSelected ? (
-              <Image testID={`${rowID}.checked`} source={assetIcon('checkmark')} style={styles.check} />
-            ) : null}
-          </Pressable>
-        );
-      })}
+      {categories.map((category) => (
+        <CategoryRow
+          key={category}
+          category={category}
+          selected={selected.includes(category)}
+          testID={testID}
+          onToggle={toggle}
+        />
+      ))}
     </Collapsible>
   );
 }

@@ -18,13 +18,6 @@ export function toggled(selection: string[], category: string, categories: strin
   return categories.filter((entry) => next.has(entry));
 }
 
-/** The rewards balance of an answer, 0 when it has none. */
-export function balanceOf(answer: unknown): number {
-  const data = (answer as { data?: { balanceDollars?: unknown } } | null | undefined)?.data;
-  const value = data?.balanceDollars;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The paragraphs of the warning before a deletion: who the user is and what goes. */
 export function deletionWarning(profile: Profile | null | undefined, balance: number): string[] {
   const name = profile?.name?.trim() ?? '';
