@@ -1,4 +1,5 @@
 import { Api, type ApiFailure } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import { hasRefusedValue, pathSegment, queryComponent } from '@/api/pathSegment';
 import { Assets } from '@/assets/Assets';
 import { Config } from '@/config/Config';
@@ -69,11 +70,6 @@ function isSafeViewerRoot(root: string): boolean {
   }
 }
 
-function failureText(error: unknown): string {
-  if (typeof error === 'number') return 'status ' + String(error);
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : typeof error;
-}
-
 let interaction: ServiceRequestRecord | undefined;
 
 // A conversation belongs to the signed-in user: signing out forgets it.
@@ -122,7 +118,7 @@ export class I360Service {
       });
       return { ok: true, items: parseSummaries(isRecord(answer) ? answer.data : undefined) };
     } catch (error: unknown) {
-      Logger.error('i360 requests not loaded: ' + failureText(error));
+      Logger.error('i360 requests not loaded: ' + describeFailure(error));
       return { ok: false, error: error as ApiFailure };
     }
   }

@@ -7,11 +7,12 @@ import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
+import { describeFailure } from '@/api/describeFailure';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { textParam } from '@/screens/chat/textParam';
-import { failureLabel, i360VideoLink } from '@/screens/i360/i360Data';
+import { i360VideoLink } from '@/screens/i360/i360Data';
 import { CardHeader } from '@/screens/i360/CardHeader';
 import { I360Frame } from '@/screens/i360/I360Frame';
 import { RecordError } from '@/screens/i360/RecordError';
@@ -51,7 +52,7 @@ export function I360SRDetailsScreen() {
           setLoading(false);
         })
         .catch(async (failure: unknown) => {
-          Logger.error('i360 request details not loaded: ' + failureLabel(failure));
+          Logger.error('i360 request details not loaded: ' + describeFailure(failure));
           const message = await failureMessage();
           if (!live.current) return;
           setError(message);

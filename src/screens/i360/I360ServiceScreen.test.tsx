@@ -11,6 +11,7 @@ import { connectivity } from '@/platform/connectivity';
 import { imageChooser } from '@/platform/imagePicker';
 import { scaleToJpeg } from '@/platform/imageManipulator';
 import { I360ServiceScreen } from '@/screens/i360/I360ServiceScreen';
+import { requestService } from '@/screens/i360/requestService';
 import type { CreateRequestBody } from '@/screens/i360/serviceRequestForm';
 import { UserService, type Profile } from '@/services/UserService';
 import { renderScreen } from '@/test/render';
@@ -322,6 +323,21 @@ describe('sending', () => {
     await waitFor(() => expect(screen.queryByTestId('i360Service.submit.loading')).toBeNull());
     expect(jest.mocked(Toast.show).mock.calls).toEqual([[OFFLINE]]);
     expect(screen.queryByTestId('route.i360')).toBeNull();
+  });
+
+  it('a request answered after the form was left is still confirmed, and takes nobody anywhere', async () => {
+    let answer: () => void = () => undefined;
+    jest
+      .mocked(Api.i360CreateServiceRequest)
+      .mockImplementation(() => new Promise((resolve) => (answer = () => resolve({}))));
+    const toList = jest.spyOn(requestService, 'toList');
+    const view = await open();
+    await fillAll();
+    await submit();
+    view.unmount();
+    await act(async () => answer());
+    expect(jest.mocked(Toast.show).mock.calls).toEqual([['Your service request has been sent']]);
+    expect(toList).not.toHaveBeenCalled();
   });
 
   it('a double tap sends once, with a spinner meanwhile', async () => {

@@ -5,12 +5,12 @@ import { Text, type ScrollView } from 'react-native';
 import { Logger } from '@/core/Logger';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
-import { failureMessage } from '@/i18n/failureMessage';
+import { knownOffline } from '@/i18n/failureMessage';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
+import { describeFailure } from '@/api/describeFailure';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { ComplaintPicker } from '@/screens/i360/ComplaintPicker';
-import { failureLabel } from '@/screens/i360/i360Data';
 import { requestService } from '@/screens/i360/requestService';
 import {
   requestBody,
@@ -30,6 +30,7 @@ import { DropdownPicker } from '@/widgets/fields/DropdownPicker';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
 import { VehiclePicker } from '@/widgets/fields/VehiclePicker';
 import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
+import { useAction } from '@/widgets/useAction';
 
 const MESSAGES: Record<NonNullable<FieldErrors[keyof FieldErrors]>, TranslationKey> = {
   required: 'i360Required',
@@ -39,6 +40,9 @@ const MESSAGES: Record<NonNullable<FieldErrors[keyof FieldErrors]>, TranslationK
 
 /** How saving the vehicles went: "offline" means the user was already told so. */
 type VehicleSave = 'none' | 'saved' | 'offline' | 'failed';
+
+/** A failed request while the vehicle save has already said "No internet connection :(": once is enough. */
+class AlreadyToldOffline extends Error {}
 
 /** The form that raises a service request with the provider, the vehicle, complaints and arrival time. */
 export function I360ServiceScreen() {
@@ -67,21 +71,10 @@ function ServiceRequestForm() {
   const [arrivalText, setArrivalText] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [errorsShown, setErrorsShown] = useState(0);
-  const [sending, setSending] = useState(false);
-
-  // What the submit steps read after their awaits, and what guards against a second tap.
+  // What the submit steps read after their awaits.
   const latest = useRef(values);
   const vehicles = useRef<Vehicle[]>([]);
-  const busy = useRef(false);
-  const mounted = useRef(true);
   const scrollRef = useRef<ScrollView>(null);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   useEffect(() => {
     if (errorsShown > 0) scrollRef.current?.scrollTo({ x: 0, y: 0, animated: true });
@@ -104,28 +97,34 @@ function ServiceRequestForm() {
       return saved ? 'saved' : 'offline';
     } catch (failure) {
       // The request goes out all the same; the stored profile keeps the vehicles for the next save.
-      Logger.error(`Service request: saving the vehicles failed: ${failureLabel(failure)}`);
+      Logger.error(`Service request: saving the vehicles failed: ${describeFailure(failure)}`);
       return 'failed';
     }
   };
 
-  const send = async (checked: FormValues) => {
-    const vehiclesSaved = await saveVehicles();
-    try {
-      await requestService.createRequest(requestBody(checked));
-    } catch (failure) {
-      Logger.error(`Service request not sent: ${failureLabel(failure)}`);
-      const text = await failureMessage();
-      // One "No internet connection :(" is enough: the vehicle save may have shown it already.
-      if (!(vehiclesSaved === 'offline' && text === I18n('no_connection'))) Toast.show(text);
-      return;
-    }
-    Toast.show(I18n('i360RequestSent'));
-    if (mounted.current) requestService.toList();
-  };
+  const sending = useAction(
+    async (checked: FormValues) => {
+      const vehiclesSaved = await saveVehicles();
+      try {
+        await requestService.createRequest(requestBody(checked));
+      } catch (failure) {
+        if (vehiclesSaved === 'offline' && (await knownOffline())) {
+          throw new AlreadyToldOffline(describeFailure(failure));
+        }
+        throw failure;
+      }
+      // Said even when the form was left meanwhile: the request went out.
+      Toast.show(I18n('i360RequestSent'));
+    },
+    {
+      name: 'Service request',
+      onSuccess: () => requestService.toList(),
+      failureText: (failure) => (failure instanceof AlreadyToldOffline ? null : undefined),
+    },
+  );
 
   const submit = () => {
-    if (busy.current) return;
+    if (sending.busy) return;
     const checked = latest.current;
     const found = validate(checked, new Date());
     if (Object.keys(found).length > 0) {
@@ -133,17 +132,7 @@ function ServiceRequestForm() {
       setErrorsShown((n) => n + 1);
       return;
     }
-    busy.current = true;
-    setSending(true);
-    send(checked)
-      .catch(async (failure: unknown) => {
-        Logger.error(`Service request: ${failureLabel(failure)}`);
-        Toast.show(await failureMessage());
-      })
-      .finally(() => {
-        busy.current = false;
-        if (mounted.current) setSending(false);
-      });
+    void sending.run(checked);
   };
 
   const message = (field: keyof FieldErrors) => {
@@ -217,7 +206,7 @@ function ServiceRequestForm() {
         testID="i360Service.submit"
         text={I18n('i360Submit')}
         icon={assetIcon('checkmark')}
-        loading={sending}
+        loading={sending.busy}
         onPress={submit}
         style={styles.submit}
       />

@@ -7,7 +7,7 @@ import type { ServiceRequestRecord, ServiceRequestSummary } from '@/core/model/s
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
-import { failureLabel } from '@/screens/i360/i360Data';
+import { describeFailure } from '@/api/describeFailure';
 import { CardHeader } from '@/screens/i360/CardHeader';
 import { RecordError } from '@/screens/i360/RecordError';
 import { RequestBody } from '@/screens/i360/RequestBody';
@@ -58,7 +58,7 @@ export function ServiceRequestCard({
         if (current()) setBody({ loading: false, record });
       })
       .catch(async (failure: unknown) => {
-        Logger.error('i360 request not loaded: ' + failureLabel(failure));
+        Logger.error('i360 request not loaded: ' + describeFailure(failure));
         const error = await failureMessage();
         if (current()) setBody({ loading: false, error });
       });

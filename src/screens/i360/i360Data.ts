@@ -127,9 +127,3 @@ export function calendarNotes(record: ServiceRequestRecord): string {
     `Service Request: ${record.srNumber ?? ''}`
   );
 }
-
-/** A failure as a log line names it: a status, or the kind of error, never its data. */
-export function failureLabel(failure: unknown): string {
-  if (typeof failure === 'number') return 'status ' + String(failure);
-  return failure instanceof Error ? failure.message : typeof failure;
-}
