@@ -4,8 +4,8 @@ import { Globals } from '@/core/Globals';
 import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
 import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
 import { Comm } from '@/navigation/Comm';
+import { connectivity } from '@/platform/connectivity';
 import { imageChooser } from '@/platform/imagePicker';
 import { scaleToJpeg } from '@/platform/imageManipulator';
 import { I360ChatScreen } from '@/screens/chat/I360ChatScreen';
@@ -53,6 +53,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const online = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
+
 let getRequest: jest.SpyInstance;
 let createNote: jest.SpyInstance;
 
@@ -66,7 +69,7 @@ beforeEach(() => {
   getRequest = jest.spyOn(I360Service, 'getRequest').mockResolvedValue(RECORD);
   createNote = jest.spyOn(I360Service, 'createNote').mockResolvedValue('C-new');
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  online(true);
 });
 
 const open = (params: Record<string, unknown> = { serviceRequest: RECORD, title: '12 SR# SR-50231' }) =>
@@ -155,9 +158,14 @@ describe('I360ChatScreen', () => {
     expect(within(sentBubble()).getByTestId(/\.pending$/)).toBeTruthy();
     expect(within(sentBubble()).getByText('Pat Lee Moss (dispatch@example.com)')).toBeTruthy();
     expect(within(sentBubble()).queryByTestId(/\.image$/)).toBeNull();
+    // Typing goes on while the note is on its way; the next one waits for it.
+    fireEvent.changeText(input(), 'and the keys');
+    await act(() => Promise.resolve());
+    expect(sendButton()).toBeDisabled();
 
     await act(async () => sent.resolve('C-new'));
     expect(within(sentBubble()).queryByTestId(/\.pending$/)).toBeNull();
+    expect(sendButton()).toBeEnabled();
     fireEvent.press(within(sentBubble()).getByTestId(/\.image$/));
     expect(screen.getByTestId('i360Chat.chat.viewer.image.0')).toBeTruthy();
   });
@@ -179,26 +187,23 @@ describe('I360ChatScreen', () => {
     ['a server error', 500, true, 'Something went wrong, please try again'],
     ['no answer while offline', -1, false, 'No internet connection :('],
     ['no answer while online', -1, true, 'Something went wrong, please try again'],
-  ])(
-    'after %s puts the text and the photo back into the composer',
-    async (_label, failure, online, toast) => {
-      jest.mocked(Utils.connected).mockResolvedValue(online);
-      const sent = deferred<string | undefined>();
-      createNote.mockReturnValue(sent.promise);
-      open();
-      await pickPhoto();
-      fireEvent.changeText(input(), 'On my way');
-      fireEvent.press(sendButton());
-      // Typed while the note was on its way: kept after the note's own text.
-      fireEvent.changeText(input(), 'and the keys');
-      await act(async () => sent.reject(failure));
+  ])('after %s puts the text and the photo back into the composer', async (_label, failure, up, toast) => {
+    online(up);
+    const sent = deferred<string | undefined>();
+    createNote.mockReturnValue(sent.promise);
+    open();
+    await pickPhoto();
+    fireEvent.changeText(input(), 'On my way');
+    fireEvent.press(sendButton());
+    // Typed while the note was on its way: kept after the note's own text.
+    fireEvent.changeText(input(), 'and the keys');
+    await act(async () => sent.reject(failure));
 
-      await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(toast));
-      expect(screen.queryByTestId(/^i360Chat\.chat\.message\.local-\d+$/)).toBeNull();
-      expect(input()).toHaveDisplayValue('On my way\nand the keys');
-      expect(screen.getByTestId('i360Chat.photo.preview')).toHaveProp('source', { uri: PHOTO });
-    },
-  );
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledWith(toast));
+    expect(screen.queryByTestId(/^i360Chat\.chat\.message\.local-\d+$/)).toBeNull();
+    expect(input()).toHaveDisplayValue('On my way\nand the keys');
+    expect(screen.getByTestId('i360Chat.photo.preview')).toHaveProp('source', { uri: PHOTO });
+  });
 
   it('keeps the sent bubble when the fetch started on opening answers after the send', async () => {
     const fresh = deferred<ServiceRequestRecord>();

@@ -4,9 +4,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { parseServiceRequest, type ServiceRequestRecord } from '@/core/model/serviceRequest';
-import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
+import { describeFailure } from '@/api/describeFailure';
 import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -25,15 +24,12 @@ import { assetIcon } from '@/widgets/assetIcon';
 import type { ChatAuthor } from '@/widgets/chat/chatTypes';
 import { ChatView } from '@/widgets/chat/ChatView';
 import { ImagePicker } from '@/widgets/ImagePicker';
+import { useAction } from '@/widgets/useAction';
 
 const MAX_PHOTO_MB = 1.6;
 
-const failureLabel = (failure: unknown) =>
-  typeof failure === 'number'
-    ? 'status ' + String(failure)
-    : failure instanceof Error
-      ? failure.message
-      : typeof failure;
+/** A note the user sent, as the chat shows it until the answer comes. */
+type OutgoingNote = { id: string; text: string; photo?: string };
 
 let localCount = 0;
 
@@ -58,7 +54,6 @@ export function I360ChatScreen() {
   // What the composer holds right now: a second tap on Send before the next render finds it empty.
   const draftRef = useRef('');
   const photosRef = useRef<string[]>([]);
-  const live = useRef(true);
 
   const setDraft = (text: string) => {
     draftRef.current = text;
@@ -74,21 +69,21 @@ export function I360ChatScreen() {
   }, [screen, title]);
 
   useEffect(() => {
-    live.current = true;
     if (!srNumber) return undefined;
+    let live = true;
     I360Service.getRequest(srNumber)
       .then((fresh) => {
-        if (live.current) setRecord(fresh);
+        if (live) setRecord(fresh);
       })
       .catch((failure: unknown) => {
         // The conversation passed in stays.
-        Logger.error('i360 chat: the request was not refreshed: ' + failureLabel(failure));
+        Logger.error('i360 chat: the request was not refreshed: ' + describeFailure(failure));
       })
       .finally(() => {
-        if (live.current) setFetching(false);
+        if (live) setFetching(false);
       });
     return () => {
-      live.current = false;
+      live = false;
     };
   }, [srNumber]);
 
@@ -117,6 +112,22 @@ export function I360ChatScreen() {
     [record, authors, local, user],
   );
 
+  const noteSend = useAction(
+    async (note: OutgoingNote) => {
+      const meta = note.photo ? I360Service.getImageUrlMeta(note.photo) : undefined;
+      const attachments = meta ? [{ fileName: `photo-1.${meta.ext}`, fileBlob: meta.url }] : [];
+      const commentId = await I360Service.createNote(srNumber, { noteText: note.text, attachments });
+      return { ...note, commentId };
+    },
+    {
+      name: 'i360 chat note',
+      onSuccess: ({ id, photo, commentId }) =>
+        setLocal((notes) =>
+          notes.map((note) => (note.id === id ? { ...note, pending: false, image: photo, commentId } : note)),
+        ),
+    },
+  );
+
   const send = () => {
     const text = draftRef.current.trim();
     const photo = photosRef.current[0];
@@ -126,32 +137,14 @@ export function I360ChatScreen() {
     localCount += 1;
     const id = `local-${localCount}`;
     setLocal((notes) => [{ id, text, time: new Date(), pending: true, srNumber }, ...notes]);
-
-    const attachments = photo
-      ? [
-          {
-            fileName: `photo-1.${I360Service.getImageUrlMeta(photo).ext}`,
-            fileBlob: I360Service.getImageUrlMeta(photo).url,
-          },
-        ]
-      : [];
-    I360Service.createNote(srNumber, { noteText: text, attachments })
-      .then((commentId) => {
-        if (!live.current) return;
-        setLocal((notes) =>
-          notes.map((note) => (note.id === id ? { ...note, pending: false, image: photo, commentId } : note)),
-        );
-      })
-      .catch(async (failure: unknown) => {
-        Logger.error('i360 chat: the note was not sent: ' + failureLabel(failure));
-        const offline = failure === -1 && !(await Utils.connected().catch(() => true));
-        Toast.show(I18n(offline ? 'no_connection' : 'toast_try_again'));
-        if (!live.current) return;
-        setLocal((notes) => notes.filter((note) => note.id !== id));
-        // Nothing typed is lost: the note goes back into the composer, before anything typed since.
-        setDraft(draftRef.current ? `${text}\n${draftRef.current}` : text);
-        if (photo && photosRef.current.length === 0) setPhotos([photo]);
-      });
+    void noteSend.run({ id, text, photo }).then((sent) => {
+      if (sent) return;
+      // Nothing typed is lost: the note goes back into the composer, before anything typed since
+      // (on a screen left meanwhile these updates fall away with it).
+      setLocal((notes) => notes.filter((note) => note.id !== id));
+      setDraft(draftRef.current ? `${text}\n${draftRef.current}` : text);
+      if (photo && photosRef.current.length === 0) setPhotos([photo]);
+    });
   };
 
   return (
@@ -163,6 +156,7 @@ export function I360ChatScreen() {
         text={draft}
         onTextChange={setDraft}
         onSend={send}
+        sending={noteSend.busy}
         hasAttachment={photos.length > 0}
         disabled={!srNumber}
         loading={fetching && !record?.communicationDetail?.length}

@@ -33,6 +33,8 @@ export type ChatViewProps = {
   hasAttachment?: boolean;
   /** No sending at all (nowhere to send to). */
   disabled?: boolean;
+  /** A message is on its way: Send waits for it, typing goes on. */
+  sending?: boolean;
   /** The slot at the composer's left, for an extra button. */
   actions?: ReactNode;
   /** The conversation is still being fetched and nothing is shown yet. */
@@ -52,6 +54,7 @@ export function ChatView({
   onSend,
   hasAttachment = false,
   disabled = false,
+  sending = false,
   actions,
   loading = false,
   keyboardOffset = 0,
@@ -61,7 +64,7 @@ export function ChatView({
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [picture, setPicture] = useState<string | undefined>(undefined);
-  const canSend = !disabled && (text.trim() !== '' || hasAttachment);
+  const canSend = !disabled && !sending && (text.trim() !== '' || hasAttachment);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
     ({ item }) =>
