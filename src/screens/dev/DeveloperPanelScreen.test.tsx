@@ -6,8 +6,8 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
 import { clipboard } from '@/platform/clipboard';
+import { connectivity } from '@/platform/connectivity';
 import { vibration } from '@/platform/vibration';
 import { DeveloperPanelScreen } from '@/screens/dev/DeveloperPanelScreen';
 import { EMPTY_LOG_MESSAGE, logLine } from '@/screens/dev/logEntries';
@@ -21,8 +21,9 @@ const TOKEN = 'device-push-token-0123456789';
 
 let toast: jest.SpyInstance;
 let process: jest.SpyInstance;
-let online: jest.SpyInstance;
 
+const online = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
 const toasts = () => toast.mock.calls.map(([text]) => text as string);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const written = () =>
@@ -44,7 +45,7 @@ beforeEach(async () => {
   Globals.pushToken = undefined;
   Logger.sessionTrace = [];
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  online = jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  online(true);
   process = jest.spyOn(GeofenceService.prototype, 'process').mockResolvedValue(undefined);
   jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
@@ -138,7 +139,7 @@ describe('the geofence chooser', () => {
     ['offline', false, 'No internet connection :(', 0],
     ['the fetch fails', true, 'Something went wrong, please try again', 1],
   ])('stays closed when %s, and says so', async (_case, isOnline, message, fetches) => {
-    online.mockResolvedValue(isOnline);
+    online(isOnline);
     const fetch = jest.spyOn(Api, 'getGeofences').mockRejectedValue(500);
     await open();
     press('Select geofence from list');
@@ -205,7 +206,7 @@ describe('test push', () => {
     { with: 'no connection', token: TOKEN, api: 'offline', expected: 'No internet connection :(', sends: 0 },
   ] as const)('with $with says "$expected"', async ({ token, api, expected, sends }) => {
     if (token) await Storage.setPushDeviceToken(token);
-    online.mockResolvedValue(api !== 'offline');
+    online(api !== 'offline');
     const testPush = jest.spyOn(Api, 'testPush');
     if (api === 'fails') testPush.mockRejectedValue(500);
     else testPush.mockResolvedValue(undefined);

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
-import { Logger } from '@/core/Logger';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
+import { knownOffline } from '@/i18n/failureMessage';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
+import { DeveloperTools } from '@/services/DeveloperTools';
 import {
   PRESETS,
   processPosition,
@@ -16,11 +15,11 @@ import {
 } from '@/services/geofenceSimulation';
 import type { LatLng } from '@/services/geofenceGeometry';
 import { typedPosition, typedTimeout } from '@/screens/dev/devInputs';
-import { failureLabel } from '@/screens/dev/failureLabel';
 import { GeofenceChooser, geofenceChoices, type GeofenceChoice } from '@/screens/dev/GeofenceChooser';
 import { SectionTitle } from '@/screens/dev/SectionTitle';
 import { ActionButton } from '@/widgets/ActionButton';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
+import { useAction } from '@/widgets/useAction';
 
 /** Which action is under way: only one at a time, so that a wait cannot be started twice. */
 type Busy = 'send' | 'fences' | Preset['id'] | null;
@@ -36,45 +35,31 @@ const PRESET_LABELS: Record<PresetId, TranslationKey> = {
 
 const presetLabel = (preset: Preset) => I18n(PRESET_LABELS[preset.id]);
 
-function useLive() {
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-  return live;
-}
-
 /** Typed positions, the API's geofences, and the presets that should or should not trigger. */
 export function LocationSimulation() {
   const styles = useStyles();
   const [lat, setLat] = useState('');
   const [lng, setLng] = useState('');
   const [timeout, setTimeoutText] = useState('');
-  const [busy, setBusy] = useState<Busy>(null);
   const [choices, setChoices] = useState<GeofenceChoice[] | undefined>(undefined);
-  const running = useRef(false);
-  const live = useLive();
+  const [started, setStarted] = useState<Busy>(null);
 
-  const run = useCallback(
-    async (what: Exclude<Busy, null>, task: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(what);
-      try {
-        await task();
-      } catch (failure) {
-        Logger.error(`dev panel: ${what} failed: ${failureLabel(failure)}`);
-        Toast.show(I18n('toast_try_again'));
-      } finally {
-        running.current = false;
-        if (live.current) setBusy(null);
-      }
+  // One task at a time across the section; a task may answer the geofences to choose from.
+  const task = useAction(
+    async (what: Exclude<Busy, null>, work: () => Promise<GeofenceChoice[] | void>) => {
+      setStarted(what);
+      return work();
     },
-    [live],
+    {
+      name: 'dev panel: location simulation',
+      onSuccess: (found) => {
+        if (found) setChoices(found);
+      },
+    },
   );
+  const busy: Busy = task.busy ? started : null;
+  const run = (what: Exclude<Busy, null>, work: () => Promise<GeofenceChoice[] | void>) =>
+    void task.run(what, work);
 
   const processAfterTimeout = (point: LatLng) => {
     const delayMs = typedTimeout(timeout);
@@ -82,7 +67,7 @@ export function LocationSimulation() {
       Toast.show(I18n('dev_invalid_position'));
       return;
     }
-    void run('send', () => processPosition(point, delayMs));
+    run('send', () => processPosition(point, delayMs));
   };
 
   const send = () => {
@@ -91,19 +76,14 @@ export function LocationSimulation() {
       Toast.show(I18n('dev_invalid_position'));
       return;
     }
-    void run('send', () => processPosition(typed.point, typed.delayMs));
+    run('send', () => processPosition(typed.point, typed.delayMs));
   };
 
   const openChooser = () =>
     run('fences', async () => {
-      if (!(await Utils.connected())) {
-        Toast.show(I18n('no_connection'));
-        return;
-      }
-      const answer = await Api.getGeofences();
-      const { parseGeofenceList } = await import('@/services/GeofenceService');
-      const list = parseGeofenceList(answer);
-      if (live.current) setChoices(geofenceChoices(list));
+      // Known offline, nothing is asked: the failure says so.
+      if (await knownOffline()) throw new Error('offline');
+      return geofenceChoices(await DeveloperTools.geofences());
     });
 
   const choose = (choice: GeofenceChoice) => {
@@ -123,7 +103,7 @@ export function LocationSimulation() {
       text={presetLabel(preset)}
       loading={busy === preset.id}
       disabled={busy !== null && busy !== preset.id}
-      onPress={() => void run(preset.id, () => simulatePreset(preset).then(() => undefined))}
+      onPress={() => run(preset.id, () => simulatePreset(preset).then(() => undefined))}
     />
   );
 
@@ -163,7 +143,7 @@ export function LocationSimulation() {
           text={I18n('dev_select_geofence')}
           loading={busy === 'fences'}
           disabled={busy !== null && busy !== 'fences'}
-          onPress={() => void openChooser()}
+          onPress={openChooser}
         />
         <View style={styles.table} testID="dev.simulation">
           <Text style={styles.tableTitle} accessibilityRole="header">

@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
-import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
 import { I18n } from '@/i18n/I18n';
 import { clipboard } from '@/platform/clipboard';
 import { vibration } from '@/platform/vibration';
 import { typedNumber } from '@/screens/dev/devInputs';
-import { failureLabel } from '@/screens/dev/failureLabel';
 import { SectionTitle } from '@/screens/dev/SectionTitle';
+import { DeveloperTools } from '@/services/DeveloperTools';
 import { ActionButton } from '@/widgets/ActionButton';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
+import { useAction } from '@/widgets/useAction';
 
 const RED = '#d32f2f';
 const COPY_VIBRATION = [0, 100, 0];
@@ -25,17 +23,14 @@ export function TestPushSection() {
   const [token, setToken] = useState<string | null | undefined>(undefined);
   const [message, setMessage] = useState('Hello!');
   const [delay, setDelay] = useState('5');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const live = useRef(true);
 
   useEffect(() => {
-    live.current = true;
+    let live = true;
     Storage.getPushDeviceToken()
-      .then((stored) => live.current && setToken(stored ?? null))
-      .catch(() => live.current && setToken(null));
+      .then((stored) => live && setToken(stored ?? null))
+      .catch(() => live && setToken(null));
     return () => {
-      live.current = false;
+      live = false;
     };
   }, []);
 
@@ -49,37 +44,32 @@ export function TestPushSection() {
     Toast.show(I18n('dev_copied'));
   };
 
-  const send = async () => {
-    // A ref, not the state: a second tap in the same frame must not send again.
-    if (busy.current) return;
+  const push = useAction(
+    async (text: string, delaySeconds: number) => {
+      // Read again: the token may have come since the panel opened.
+      const current = (await Storage.getPushDeviceToken()) ?? null;
+      if (current) await DeveloperTools.testPush(text, delaySeconds);
+      return current;
+    },
+    {
+      name: 'Test push',
+      requireOnline: true,
+      failureText: () => 'dev_test_push_failed',
+      onSuccess: (sentTo) => {
+        setToken(sentTo);
+        Toast.show(I18n(sentTo ? 'dev_test_push_sent' : 'dev_no_push_token'));
+      },
+    },
+  );
+
+  const send = () => {
+    if (push.busy) return;
     const delayValue = typedNumber(delay);
     if (delayValue === undefined) {
       Toast.show(I18n('dev_invalid_delay'));
       return;
     }
-    busy.current = true;
-    setSending(true);
-    try {
-      // Read again: the token may have come since the panel opened.
-      const current = await Storage.getPushDeviceToken();
-      if (live.current) setToken(current ?? null);
-      if (!current) {
-        Toast.show(I18n('dev_no_push_token'));
-        return;
-      }
-      if (!(await Utils.connected())) {
-        Toast.show(I18n('no_connection'));
-        return;
-      }
-      await Api.testPush(message, delayValue);
-      Toast.show(I18n('dev_test_push_sent'));
-    } catch (failure) {
-      Logger.error(`Test push failed: ${failureLabel(failure)}`);
-      Toast.show(I18n('dev_test_push_failed'));
-    } finally {
-      busy.current = false;
-      if (live.current) setSending(false);
-    }
+    void push.run(message, delayValue);
   };
 
   return (
@@ -117,8 +107,8 @@ export function TestPushSection() {
         <ActionButton
           testID="dev.push.send"
           text={I18n('dev_send_test_push')}
-          loading={sending}
-          onPress={() => void send()}
+          loading={push.busy}
+          onPress={send}
         />
       </View>
     </View>
