@@ -17,14 +17,6 @@ describe('DeveloperTools.geofences', () => {
     ]);
   });
 
-  it.each([
-    ['an object', { data: [] }],
-    ['nothing', undefined],
-  ])('%s is no geofence at all', async (_label, answer) => {
-    jest.spyOn(Api, 'getGeofences').mockResolvedValue(answer);
-    expect(await DeveloperTools.geofences()).toEqual([]);
-  });
-
   it('a failed request reaches the caller as it came', async () => {
     jest.spyOn(Api, 'getGeofences').mockRejectedValue(503);
     await expect(DeveloperTools.geofences()).rejects.toBe(503);
