@@ -7,8 +7,8 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { parseFeature, type FormFeature } from '@/core/model/feature';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
 import type { RouteName } from '@/navigation/routes';
+import { connectivity } from '@/platform/connectivity';
 import { FormMemory } from '@/screens/forms/FormMemory';
 import { FormScreen } from '@/screens/forms/FormScreen';
 import { EventsLogger } from '@/services/EventsLogger';
@@ -45,6 +45,9 @@ const CONTACT = [
 
 let profile: Profile;
 
+const online = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
+
 function mockServices() {
   jest.spyOn(UserService, 'getUser').mockImplementation(() => Promise.resolve({ ...profile }));
   jest.spyOn(UserService, 'saveUserData').mockResolvedValue(true);
@@ -52,7 +55,7 @@ function mockServices() {
   jest.spyOn(Api, 'getMakes').mockResolvedValue(['Ford', 'Volvo']);
   jest.spyOn(Api, 'getModels').mockResolvedValue([]);
   jest.spyOn(Api, 'getEngineTypes').mockResolvedValue([]);
-  jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  online(true);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(AlertBar, 'notify').mockImplementation(() => undefined);
   jest.spyOn(EventsLogger, 'signalPage').mockImplementation(() => undefined);
@@ -265,12 +268,21 @@ describe('sending', () => {
   });
 
   it('offline: "No internet connection :(" and nothing is sent', async () => {
-    (Utils.connected as jest.Mock).mockResolvedValue(false);
+    online(false);
     await open(form([{ name: 'Name', type: 'Text' }]));
     await submit();
     expect(Toast.show).toHaveBeenCalledWith('No internet connection :(');
     expect(Api.postFormData).not.toHaveBeenCalled();
     expect(screen.getByTestId('form.submit')).toBeTruthy();
+  });
+
+  it('offline, an empty required field still shows its error and nothing is said or sent', async () => {
+    online(false);
+    await open(form([{ name: 'Name', type: 'Text', required: true }]));
+    await submit();
+    expect(screen.getByTestId('field.Name.error')).toHaveTextContent('Enter Name');
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(Api.postFormData).not.toHaveBeenCalled();
   });
 
   it('shows "Sending..." while sending, and a press then sends nothing more', async () => {
@@ -338,16 +350,23 @@ describe('mended faults', () => {
   });
 
   it.each`
-    failure | online   | toast
+    failure | up       | toast
     ${500}  | ${true}  | ${'Something went wrong, please try again'}
     ${-1}   | ${true}  | ${'Something went wrong, please try again'}
     ${-1}   | ${false} | ${'No internet connection :('}
+    ${500}  | ${false} | ${'No internet connection :('}
   `(
-    'a failed send ($failure, online $online) toasts "$toast" and keeps what was typed',
-    async ({ failure, online, toast }) => {
+    'a failed send ($failure, online $up) toasts "$toast" and keeps what was typed',
+    async ({ failure, up, toast }) => {
       jest.spyOn(Logger, 'error');
       (Api.postFormData as jest.Mock).mockRejectedValue(failure);
-      (Utils.connected as jest.Mock).mockResolvedValueOnce(true).mockResolvedValue(online);
+      // Online when the form is sent; then as the case says when the failure is told.
+      online(true)
+        .mockResolvedValueOnce({ isConnected: true, type: 'wifi' })
+        .mockResolvedValue({
+          isConnected: up,
+          type: up ? 'wifi' : 'none',
+        });
       await open(form([{ name: 'Name', type: 'Text' }]));
       fireEvent.changeText(input('Name'), 'Kim');
       await submit();
@@ -355,7 +374,7 @@ describe('mended faults', () => {
       expect(valueOf('Name')).toBe('Kim');
       expect(screen.getByTestId('form.submit')).toHaveTextContent('Submit');
       (Api.postFormData as jest.Mock).mockResolvedValue(undefined);
-      (Utils.connected as jest.Mock).mockResolvedValue(true);
+      online(true);
       await submit();
       expect(Api.postFormData).toHaveBeenCalledTimes(2);
     },

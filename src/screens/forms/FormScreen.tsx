@@ -2,15 +2,13 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
 import { AlertBar } from '@/core/AlertBar';
-import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import type { FieldEntry, FormFeature } from '@/core/model/feature';
 import { makeStyles } from '@/core/theme';
-import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
+import { knownOffline } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
+import { describeFailure } from '@/api/describeFailure';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -23,6 +21,7 @@ import {
 } from '@/screens/forms/formData';
 import { FormMemory } from '@/screens/forms/FormMemory';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
+import { FormService } from '@/services/FormService';
 import { UserService, type Profile } from '@/services/UserService';
 import { VehicleUtils, type Vehicle } from '@/services/VehicleUtils';
 import { assetIcon } from '@/widgets/assetIcon';
@@ -30,6 +29,7 @@ import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { FormField } from '@/widgets/fields/FormField';
 import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
 import { SubmitButton } from '@/widgets/SubmitButton';
+import { useAction } from '@/widgets/useAction';
 
 export const PROFILE_NOTICE_MS = 2000;
 
@@ -49,7 +49,8 @@ function problemText(field: FieldEntry, problem: FieldProblem | null): string | 
   }
 }
 
-const failureLabel = (failure: unknown) => (typeof failure === 'number' ? String(failure) : typeof failure);
+/** How a tap on the send button ended: sent to the profile screen first, stopped at a field, or sent. */
+type SubmitOutcome = 'profile' | 'invalid' | 'sent';
 
 /** The screen of a server-defined form: its fields, prefilled from the profile, and the send button. */
 export function FormScreen() {
@@ -80,15 +81,12 @@ function FormBody({ feature, navigator }: FormBodyProps) {
   const [fields, setFields] = useState<FieldEntry[]>(opened.fields);
   const [displayErrors, setDisplayErrors] = useState(false);
   const [errorsShown, setErrorsShown] = useState(0);
-  const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState(false);
 
   // The latest values for the submit steps, which read them after their awaits.
   const latest = useRef(fields);
   const touched = useRef(opened.touched);
   const vehicles = useRef<Vehicle[]>([]);
-  const busy = useRef(false);
-  const mounted = useRef(true);
   const sentToProfile = useRef(false);
   const profileTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<ScrollView>(null);
@@ -139,40 +137,43 @@ function FormBody({ feature, navigator }: FormBodyProps) {
 
   // The opening steps, once per form.
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
     EventsLogger.signalPage(PAGES.FORM, feature.id, feature.title);
     UserService.getUser()
       .then(async (profile) => {
-        if (!mounted.current) return;
+        if (!live) return;
         if (hasName(profile)) populateData(profile);
         else await displayProfileScreen(profile);
       })
       .catch((failure: unknown) =>
-        Logger.error(`Form: reading the profile failed: ${failureLabel(failure)}`),
+        Logger.error(`Form: reading the profile failed: ${describeFailure(failure)}`),
       );
     return () => {
-      mounted.current = false;
+      live = false;
       if (profileTimer.current) clearTimeout(profileTimer.current);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening steps run once
   }, []);
 
   // Back from the profile screen: what the user just entered there fills the untouched fields.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!sentToProfile.current) return;
-        sentToProfile.current = false;
-        UserService.getUser()
-          .then((profile) => {
-            if (mounted.current && hasName(profile)) populateData(profile);
-          })
-          .catch((failure: unknown) =>
-            Logger.error(`Form: reading the profile failed: ${failureLabel(failure)}`),
-          );
-      }),
-    [navigation, populateData],
-  );
+  useEffect(() => {
+    let live = true;
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (!sentToProfile.current) return;
+      sentToProfile.current = false;
+      UserService.getUser()
+        .then((profile) => {
+          if (live && hasName(profile)) populateData(profile);
+        })
+        .catch((failure: unknown) =>
+          Logger.error(`Form: reading the profile failed: ${describeFailure(failure)}`),
+        );
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [navigation, populateData]);
 
   useEffect(() => {
     if (errorsShown > 0) scrollRef.current?.scrollTo({ x: 0, y: 0, animated: true });
@@ -195,57 +196,41 @@ function FormBody({ feature, navigator }: FormBodyProps) {
       await UserService.saveUserData({ vehicles: list.map((v) => VehicleUtils.mapToApiVehicle(v)) });
     } catch (failure) {
       // The dealership still gets the form; the vehicles are in the stored profile for the next save.
-      Logger.error(`Form: saving the vehicles failed: ${failureLabel(failure)}`);
+      Logger.error(`Form: saving the vehicles failed: ${describeFailure(failure)}`);
     }
   };
 
-  const send = async () => {
-    if (await displayProfileScreen()) return;
-    setDisplayErrors(false);
-    const current = latest.current;
-    const entries = submittedEntries(current);
-    if (current.some((field) => fieldProblem(field) !== null)) {
-      setDisplayErrors(true);
-      setErrorsShown((n) => n + 1);
-      return;
-    }
-    if (!(await Utils.connected())) {
-      Toast.show(I18n('no_connection'));
-      return;
-    }
-    const recipients = formRecipients(feature, current);
-    if (recipients.length === 0 || entries.length === 0) {
-      Logger.error(
-        `Form ${feature.id} cannot be sent: ${recipients.length ? 'no fields but titles' : 'no recipients'}`,
-      );
-      Toast.show(I18n('toast_try_again'));
-      return;
-    }
-    setSending(true);
-    await saveVehicles();
-    try {
-      await Api.postFormData(Globals.appId ?? '', recipients, entries, feature.title ?? '');
-    } catch (failure) {
-      Logger.error(`Form ${feature.id} not sent: ${failureLabel(failure)}`);
-      const offline = failure === -1 && !(await Utils.connected());
-      Toast.show(I18n(offline ? 'no_connection' : 'toast_try_again'));
-      return;
-    }
-    if (mounted.current) setSuccess(true);
-  };
+  const submission = useAction(
+    async (): Promise<SubmitOutcome> => {
+      if (await displayProfileScreen()) return 'profile';
+      const current = latest.current;
+      if (current.some((field) => fieldProblem(field) !== null)) return 'invalid';
+      // Known offline, nothing is saved or sent: the form stays as it is for a later try.
+      if (await knownOffline()) throw new Error('offline, not sent');
+      const checked = FormService.sendable({
+        recipients: formRecipients(feature, current),
+        entries: submittedEntries(current),
+        title: feature.title ?? '',
+      });
+      await saveVehicles();
+      await FormService.send(checked);
+      return 'sent';
+    },
+    {
+      name: `Form ${feature.id}`,
+      onSuccess: (outcome) => {
+        if (outcome === 'invalid') {
+          setDisplayErrors(true);
+          setErrorsShown((n) => n + 1);
+        } else if (outcome === 'sent') setSuccess(true);
+      },
+    },
+  );
 
   const onSubmit = () => {
-    if (busy.current) return;
-    busy.current = true;
-    send()
-      .catch((failure: unknown) => {
-        Logger.error(`Form ${feature.id}: ${failureLabel(failure)}`);
-        Toast.show(I18n('toast_try_again'));
-      })
-      .finally(() => {
-        busy.current = false;
-        if (mounted.current) setSending(false);
-      });
+    if (submission.busy) return;
+    setDisplayErrors(false);
+    void submission.run();
   };
 
   return (
@@ -269,7 +254,7 @@ function FormBody({ feature, navigator }: FormBodyProps) {
       ) : (
         <SubmitButton
           testID="form.submit"
-          text={sending ? I18n('form_sending') : feature.buttonText}
+          text={submission.busy ? I18n('form_sending') : feature.buttonText}
           onPress={onSubmit}
           style={styles.submit}
         />

@@ -1,12 +1,10 @@
 import type { FieldEntry, FormFeature } from '@/core/model/feature';
 import { Utils } from '@/core/Utils';
+import type { SubmittedEntry } from '@/services/FormService';
 import type { Profile } from '@/services/UserService';
 import type { Vehicle } from '@/services/VehicleUtils';
 import { SUPPORTED_FIELD_TYPES } from '@/widgets/fields/FormField';
 import { selectShownText } from '@/widgets/fields/SelectField';
-
-/** One entry of the form data the dealership receives. */
-export type SubmittedEntry = { name: string; value?: string; required?: boolean };
 
 const FULL_NAME = ['name', 'full name', 'your name'];
 const FIRST_NAME = ['first name'];
