@@ -1,13 +1,11 @@
-import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { Assets } from '@/assets/Assets';
-import { Logger } from '@/core/Logger';
 import { parseOffer, type OfferRecord } from '@/core/model/feature';
 import { useStyleVariables } from '@/core/theme';
-import { Toast } from '@/core/Toast';
-import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
+import type { RootStackParamList } from '@/navigation/routes';
 import { dialog } from '@/platform/dialog';
 import { OfferPage } from '@/screens/content/OfferPage';
 import { OfferScreenFrame } from '@/screens/content/OfferScreenFrame';
@@ -15,14 +13,13 @@ import { useOfferShare } from '@/screens/content/useOfferShare';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { OfferService, type RedemptionHistory } from '@/services/OfferService';
 import { ChipButton } from '@/widgets/ChipButton';
+import { useAction } from '@/widgets/useAction';
 
 function CouponDetails({ coupon }: { coupon: OfferRecord }) {
   const variables = useStyleVariables();
   const { share, sharing } = useOfferShare('coupon', coupon);
   const [redeemed, setRedeemed] = useState(false);
-  const [redeeming, setRedeeming] = useState(false);
   const history = useRef<RedemptionHistory>({});
-  const busy = useRef(false);
 
   useEffect(() => {
     EventsLogger.signalPage(PAGES.COUPON_DETAILS, coupon.id, coupon.title);
@@ -39,35 +36,33 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
     };
   }, [coupon]);
 
-  const confirm = useCallback(async () => {
-    if (coupon.unlimited || busy.current || OfferService.isRedeemed(coupon, history.current)) return;
-    busy.current = true;
-    setRedeeming(true);
-    try {
-      history.current = await OfferService.redeem(coupon, history.current);
+  // The redemption is stored by the action itself: once the staff have seen it, it counts.
+  const redeeming = useAction(() => OfferService.redeem(coupon, history.current), {
+    name: `Redemption of coupon ${coupon.id}`,
+    onSuccess: (next) => {
+      history.current = next;
       setRedeemed(true);
-    } catch (error) {
-      Logger.error(`Redemption of coupon ${coupon.id} failed: ${String(error)}`);
-      Toast.show(await failureMessage());
-    } finally {
-      busy.current = false;
-      setRedeeming(false);
-    }
-  }, [coupon]);
+    },
+  });
 
-  const redeem = useCallback(() => {
-    if (redeemed || busy.current) return;
+  const confirm = () => {
+    if (coupon.unlimited || OfferService.isRedeemed(coupon, history.current)) return;
+    void redeeming.run();
+  };
+
+  const redeem = () => {
+    if (redeemed || redeeming.busy) return;
     EventsLogger.signalCouponRedeem(coupon.id, coupon.title);
     dialog.alert(
       coupon.title ?? '',
       I18n(coupon.personalized ? 'redeem_personalized_confirm' : 'redeem_confirm'),
       [
-        { text: I18n('redeem'), onPress: () => void confirm() },
+        { text: I18n('redeem'), onPress: confirm },
         { text: I18n('cancel'), style: 'cancel' },
       ],
       { dismissable: true },
     );
-  }, [coupon, redeemed, confirm]);
+  };
 
   return (
     <OfferPage item={coupon} carded testID="coupon">
@@ -85,7 +80,7 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
           color={redeemed ? variables.$iconColorOp50 : variables.$iconColor}
           icon={Assets.discount}
           onPress={redeem}
-          style={redeeming ? { opacity: 0.5 } : undefined}
+          style={redeeming.busy ? { opacity: 0.5 } : undefined}
         />
       ) : null}
     </OfferPage>
@@ -94,8 +89,9 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
 
 /** One coupon: its card, Share and Redeem; another coupon on the same route starts afresh. */
 export function CouponDetailsScreen() {
-  const params = (useRoute().params ?? {}) as { coupon?: unknown };
-  const coupon = useMemo(() => parseOffer(params.coupon), [params.coupon]);
+  // Typed as the app passes it; a web address or a push may still bring anything.
+  const given = useRoute<RouteProp<RootStackParamList, 'CouponDetails'>>().params?.coupon;
+  const coupon = useMemo(() => parseOffer(given), [given]);
   return (
     <OfferScreenFrame title={coupon ? (coupon.title ?? '') : undefined} name="a coupon page" testID="coupon">
       {coupon ? <CouponDetails key={coupon.id} coupon={coupon} /> : null}

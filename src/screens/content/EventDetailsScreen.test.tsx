@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
 import type { OfferRecord } from '@/core/model/feature';
 import { Toast } from '@/core/Toast';
 import { calendar } from '@/platform/calendar';
@@ -82,6 +83,28 @@ it('Calendar hands the title, notes and UTC dates to the calendar, and says when
   await waitFor(() =>
     expect(toast).toHaveBeenCalledWith('Adding to the calendar is not available on this device'),
   );
+});
+
+it('Calendar opens one editor for taps while it is open, and a failure says try again', async () => {
+  let fail!: (reason: Error) => void;
+  const add = jest
+    .spyOn(calendar, 'addEvent')
+    .mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  renderScreen(EventDetailsScreen, { route: 'EventDetails', params: { event: launch } });
+  fireEvent.press(screen.getByTestId('event.calendar'));
+  fireEvent.press(screen.getByTestId('event.calendar'));
+  expect(add).toHaveBeenCalledTimes(1);
+  await act(async () => fail(new Error('editor crashed')));
+  expect(toast.mock.calls).toEqual([['Something went wrong, please try again']]);
+  expect(Logger.error).toHaveBeenCalledWith('Calendar entry for event launch failed: editor crashed');
+  await act(async () => fireEvent.press(screen.getByTestId('event.calendar')));
+  expect(add).toHaveBeenCalledTimes(2);
+});
+
+it('a malformed event parameter shows a message', () => {
+  renderScreen(EventDetailsScreen, { route: 'EventDetails', params: { event: { title: 'no id' } } });
+  expect(screen.getByTestId('event.missing')).toHaveTextContent('This offer is no longer available');
 });
 
 it('Share posts the whole event and shares the event link', async () => {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { isFeatureOf, type CouponsFeature, type EventsFeature, type OfferRecord 
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { OfferCard } from '@/screens/content/OfferCard';
 import { PageMessage } from '@/widgets/PageMessage';
@@ -35,16 +36,16 @@ const itemsOf = (feature: ListFeature | undefined): OfferRecord[] =>
 function OfferList({ kind }: { kind: OfferListKind }) {
   const navigator = useScreenNavigator();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as { feature?: unknown; category?: unknown };
+  const params = useRoute<RouteProp<RootStackParamList, OfferListKind>>().params;
   const styles = useStyles();
   const variables = useStyleVariables();
   const { online, recheck } = useOnline();
   const offline = online === false;
   const { prefix, page, empty, details } = KINDS[kind];
 
-  const given = isFeatureOf(params.feature as ListFeature | undefined, kind)
-    ? (params.feature as ListFeature)
-    : undefined;
+  // Typed as the app passes it; a web address may still bring another feature, or none.
+  const routeFeature: ListFeature | undefined = params?.feature;
+  const given = isFeatureOf(routeFeature, kind) ? routeFeature : undefined;
   const [fetched, setFetched] = useState<ListFeature>();
   // A refreshed copy counts only for the feature it was fetched for: the route may get another one.
   const feature = fetched && given && fetched.id === given.id ? fetched : given;
@@ -83,8 +84,8 @@ function OfferList({ kind }: { kind: OfferListKind }) {
   useFocusEffect(refresh);
 
   const items = useMemo(
-    () => OfferFilter.filter(itemsOf(feature), params.category),
-    [feature, params.category],
+    () => OfferFilter.filter(itemsOf(feature), params?.category),
+    [feature, params?.category],
   );
 
   const open = useCallback(
