@@ -196,12 +196,16 @@ describe('load errors', () => {
     expect(view?.props).toEqual(expect.objectContaining({ error: lost }));
   });
 
-  it('on Android says there is no connection', async () => {
+  it.each([
+    [false, 'No internet connection :('],
+    [true, 'Something went wrong, please try again'],
+  ])('on Android, online %p, says %p', async (connected, text) => {
     jest.mocked(platformName).mockReturnValue('android');
     await openPage();
     expect(page().renderError).toBeUndefined();
+    jest.mocked(connectivity.fetch).mockResolvedValue({ isConnected: connected, type: 'unknown' });
     act(() => page().onError?.({ code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
-    expect(await screen.findByText('No internet connection :(')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });
 

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { OnlineGate, usePageHeader } from '@/screens/content/OnlineGate';
-import { WebPageView, type WebPage } from '@/screens/content/WebPageView';
+import { WebPageView } from '@/screens/content/WebPageView';
 
 export function WebLinkScreen() {
   const navigator = useScreenNavigator();
   const route = useRoute<RouteProp<RootStackParamList, 'WebLink'>>();
-  const feature = route.params?.feature as WebPage & { headerTitle?: string | null };
+  const feature = route.params?.feature;
   usePageHeader(navigator, feature?.headerTitle ?? feature?.title ?? '');
   // Covered by another screen, the page goes; it loads afresh when the screen is shown again.
   const focused = useIsFocused();

@@ -6,6 +6,7 @@ import { Globals } from '@/core/Globals';
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { isBackAction } from '@/navigation/backRules';
 import { hardwareBack } from '@/platform/backHandler';
@@ -93,7 +94,8 @@ export function WebPageView({ page }: { page: WebPage }) {
   const onError = useCallback((error: WebViewLoadError) => {
     retrying.current = false;
     if (platformName() === 'android') {
-      Toast.show(I18n('no_connection'));
+      // Android draws its own error page; the toast says why only when the device knows it is offline.
+      void failureMessage().then((text) => Toast.show(text));
       return;
     }
     if (isConnectionLost(error) && retries.current > 0) {

@@ -1,22 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { Logger } from '@/core/Logger';
-import { connectivity } from '@/platform/connectivity';
+import { knownOffline } from '@/i18n/failureMessage';
 
-/** Whether the device is online: unknown until the first answer, then checked again on `recheck`. */
+/**
+ * Whether the device is online: unknown until the first answer, then checked again on `recheck`.
+ * A check that fails itself counts as online, so that the page tries rather than claims offline.
+ */
 export function useOnline(): { online: boolean | undefined; recheck: () => void } {
   const [online, setOnline] = useState<boolean | undefined>(undefined);
   const [round, setRound] = useState(0);
   useEffect(() => {
     let live = true;
-    connectivity
-      .fetch()
-      .then((state) => live && setOnline(state.isConnected))
-      .catch((error: unknown) => {
-        // A monitor that cannot answer is no proof of being offline: let the page try.
-        Logger.error('Connectivity check failed: ' + String(error));
-        if (live) setOnline(true);
-      });
+    void knownOffline().then((offline) => live && setOnline(!offline));
     return () => {
       live = false;
     };
