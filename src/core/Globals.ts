@@ -10,11 +10,20 @@ import {
   initialGlobals,
   uiHandles,
   type GlobalsState,
+  type StackRouteName,
   type UiHandles,
 } from '@/core/GlobalsStore';
 import { isFeatureOf, type Feature } from '@/core/model/feature';
 
-export { useGlobals, type RouteParams, type ScreenHandle } from '@/core/GlobalsStore';
+export {
+  useGlobals,
+  type GoArgs,
+  type NavigationHandle,
+  type RouteParams,
+  type ScreenHandle,
+  type StackRouteName,
+  type StackRoutes,
+} from '@/core/GlobalsStore';
 
 // Shown dates use the locale's long patterns (LL, LLL), and a date text shown once is read back with them.
 dayjs.extend(localizedFormat);
@@ -68,6 +77,11 @@ class GlobalsOperations {
 
   static closeSideMenu(): void {
     uiHandles.sideMenuOnNavigate?.();
+  }
+
+  /** The focused route of the navigation container; nothing before the root has registered it. */
+  static currentRouteName(): StackRouteName | undefined {
+    return uiHandles.navigation?.currentRouteName();
   }
 
   static isAuthenticated(): boolean {

@@ -10,22 +10,46 @@ import { buildDefaultStyleVariables, type StyleVariables } from '@/core/styleVar
 /** Parameters of a route named at run time; the route table types them by route. */
 export type RouteParams = Record<string, unknown>;
 
-/** The navigation base of the current screen, as services see it. */
+/**
+ * The root stack's routes and their parameters. The navigation layer registers its route table as
+ * React Navigation's root param list, so that this layer types navigation without importing it.
+ */
+export type StackRoutes = ReactNavigation.RootParamList;
+
+export type StackRouteName = keyof StackRoutes;
+
+/** A route and its parameters: optional where the route may go without, required where it may not. */
+export type GoArgs<R extends StackRouteName> = R extends unknown
+  ? undefined extends StackRoutes[R]
+    ? [route: R, params?: StackRoutes[R]]
+    : [route: R, params: StackRoutes[R]]
+  : never;
+
+/** The navigation base of the most recently created screen, as services see it. */
 export type ScreenHandle = {
+  /** The route of the screen this navigator belongs to (not necessarily the focused one). */
   getRoute(): string;
   isSignOut(): boolean;
-  go(route: string, params?: RouteParams): void;
+  go<R extends StackRouteName>(...args: GoArgs<R>): void;
   goBack(): void;
   goHome(): void;
+  /** Extra parameters (a menu entry's category) go along to the feature's route. */
   goToFeature(path: string | undefined | null, params?: RouteParams): void;
-  resetNavigation(params?: RouteParams): void;
-  /** Set on the splash screen only. */
-  selectApp?: (app?: AppEntry | null) => Promise<void>;
+  resetNavigation(params?: StackRoutes['Splash']): void;
+};
+
+/** Where the user is: the navigation container's focused route, registered by the root at start-up. */
+export type NavigationHandle = {
+  currentRouteName(): StackRouteName | undefined;
 };
 
 /** Handles on live UI pieces: registered by them, never part of the app's data. */
 export type UiHandles = {
+  /** The screen whose navigator was created last; ask `navigation` for the focused route. */
   screen: ScreenHandle | undefined;
+  navigation: NavigationHandle | undefined;
+  /** The splash screen's own app selection; a notification tapped while it shows selects through it. */
+  splashSelection: ((app?: AppEntry | null) => Promise<void>) | undefined;
   hamburger: { displaySignInHint(): void } | null | undefined;
   sideMenuOnNavigate: (() => void) | null | undefined;
 };
@@ -98,6 +122,8 @@ export const globalsStore = createStore<GlobalsState>(initialGlobals);
 
 export const uiHandles: UiHandles = {
   screen: undefined,
+  navigation: undefined,
+  splashSelection: undefined,
   hamburger: undefined,
   sideMenuOnNavigate: undefined,
 };

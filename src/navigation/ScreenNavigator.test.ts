@@ -1,6 +1,7 @@
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { FeatureRouter } from '@/navigation/FeatureRouter';
+import type { RouteName } from '@/navigation/routes';
 import { ScreenNavigator, type StackNavigation } from '@/navigation/ScreenNavigator';
 
 jest.mock('@/navigation/FeatureRouter', () => ({
@@ -10,7 +11,7 @@ jest.mock('@/navigation/FeatureRouter', () => ({
 const featureByPath = FeatureRouter.featureByPath as jest.Mock;
 const open = FeatureRouter.open as jest.Mock;
 
-function screenOn(route: string, params?: Record<string, unknown>) {
+function screenOn(route: RouteName, params?: Record<string, unknown>) {
   const navigation = {
     navigate: jest.fn(),
     dispatch: jest.fn(),
@@ -32,8 +33,14 @@ const coupons = {
 const events = { id: 'e1', type: 'Events', events: [{ id: 'ev', title: 'Show' }] };
 const loyalty2 = { id: 'l2', type: 'Loyalty2', loyalties: [{ id: 'card', title: 'Wash' }] };
 
+/** The navigation container's answer to where the user is. */
+const focusedOn = (route: RouteName | undefined) => {
+  Globals.navigation = { currentRouteName: () => route };
+};
+
 beforeEach(() => {
   jest.clearAllMocks();
+  Globals.navigation = undefined;
   Globals.profile = {};
   jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
 });
@@ -136,7 +143,7 @@ describe('goToFeature', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, RouteName, boolean]>([
     ['contacts', 'Splash', true],
     ['i360/sr-9', 'Splash', true],
     ['contacts', 'Coupons', false],
@@ -152,6 +159,27 @@ describe('goToFeature', () => {
     } else {
       expect(navigation.navigate).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('the focused route decides, not the newest navigator', () => {
+  it.each<[string, RouteName, RouteName | undefined, boolean]>([
+    ["a left screen's navigator with Home focused", 'Coupons', 'Home', false],
+    ["Home's navigator with Coupons focused above it", 'Home', 'Coupons', true],
+    ['no container: the own route', 'Home', undefined, false],
+  ])('goHome from %s (navigates: %p)', (_name, own, focused, navigates) => {
+    const { screen, navigation } = screenOn(own);
+    focusedOn(focused);
+    screen.goHome();
+    expect(navigation.navigate).toHaveBeenCalledTimes(navigates ? 1 : 0);
+  });
+
+  it("a static path goes Home first when the splash screen is focused, whatever the navigator's own route", () => {
+    const { screen, navigation } = screenOn('Home');
+    focusedOn('Splash');
+    screen.goToFeature('contacts');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, expect.anything());
+    expect(open).toHaveBeenCalledWith({ type: 'ClickToReference', path: 'contacts' });
   });
 });
 

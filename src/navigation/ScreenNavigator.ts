@@ -4,6 +4,7 @@ import {
   useRoute,
   type NavigationProp,
   type ParamListBase,
+  type RouteProp,
 } from '@react-navigation/native';
 import { useState } from 'react';
 
@@ -11,7 +12,7 @@ import { backRule } from '@/navigation/backRules';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
-import { Globals, type RouteParams, type ScreenHandle } from '@/core/Globals';
+import { Globals, type GoArgs, type RouteParams, type ScreenHandle } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { isStaticFeaturePath } from '@/core/featurePaths';
 import { asKnownFeature, type AnyFeature } from '@/core/model/feature';
@@ -74,23 +75,26 @@ function featureRoute(
 
 /** The navigation base of a screen; the most recently created one is `Globals.screen`. */
 export class ScreenNavigator implements ScreenHandle {
-  selectApp?: (app?: AppEntry | null) => Promise<void>;
-
   constructor(
     readonly navigation: StackNavigation,
     private readonly routeKey: string,
-    private readonly routeName: string,
+    private readonly routeName: RouteName,
   ) {
     Globals.screen = this;
     statusBar.hide();
   }
 
-  /** The splash screen's own selection, reachable through `Globals.screen` while it is current. */
+  /** The splash screen's own selection, for a notification tapped while the splash screen shows. */
   attachSelectApp(selectApp: (app?: AppEntry | null) => Promise<void>): void {
-    this.selectApp = selectApp;
+    Globals.splashSelection = selectApp;
   }
 
-  getRoute(): string {
+  /** The route the user is on: the container's answer, this screen's own route where there is none. */
+  private focusedRoute(): string {
+    return Globals.currentRouteName() ?? this.routeName;
+  }
+
+  getRoute(): RouteName {
     return this.routeName;
   }
 
@@ -104,11 +108,15 @@ export class ScreenNavigator implements ScreenHandle {
     return this.getParams()?.signout === true;
   }
 
-  go(route: string, params?: RouteParams): void {
-    Logger.log('go ' + route);
-    if (!route) return;
-    // A route already on the stack is cut back to and its parameters merged.
-    this.navigation.navigate(route, params, { pop: true, merge: true });
+  go<R extends RouteName>(...[route, params]: GoArgs<R>): void {
+    this.navigate({ route, params } as FeatureTarget);
+  }
+
+  /** The one way this navigator moves: a route already on the stack is cut back to and its parameters merged. */
+  private navigate(target: FeatureTarget): void {
+    Logger.log('go ' + target.route);
+    if (!target.route) return;
+    this.navigation.navigate(target.route, target.params, { pop: true, merge: true });
   }
 
   goBack(): void {
@@ -124,15 +132,14 @@ export class ScreenNavigator implements ScreenHandle {
   }
 
   goHome(): void {
-    if (this.getRoute() === 'Home') return;
+    if (this.focusedRoute() === 'Home') return;
     this.go('Home');
   }
 
   goToFeature(path: string | undefined | null, params: RouteParams = {}): void {
     const text = typeof path === 'string' ? path : '';
     if (isStaticFeaturePath(text) || isStaticFeaturePath(text.split('/')[0])) {
-      const screen = Globals.screen ?? this;
-      if (screen.getRoute() === 'Splash') screen.goHome();
+      if (this.focusedRoute() === 'Splash') this.goHome();
       FeatureRouter.open({ type: 'ClickToReference', path: text });
       return;
     }
@@ -146,14 +153,14 @@ export class ScreenNavigator implements ScreenHandle {
     const inBrowser = feature.type === 'WebLink' && !!feature.openInBrowser;
     const target = inBrowser ? null : featureRoute(feature, id, params);
     if (target) {
-      this.go(target.route, target.params);
+      this.navigate(target);
       return;
     }
     this.go('Home');
     FeatureRouter.open(feature);
   }
 
-  resetNavigation(params: RouteParams = {}): void {
+  resetNavigation(params: RootStackParamList['Splash'] = {}): void {
     this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Splash', params }] }));
   }
 }
@@ -161,7 +168,7 @@ export class ScreenNavigator implements ScreenHandle {
 /** The screen's navigator, created on its first render. */
 export function useScreenNavigator(): ScreenNavigator {
   const navigation = useNavigation<StackNavigation>();
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList>>();
   const [screen] = useState(() => new ScreenNavigator(navigation, route.key, route.name));
   return screen;
 }

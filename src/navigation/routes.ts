@@ -56,6 +56,21 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** The routes that may be opened without parameters. */
+export type RouteWithoutParams = {
+  [R in RouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RouteName];
+
+// The route table is the app's root param list: `useNavigation()`, the container's ref and the
+// services' `Globals.screen` are typed by it.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 /** Web addresses of the routes (the path after the site root). */
 export const ROUTE_PATHS: Record<RouteName, string> = {
   Splash: '',

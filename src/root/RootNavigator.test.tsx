@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { RootNavigator, navigationRef, pathForState } from '@/root/RootNavigator';
+import { navigationRef, rootNavigation } from '@/root/navigationRef';
+import { RootNavigator, pathForState } from '@/root/RootNavigator';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
+import { PushNotifications } from '@/services/PushNotifications';
 import { renderWithProviders } from '@/test/render';
 
 jest.mock('@/config/Config', () => {
@@ -16,6 +18,9 @@ jest.mock('@/screens/splash/SplashScreen', () => ({
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: require('@/test/render').stubScreen('Home') }));
 jest.mock('@/screens/content/ContactUsScreen', () => ({
   ContactUsScreen: require('@/test/render').stubScreen('ContactUs'),
+}));
+jest.mock('@/screens/content/CouponsScreen', () => ({
+  CouponsScreen: require('@/test/render').stubScreen('Coupons'),
 }));
 
 const config = Config as { apps: typeof Config.apps };
@@ -35,6 +40,7 @@ beforeEach(() => {
   config.apps = allApps;
   Globals.networkApp = null;
   Globals.firstBoot = false;
+  Globals.navigation = rootNavigation;
 });
 
 describe('RootNavigator', () => {
@@ -56,7 +62,7 @@ describe('RootNavigator', () => {
 
   it('loads the contact screen when its route is first shown', async () => {
     await mountAtHome();
-    const feature = { id: 'c', type: 'ContactUs', title: 'Contact' };
+    const feature = { id: 'c', type: 'ContactUs' as const, title: 'Contact' };
     act(() => Globals.screen!.go('ContactUs', { feature }));
     expect(await screen.findByText('ContactUs')).toBeTruthy();
     expect(stack().map((route) => route.name)).toEqual(['Splash', 'Home', 'ContactUs']);
@@ -90,6 +96,50 @@ describe('RootNavigator', () => {
     act(() => navigationRef.goBack());
     expect(stack().map((r) => r.name)).toEqual(['Splash', 'Home']);
     expect(Globals.firstBoot).toBe(true);
+  });
+});
+
+describe('where the user is', () => {
+  const coupons = { id: 'qm-coupons', type: 'Coupons' as const, title: 'Deals' };
+
+  it('after Home, Coupons and back, the newest navigator is still the Coupons one while the container answers Home', async () => {
+    await mountAtHome();
+    const home = Globals.screen;
+    act(() => Globals.screen!.go('Coupons', { feature: coupons }));
+    await screen.findByText('Coupons');
+    const left = Globals.screen;
+    act(() => Globals.screen!.goBack());
+    expect(stack().map((route) => route.name)).toEqual(['Splash', 'Home']);
+    expect(Globals.screen).toBe(left);
+    expect(Globals.screen).not.toBe(home);
+    expect(Globals.screen!.getRoute()).toBe('Coupons');
+    expect(Globals.currentRouteName()).toBe('Home');
+  });
+
+  it('a notification tapped on the splash screen shown again below Home selects its app there', async () => {
+    const selection = jest.fn((_app?: unknown) => Promise.resolve());
+    jest.spyOn(Globals, 'storeDestination').mockImplementation(() => undefined);
+    await mountAtHome();
+    Globals.splashSelection = selection;
+    act(() => Globals.screen!.goBack());
+    expect(stack().map((route) => route.name)).toEqual(['Splash']);
+    expect(Globals.screen!.getRoute()).toBe('Home');
+
+    PushNotifications.goFromNotification({ data: { path: 'qm-coupons', appId: allApps[0].appId } });
+    expect(selection).toHaveBeenCalledWith(expect.objectContaining({ appId: allApps[0].appId }));
+    expect(stack().map((route) => route.name)).toEqual(['Splash']);
+  });
+
+  it('a notification tapped on Home below a left screen restarts at the splash screen with the destination', async () => {
+    jest.spyOn(Globals, 'storeDestination').mockImplementation(() => undefined);
+    await mountAtHome();
+    act(() => Globals.screen!.go('Coupons', { feature: coupons }));
+    await screen.findByText('Coupons');
+    act(() => Globals.screen!.goBack());
+
+    act(() => PushNotifications.goFromNotification({ data: { path: 'qm-coupons', appId: 'a1' } }));
+    expect(Globals.storeDestination).toHaveBeenCalledWith('qm-coupons', 'a1');
+    expect(stack()).toEqual([{ name: 'Splash', params: {} }]);
   });
 });
 

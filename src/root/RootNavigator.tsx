@@ -1,6 +1,5 @@
 import {
   NavigationContainer,
-  createNavigationContainerRef,
   findFocusedRoute,
   type LinkingOptions,
   type NavigationState,
@@ -17,6 +16,7 @@ import { Platform } from 'react-native';
 import { backNavigationAction, backRule, isBackAction } from '@/navigation/backRules';
 import { launchQuery } from '@/root/launchProps';
 import { lazyScreen } from '@/root/lazyScreen';
+import { navigationRef } from '@/root/navigationRef';
 import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
@@ -58,8 +58,6 @@ const I360ServiceScreen = fromAppScreens('I360ServiceScreen');
 const I360ChatScreen = fromAppScreens('I360ChatScreen');
 const ChatScreen = fromAppScreens('ChatScreen');
 const DeveloperPanelScreen = fromAppScreens('DeveloperPanelScreen');
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -5,6 +5,7 @@ import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { notifications } from '@/platform/notifications';
+import { rootNavigation } from '@/root/navigationRef';
 import { AppStateSyncService } from '@/services/AppStateSyncService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { connectGeofenceOutlets } from '@/services/geofenceOutlets';
@@ -17,6 +18,7 @@ const logFailure = (error: unknown) => Logger.error(error);
 /** Runs once when the app's code loads, before the root component exists. None of it is waited for. */
 export function startProcess(): void {
   LogBox.ignoreAllLogs();
+  Globals.navigation = rootNavigation;
   Api.onServerError((path, body) => EventsLogger.signalServerError(path, body));
   Storage.getUserId().catch(logFailure);
   PushNotifications.configureNotifications();

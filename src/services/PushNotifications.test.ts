@@ -1,6 +1,6 @@
 import { AlertBar } from '@/core/AlertBar';
 import { Config } from '@/config/Config';
-import { Globals, type ScreenHandle } from '@/core/Globals';
+import { Globals, type ScreenHandle, type StackRouteName } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { appState } from '@/platform/appState';
@@ -22,7 +22,9 @@ jest.mock('@/services/UserService', () => ({
 
 const APP = Config.apps[0].appId;
 
-function screenAt(route: string): jest.Mocked<ScreenHandle> {
+/** The newest screen's navigator on `route`, with the container focused on `focused` (the same by default). */
+function screenAt(route: StackRouteName, focused: StackRouteName = route): jest.Mocked<ScreenHandle> {
+  Globals.navigation = { currentRouteName: () => focused };
   return {
     getRoute: jest.fn(() => route),
     isSignOut: jest.fn(() => false),
@@ -31,9 +33,10 @@ function screenAt(route: string): jest.Mocked<ScreenHandle> {
     goHome: jest.fn(),
     goToFeature: jest.fn(),
     resetNavigation: jest.fn(),
-    selectApp: jest.fn(() => Promise.resolve()),
   };
 }
+
+const splashSelection = jest.fn((_app?: unknown) => Promise.resolve());
 
 let logged: jest.SpyInstance;
 let front: jest.SpyInstance;
@@ -47,6 +50,8 @@ beforeEach(() => {
   jest.spyOn(Globals, 'storeDestination').mockImplementation(() => undefined);
   Globals.appName = 'Quillmarsh Motors';
   Globals.screen = undefined;
+  Globals.navigation = undefined;
+  Globals.splashSelection = splashSelection;
 });
 
 it('takes each field from the notification, then its data, then its userInfo', () => {
@@ -110,13 +115,25 @@ describe('a tapped notification', () => {
   });
 
   it('on the splash screen selects its app, or nothing for an app the build lacks', () => {
-    const splash = screenAt('Splash');
-    Globals.screen = splash;
+    Globals.screen = screenAt('Splash');
     PushNotifications.goFromNotification({ data: { path: 'x', appId: APP } });
-    expect(splash.selectApp).toHaveBeenLastCalledWith(expect.objectContaining({ appId: APP }));
+    expect(splashSelection).toHaveBeenLastCalledWith(expect.objectContaining({ appId: APP }));
     PushNotifications.goFromNotification({ data: { path: 'x', appId: 'elsewhere' } });
-    expect(splash.selectApp).toHaveBeenLastCalledWith(null);
+    expect(splashSelection).toHaveBeenLastCalledWith(null);
     expect(logged).toHaveBeenCalledWith('undefined app, probably network app');
+  });
+
+  it.each<[string, StackRouteName, StackRouteName, 'select' | 'reset']>([
+    ["the splash screen shown again below Home's navigator", 'Home', 'Splash', 'select'],
+    ["Home shown again below a left screen's navigator", 'Coupons', 'Home', 'reset'],
+    ['a screen above the splash navigator', 'Splash', 'Coupons', 'reset'],
+  ])('follows the focused route: %s', (_name, newest, focused, expected) => {
+    const screen = screenAt(newest, focused);
+    Globals.screen = screen;
+    PushNotifications.goFromNotification({ data: { path: 'x', appId: APP } });
+    expect(splashSelection).toHaveBeenCalledTimes(expected === 'select' ? 1 : 0);
+    expect(screen.resetNavigation).toHaveBeenCalledTimes(expected === 'reset' ? 1 : 0);
+    expect(Globals.storeDestination).toHaveBeenCalledWith('x', APP);
   });
 
   it('with a path that runs code or reads local files stores no path', () => {

@@ -149,22 +149,24 @@ export class PushNotifications {
   static goFromNotification(notification: RawNotification): void {
     const data = PushNotifications.extractData(notification);
     const path = safePath(data.path);
+    // Where the user is comes from the navigation container: the newest screen may be one already left.
+    const current = Globals.currentRouteName();
     const screen = Globals.screen;
-    if (!screen) {
+    if (!screen || !current) {
       Logger.log('splashDestination without screen');
       Globals.storeDestination(path, data.appId);
       return;
     }
-    if (screen.getRoute() === 'Splash') {
+    if (current === 'Splash' && Globals.splashSelection) {
       Logger.log('splashDestination');
       Logger.log('selecting app from goFromNotification');
       Globals.storeDestination(path, data.appId);
       const app = getApps().find((entry) => entry.appId === data.appId);
       Logger.log(app ? (app.appName ?? app.name) : 'undefined app, probably network app');
-      screen.selectApp?.(app ?? null).catch((error: unknown) => Logger.error(error));
+      Globals.splashSelection(app ?? null).catch((error: unknown) => Logger.error(error));
       return;
     }
-    Logger.log('go to feature: ' + screen.getRoute());
+    Logger.log('go to feature: ' + current);
     Globals.storeDestination(path, data.appId);
     screen.resetNavigation();
   }

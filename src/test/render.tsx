@@ -10,8 +10,8 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '@/core/Globals';
-import type { RouteName } from '@/navigation/routes';
+import { Globals, type RouteParams } from '@/core/Globals';
+import { isRouteName, type RouteName } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { DialogHost } from '@/widgets/DialogHost';
 import { MessageBar } from '@/widgets/MessageBar';
@@ -67,6 +67,13 @@ export function renderScreen(Screen: ComponentType, options: ScreenOptions = {})
   const { route = 'Home', params, routes = [] } = options;
   const Stack = createNativeStackNavigator<ParamListBase>();
   const navigation = createNavigationContainerRef<ParamListBase>();
+  // As the app's start-up does: services ask the container where the user is.
+  Globals.navigation = {
+    currentRouteName: () => {
+      const name = navigation.isReady() ? navigation.getCurrentRoute()?.name : undefined;
+      return isRouteName(name) ? name : undefined;
+    },
+  };
   const result = renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>

@@ -28,7 +28,7 @@ const SideMenuPanel = lazy(() =>
 export const PROFILE_PROMPT_MS = 604800000;
 
 /** Moves to a route; answers whether it did. */
-type Go = (route: string) => boolean;
+type Go = (route: 'Auth' | 'Profile') => boolean;
 
 /** Where the profile prompt leads: sign-in, the profile, or nowhere when the profile is complete. */
 function promptRoute(): 'Auth' | 'Profile' | undefined {

@@ -12,6 +12,7 @@ import { UserService } from '@/services/UserService';
 import { useIntegrationShortcuts, useRouteNames } from '@/screens/home/integrationShortcuts';
 import { IconTextLine, MenuRow } from '@/screens/home/MenuRow';
 import { RewardsService } from '@/services/RewardsService';
+import type { RouteWithoutParams } from '@/navigation/routes';
 import { NotificationInbox } from '@/screens/home/NotificationInbox';
 import { OutlinedButton } from '@/widgets/ActionButton';
 
@@ -24,7 +25,7 @@ function ProfileLine({ onNavigate, routes }: { onNavigate: Navigate; routes: str
   const [busy, setBusy] = useState(false);
   const signedIn = !!profile?.email;
   const label = profile?.name || profile?.email || I18n('profile');
-  const go = (route: string) => {
+  const go = (route: RouteWithoutParams) => {
     if (routes.includes(route)) Globals.screen?.go(route);
     onNavigate();
   };
@@ -112,7 +113,7 @@ export function SideMenuPanel({ isOpen, onNavigate }: { isOpen: boolean; onNavig
     };
   }, [onNavigate]);
 
-  const route = (key: string, icon: Entry['icon'], text: string, name: string): Entry => ({
+  const route = (key: string, icon: Entry['icon'], text: string, name: RouteWithoutParams): Entry => ({
     key,
     icon,
     text,
