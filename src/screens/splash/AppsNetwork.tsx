@@ -3,12 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import { Config } from '@/config/Config';
-import type { AppEntry } from '@/config/ConfigTypes';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
-import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
 import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
@@ -17,12 +15,9 @@ import { location } from '@/platform/location';
 import { platformName } from '@/platform/platformName';
 import { AppsNetworkList } from '@/screens/splash/AppsNetworkList';
 import { AppsNetworkSearch } from '@/screens/splash/AppsNetworkSearch';
-import { parseSearchAnswer, type Coords, type DealerResult } from '@/screens/splash/networkFormat';
-import { AppDataService } from '@/services/AppDataService';
-import { EventsLogger } from '@/services/EventsLogger';
+import { DealerSearch, type Coords, type DealerResult } from '@/services/DealerSearch';
 import { LocationService } from '@/services/LocationService';
-import { PushNotificationCenter } from '@/services/PushNotificationCenter';
-import { UserService } from '@/services/UserService';
+import { useAction } from '@/widgets/useAction';
 
 export const SEARCH_PAUSE_MS = 800;
 const RESET_AFTER_ENTRY_MS = 500;
@@ -44,11 +39,12 @@ export function AppsNetwork({ signout }: Props) {
   const [search, setSearch] = useState('');
   const [list, setList] = useState<DealerResult[]>([]);
   const [listLoaded, setListLoaded] = useState(false);
-  const [selectedApp, setSelectedApp] = useState<DealerResult | null>(null);
+  // From the entry until Home covers the screen: the busy view stays, a new focus searches nothing.
+  const [entered, setEntered] = useState(false);
   const [coords, setCoords] = useState<Coords | null>(null);
 
   // Read by answers that arrive later, so they see the state of now, not of when they were sent.
-  const live = useRef({ focused: false, search: '', coords: null as Coords | null, selecting: false });
+  const live = useRef({ focused: false, search: '', coords: null as Coords | null });
   // Only the answer to the latest request may touch the screen; an older, slower one is dropped.
   const latestRequest = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -77,43 +73,25 @@ export function AppsNetwork({ signout }: Props) {
     keyboard.dismiss();
   }, []);
 
-  const handleAppSelect = useCallback(
+  const entry = useAction(
     async (app: DealerResult) => {
-      if (live.current.selecting) return;
-      live.current.selecting = true;
       handleCancel();
-      setSelectedApp(app);
-      const entry: AppEntry = { appId: app.appId, appName: app.name, logo: app.logo, locale: app.locale };
-      let entered = false;
-      try {
-        Globals.firstBoot = false;
-        Globals.setApp(entry);
-        await Storage.cacheNetworkApp(entry);
-        await Storage.setAppId(app.appId);
-        EventsLogger.signalInstall().catch((error: unknown) => Logger.error(error));
-        PushNotificationCenter.fetch(app.appId, true).catch((error: unknown) => Logger.error(error));
-        UserService.subscribeUser().catch((error: unknown) => Logger.error(error));
-        entered = !!(await AppDataService.getData());
-      } catch (error) {
-        Logger.error(error);
-      }
-      if (!entered) {
-        void handleError();
-        live.current.selecting = false;
-        setSelectedApp(null);
-        setLoading(false);
-        return;
-      }
-      LocationService.processCurrentLocation(true).catch((error: unknown) => Logger.error(error));
-      Globals.screen?.go('Home');
-      resetTimer.current = setTimeout(() => {
-        live.current.selecting = false;
-        setSelectedApp(null);
-        setSplash(true);
-      }, RESET_AFTER_ENTRY_MS);
+      if (!(await DealerSearch.enter(app))) throw new Error('dealer app without data');
     },
-    [handleCancel],
+    {
+      name: 'Entering a dealer app',
+      onSuccess: () => {
+        setEntered(true);
+        Globals.screen?.go('Home');
+        resetTimer.current = setTimeout(() => {
+          setEntered(false);
+          setSplash(true);
+        }, RESET_AFTER_ENTRY_MS);
+      },
+    },
   );
+  const enter = entry.run;
+  const entering = entry.busy || entered;
 
   /** Resolves with the number of results shown, or null when the answer was dropped or failed. */
   const performSearch = useCallback(
@@ -127,9 +105,10 @@ export function AppsNetwork({ signout }: Props) {
       const position = given ?? live.current.coords;
       let results: DealerResult[] | null = null;
       try {
-        results = parseSearchAnswer(await Api.searchDealershipApp(text, position, lock));
+        results = await DealerSearch.search(text, position, lock);
       } catch (error) {
-        if (request === latestRequest.current) Logger.error(error);
+        if (request === latestRequest.current)
+          Logger.error(`Dealer search failed: ${describeFailure(error)}`);
       }
       if (request !== latestRequest.current) return null;
       setLoading(false);
@@ -142,14 +121,14 @@ export function AppsNetwork({ signout }: Props) {
       }
       const { focused: isFocused, search: typed } = live.current;
       if (!isFocused && !typed && lock && results.length === 1) {
-        void handleAppSelect(results[0]);
+        void enter(results[0]);
         return null;
       }
       setList(results);
       setListLoaded(true);
       return results.length;
     },
-    [lock, handleAppSelect],
+    [lock, enter],
   );
 
   const handleLocation = useCallback(async () => {
@@ -180,8 +159,8 @@ export function AppsNetwork({ signout }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      if (!live.current.selecting) void handleLocation();
-    }, [handleLocation]),
+      if (!entered) void handleLocation();
+    }, [handleLocation, entered]),
   );
 
   const handleFocus = () => {
@@ -214,7 +193,7 @@ export function AppsNetwork({ signout }: Props) {
           style={{ width: width * 0.8, height: width * 0.6 }}
         />
       )}
-      {splash ? null : selectedApp ? (
+      {splash ? null : entering ? (
         <View style={styles.busy}>
           <ActivityIndicator size="large" color={labelColor} />
           <Text style={[styles.busyText, { color: labelColor }]}>{I18n('network_loading')}</Text>
@@ -229,12 +208,12 @@ export function AppsNetwork({ signout }: Props) {
           focused={focused}
         />
       )}
-      {!splash && focused && !selectedApp && (
+      {!splash && focused && !entering && (
         <AppsNetworkList
           coords={coords}
           list={list}
           loaded={listLoaded}
-          onSelect={(app) => void handleAppSelect(app)}
+          onSelect={(app) => void enter(app)}
         />
       )}
     </View>

@@ -6,7 +6,8 @@ import { Config } from '@/config/Config';
 import { Logger } from '@/core/Logger';
 import { I18n } from '@/i18n/I18n';
 import { AppsNetworkListItem } from '@/screens/splash/AppsNetworkListItem';
-import { softTone, type Coords, type DealerResult, type Distance } from '@/screens/splash/networkFormat';
+import { softTone, type Distance } from '@/screens/splash/networkFormat';
+import type { Coords, DealerResult } from '@/services/DealerSearch';
 import { FadingEdges } from '@/widgets/FadingEdge';
 
 type Props = {

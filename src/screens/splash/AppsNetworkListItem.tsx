@@ -4,14 +4,8 @@ import { Assets } from '@/assets/Assets';
 import { Config } from '@/config/Config';
 import { I18n } from '@/i18n/I18n';
 import { useFadeIn } from '@/screens/splash/useFadeIn';
-import {
-  formatMiles,
-  nearestLocation,
-  softTone,
-  type Coords,
-  type DealerResult,
-  type Distance,
-} from '@/screens/splash/networkFormat';
+import { formatMiles, nearestLocation, softTone, type Distance } from '@/screens/splash/networkFormat';
+import type { Coords, DealerResult } from '@/services/DealerSearch';
 
 type Props = {
   app: DealerResult;

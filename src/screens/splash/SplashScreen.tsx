@@ -1,8 +1,9 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Config } from '@/config/Config';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { AppSelection } from '@/screens/splash/AppSelection';
 import { AppsPicker } from '@/screens/splash/AppsPicker';
@@ -11,7 +12,7 @@ import { SplashBackground } from '@/screens/splash/SplashBackground';
 /** The first route: chooses the dealership app, loads it and opens Home. */
 export function SplashScreen() {
   const navigator = useScreenNavigator();
-  const route = useRoute();
+  const route = useRoute<RouteProp<RootStackParamList, 'Splash'>>();
   const [booting, setBooting] = useState(true);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -26,7 +27,8 @@ export function SplashScreen() {
     void selection.startupChoice();
   }, [selection]);
 
-  const signout = (route.params as { signout?: boolean } | undefined)?.signout === true;
+  // A web address may carry anything: only a true is a sign-out.
+  const signout = route.params?.signout === true;
   return (
     <SplashBackground>
       <AppsPicker
