@@ -4,6 +4,9 @@ import { Api } from '@/api/Api';
 import { connectivity } from '@/platform/connectivity';
 import { GloveboxService, PAYMENT_ROOTS, STATUS_COLORS, type GloveboxItem } from '@/services/GloveboxService';
 
+const TRY_AGAIN = 'Something went wrong, please try again';
+const OFFLINE = 'No internet connection :(';
+
 const day = (offset: number) => new Date(Date.UTC(2024, 5, 10) + offset * 86400000).toISOString();
 
 const invoice = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -74,25 +77,25 @@ describe('getItems', () => {
     answers(invoices, orders);
     const loaded = await GloveboxService.loadItems();
     expect(loaded.items.map((item) => item.uniqueId)).toEqual(kept);
-    expect(loaded.failure).toBe('error');
+    expect(loaded.failure).toBe(TRY_AGAIN);
     expect(await GloveboxService.getItems()).toEqual([]);
   });
 
   it('tells an offline failure apart, and a malformed answer is a failure, not an empty list', async () => {
     online(false);
     answers(-1, []);
-    expect((await GloveboxService.loadItems()).failure).toBe('offline');
+    expect((await GloveboxService.loadItems()).failure).toBe(OFFLINE);
     online(true);
     jest.spyOn(Api, 'gloveboxGetInvoices').mockResolvedValue({ data: 'nope' });
-    expect((await GloveboxService.loadItems()).failure).toBe('error');
+    expect((await GloveboxService.loadItems()).failure).toBe(TRY_AGAIN);
   });
 
   it('takes a failing connectivity check for online, and an unreadable user id for a failed load', async () => {
     jest.spyOn(connectivity, 'fetch').mockRejectedValue(new Error('no monitor'));
     answers(-1, -1);
-    expect(await GloveboxService.loadItems()).toEqual({ items: [], failure: 'error' });
+    expect(await GloveboxService.loadItems()).toEqual({ items: [], failure: TRY_AGAIN });
     jest.mocked(Storage.getUserId).mockRejectedValue(new Error('store broken'));
-    expect(await GloveboxService.loadItems()).toEqual({ items: [], failure: 'error' });
+    expect(await GloveboxService.loadItems()).toEqual({ items: [], failure: TRY_AGAIN });
   });
 
   it('without the repair orders, offers no status or payment for an unpaid invoice that names one', async () => {
@@ -105,7 +108,7 @@ describe('getItems', () => {
       500,
     );
     const { items, failure } = await GloveboxService.loadItems();
-    expect(failure).toBe('error');
+    expect(failure).toBe(TRY_AGAIN);
     const byId = Object.fromEntries(
       items.map((item) => [item.uniqueId, item as Extract<GloveboxItem, { type: 'invoice' }>]),
     );

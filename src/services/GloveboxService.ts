@@ -6,9 +6,10 @@ import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
-import { knownOffline } from '@/i18n/failureMessage';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { Api } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import { pathSegment } from '@/api/pathSegment';
 
 /** A money or count field as the integration sends it. */
@@ -78,11 +79,11 @@ export type TcaContract = {
   remainingCoupons?: Amount;
 };
 
-/** Why a list did not load: the user is told to check the connection or simply to try again. */
-export type LoadFailure = 'offline' | 'error';
-
-/** What did load, and whether a part failed (the screen then offers a retry instead of "No Records"). */
-export type Loaded<T> = { items: T[]; failure?: LoadFailure };
+/**
+ * What did load, and when a part failed, the text the user is told of it (offline or not, as the
+ * device said then); the screen then offers a retry instead of "No Records".
+ */
+export type Loaded<T> = { items: T[]; failure?: string };
 
 export type Status = { color: string; text: string };
 
@@ -203,16 +204,9 @@ function dataList(answer: unknown): Record<string, unknown>[] {
   return records(answer.data);
 }
 
-const failureLabel = (failure: unknown): string =>
-  typeof failure === 'number' || typeof failure === 'string'
-    ? String(failure)
-    : failure instanceof Error
-      ? failure.message
-      : 'unexpected error';
-
-async function failureOf(what: string, failure: unknown): Promise<LoadFailure> {
-  Logger.error(`Glovebox ${what} not loaded: ${failureLabel(failure)}`);
-  return (await knownOffline()) ? 'offline' : 'error';
+async function failureOf(what: string, failure: unknown): Promise<string> {
+  Logger.error(`Glovebox ${what} not loaded: ${describeFailure(failure)}`);
+  return failureMessage();
 }
 
 async function ids(): Promise<[string, string]> {
@@ -252,7 +246,7 @@ export class GloveboxService {
     } catch (error) {
       return { items: [], failure: await failureOf('user id', error) };
     }
-    let failure: LoadFailure | undefined;
+    let failure: string | undefined;
     let invoices: Invoice[] = [];
     let orders: RepairOrder[] = [];
     let ordersLoaded = false;

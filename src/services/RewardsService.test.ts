@@ -4,9 +4,9 @@ import { Globals } from '@/core/Globals';
 import { globalsStore, initialGlobals, type ScreenHandle } from '@/core/GlobalsStore';
 import { Logger } from '@/core/Logger';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
 import { Assets } from '@/assets/Assets';
 import { dialog } from '@/platform/dialog';
+import { connectivity } from '@/platform/connectivity';
 import { RewardsService } from '@/services/RewardsService';
 
 const TOKEN = 'rwd_a+b/c=d&e';
@@ -16,6 +16,9 @@ let getToken: jest.SpyInstance;
 let toast: jest.SpyInstance;
 let alert: jest.SpyInstance;
 let logLines: string[];
+
+const online = (isConnected: boolean) =>
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected, type: isConnected ? 'wifi' : 'none' });
 
 const answers = (...list: unknown[]) => {
   for (const answer of list) {
@@ -39,7 +42,7 @@ beforeEach(() => {
   getToken = jest.spyOn(Api, 'getRewardsToken');
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   alert = jest.spyOn(dialog, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+  online(true);
   logLines = [];
   const keep = (line: unknown) => {
     logLines.push(String(line));
@@ -152,9 +155,9 @@ describe('signed in', () => {
       'Something went wrong, please try again',
     ],
     ['offline', [-1], [false], false, 'No internet connection :('],
-  ])('%s: a toast and no page', async (_name, list, creates, online, message) => {
+  ])('%s: a toast and no page', async (_name, list, creates, up, message) => {
     answers(...list);
-    jest.spyOn(Utils, 'connected').mockResolvedValue(online);
+    online(up);
     await RewardsService.open();
     expect(getToken.mock.calls).toEqual(creates.map((create) => [create]));
     expect(go).not.toHaveBeenCalled();

@@ -7,9 +7,10 @@ import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
 import type { WebLinkFeature } from '@/core/model/feature';
 import { Toast } from '@/core/Toast';
-import { Utils } from '@/core/Utils';
+import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { Api } from '@/api/Api';
+import { describeFailure } from '@/api/describeFailure';
 import { objToQueryString } from '@/api/objToQueryString';
 import { dialog } from '@/platform/dialog';
 
@@ -19,11 +20,6 @@ let opening: Promise<void> | null = null;
 
 const tokenOf = (answer: unknown): string =>
   isRecord(answer) && typeof answer.data === 'string' ? answer.data.trim() : '';
-
-const failureLabel = (failure: unknown): string => {
-  if (typeof failure === 'number' || typeof failure === 'string') return String(failure);
-  return failure instanceof Error ? failure.message : 'unexpected error';
-};
 
 async function fetchToken(): Promise<string> {
   const existing = tokenOf(await Api.getRewardsToken(false));
@@ -38,9 +34,10 @@ async function signedInOpen(): Promise<void> {
   try {
     RewardsService.openRewardsPage(await fetchToken());
   } catch (failure) {
-    // The failure is a status, -1 or our own message: never the token.
-    Logger.error('Rewards page not opened: ' + failureLabel(failure));
-    Toast.show(I18n((await Utils.connected()) ? 'toast_try_again' : 'no_connection'));
+    // The failure is a status, no answer or our own message: never the token.
+    Logger.error('Rewards page not opened: ' + describeFailure(failure));
+    // Opened from a menu, a push or a link, with no screen to tell it: the toast says it here.
+    Toast.show(await failureMessage());
   }
 }
 

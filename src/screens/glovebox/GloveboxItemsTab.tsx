@@ -2,36 +2,25 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
-import { Logger } from '@/core/Logger';
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { Comm } from '@/navigation/Comm';
 import { appState } from '@/platform/appState';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
-import {
-  GloveboxService,
-  type GloveboxItem,
-  type Invoice,
-  type LoadFailure,
-} from '@/services/GloveboxService';
+import { GloveboxService, type GloveboxItem, type Invoice } from '@/services/GloveboxService';
 import { InvoiceCard } from '@/screens/glovebox/InvoiceCard';
 import { RepairOrderCard } from '@/screens/glovebox/RepairOrderCard';
 import { PageMessage } from '@/widgets/PageMessage';
+import { useAction } from '@/widgets/useAction';
 
-/** Opens an invoice's payment page in the browser (a new tab on the web). */
-export async function viewInvoice(invoice: Pick<Invoice, 'invoiceId'>): Promise<boolean> {
+/** Opens an invoice's payment page in the browser (a new tab on the web); fails when none opened. */
+async function openPayment(invoice: Pick<Invoice, 'invoiceId'>): Promise<void> {
   const url = GloveboxService.paymentUrl(invoice.invoiceId);
-  if (!url) {
-    Logger.error('Payment page not opened: no safe address');
-    return false;
-  }
-  return Comm.url(url);
+  if (!url) throw new Error('no safe address');
+  if (!(await Comm.url(url))) throw new Error('not opened');
 }
 
-export const failureText = (failure: LoadFailure): string =>
-  I18n(failure === 'offline' ? 'no_connection' : 'toast_try_again');
-
-type State = { items: GloveboxItem[]; failure?: LoadFailure; loading: boolean };
+type State = { items: GloveboxItem[]; failure?: string; loading: boolean };
 
 /** The invoices and repair orders; coming back from a payment reloads them. */
 export function GloveboxItemsTab() {
@@ -77,10 +66,15 @@ export function GloveboxItemsTab() {
     });
   }, [paymentRequested, focused, fetchItems]);
 
-  const pay = useCallback((invoice: Invoice) => {
-    setPaymentRequested(true);
-    void viewInvoice(invoice);
-  }, []);
+  const { run: openPage } = useAction(openPayment, { name: 'Payment page' });
+  const pay = useCallback(
+    (invoice: Invoice) => {
+      // Marked before the page opens: on a phone the app may be in the background by the time it has.
+      setPaymentRequested(true);
+      void openPage(invoice);
+    },
+    [openPage],
+  );
 
   if (state.loading) {
     return (
@@ -92,9 +86,7 @@ export function GloveboxItemsTab() {
   const retry = () => void load(true);
   if (state.items.length === 0) {
     if (state.failure) {
-      return (
-        <PageMessage testID="glovebox.items.error" message={failureText(state.failure)} onRetry={retry} />
-      );
+      return <PageMessage testID="glovebox.items.error" message={state.failure} onRetry={retry} />;
     }
     return (
       <View style={styles.center} testID="glovebox.items.empty">
@@ -112,7 +104,7 @@ export function GloveboxItemsTab() {
       ListHeaderComponent={
         state.failure ? (
           <View style={styles.banner} testID="glovebox.items.partial" accessibilityRole="alert">
-            <Text style={styles.bannerText}>{failureText(state.failure)}</Text>
+            <Text style={styles.bannerText}>{state.failure}</Text>
             <Pressable
               testID="glovebox.items.partial.retry"
               accessibilityRole="button"

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
+import { Toast } from '@/core/Toast';
 import { Api } from '@/api/Api';
 import { appState, type AppActivity } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
@@ -104,6 +106,21 @@ it('opens the payment page with the id encoded and reloads the list once the app
   expect(screen.queryByTestId('glovebox.invoice.INV/7.pay')).toBeNull();
   // The mark is cleared: a later return does not reload again.
   expect(listeners).toHaveLength(0);
+});
+
+it('a payment page that does not open says so once, however often Pay is tapped meanwhile', async () => {
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const error = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  let refuse: (opened: boolean) => void = () => undefined;
+  jest.mocked(links.open).mockImplementationOnce(() => new Promise((resolve) => (refuse = resolve)));
+  open();
+  const pay = await screen.findByTestId('glovebox.invoice.INV/7.pay');
+  fireEvent.press(pay);
+  fireEvent.press(pay);
+  await act(async () => refuse(false));
+  expect(links.open).toHaveBeenCalledTimes(1);
+  expect(toast.mock.calls).toEqual([['Something went wrong, please try again']]);
+  expect(error).toHaveBeenCalledWith('Payment page failed: not opened');
 });
 
 it('keeps the invoices that loaded and offers a retry when the repair orders fail, instead of No Records', async () => {

@@ -5,10 +5,10 @@ import { Assets } from '@/assets/Assets';
 import { Logger } from '@/core/Logger';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
+import { describeFailure } from '@/api/describeFailure';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
-import { GloveboxService, type LoadFailure, type TcaContract } from '@/services/GloveboxService';
+import { GloveboxService, type TcaContract } from '@/services/GloveboxService';
 import { UserService } from '@/services/UserService';
-import { failureText } from '@/screens/glovebox/GloveboxItemsTab';
 import { orDash, shortDate } from '@/screens/glovebox/gloveboxFormat';
 import { PageMessage } from '@/widgets/PageMessage';
 
@@ -109,7 +109,7 @@ function ContractCard({ contract, index }: { contract: TcaContract; index: numbe
   );
 }
 
-type State = { contracts: TcaContract[]; name?: string; failure?: LoadFailure; loading: boolean };
+type State = { contracts: TcaContract[]; name?: string; failure?: string; loading: boolean };
 
 async function fetchContracts(): Promise<Omit<State, 'loading'>> {
   const [loaded, name] = await Promise.all([
@@ -117,9 +117,7 @@ async function fetchContracts(): Promise<Omit<State, 'loading'>> {
     UserService.getUser().then(
       (profile) => profile.name?.trim() || undefined,
       (error: unknown) => {
-        Logger.error(
-          'Profile not read for contracts: ' + (error instanceof Error ? error.message : typeof error),
-        );
+        Logger.error('Profile not read for contracts: ' + describeFailure(error));
         return undefined;
       },
     ),
@@ -164,7 +162,7 @@ export function TcaContractsTab() {
         setState((s) => ({ ...s, loading: true }));
         void fetchAll();
       };
-      return <PageMessage testID="tca.error" message={failureText(state.failure)} onRetry={retry} />;
+      return <PageMessage testID="tca.error" message={state.failure} onRetry={retry} />;
     }
     return (
       <View style={styles.center} testID="tca.empty">
