@@ -545,7 +545,7 @@ describe('endpoints', () => {
     expect(request.headers['x-app']).toBe(SAMPLE_APP_IDS.boreal);
   });
 
-  it('logEvents without a current app sends the ids of the selectable apps in X-App', async () => {
+  it('an analytics batch without a current app sends the ids of the selectable apps in X-App', async () => {
     Globals.appId = null;
     config.apps = [{ appId: SAMPLE_APP_IDS.quillmarsh }, { appId: SAMPLE_APP_IDS.boreal }];
     const event = {
@@ -555,7 +555,7 @@ describe('endpoints', () => {
       name: 'page',
       data: { page: 'home' },
     };
-    await Api.logEvents([event]);
+    await Api.logEventBatch([event], newIdempotencyKey());
     const [request] = await seen();
     expect(request.headers['x-app']).toBe(`${SAMPLE_APP_IDS.quillmarsh},${SAMPLE_APP_IDS.boreal}`);
     expect(request.body).toEqual([event]);
@@ -720,7 +720,12 @@ describe('every endpoint against the demo API', () => {
     ],
     ['deleteUser', APP, () => Api.deleteUser(), { data: true }],
     ['searchDealershipApp', null, () => Api.searchDealershipApp('quill'), { data: { items: list } }],
-    ['logEvents', APP, () => Api.logEvents([{ name: 'page', data: { page: 'home' } }]), {}],
+    [
+      'logEventBatch',
+      APP,
+      () => Api.logEventBatch([{ name: 'page', data: { page: 'home' } }], newIdempotencyKey()),
+      {},
+    ],
   ] as const)('%s', async (_, appId, call, expected) => {
     Globals.appId = appId;
     if (!appId) config.apps = [];

@@ -446,13 +446,4 @@ export class Api {
     });
     return Api.get(`mobile/apps?${query}`);
   }
-
-  static async logEvents(events: readonly object[]): Promise<unknown> {
-    const appId =
-      Globals.appId ||
-      getApps()
-        .map((app) => app.appId)
-        .join(',');
-    return data(await Api.post('mobile/analytics/events', events, { appId }));
-  }
 }
