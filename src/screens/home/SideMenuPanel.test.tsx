@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 
 import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
+import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import type { RouteName } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
@@ -168,6 +170,24 @@ describe('the profile line', () => {
     expect(props.onNavigate).toHaveBeenCalled();
     expect(hint).toHaveBeenCalled();
     expect(await Storage.getPushNotifications(APP)).toEqual([]);
+  });
+  it('a sign-out that fails on the device says so and keeps the user and the menu', async () => {
+    Globals.profile = { email: 'jane@example.test', name: 'Jane Doe' };
+    jest.spyOn(Api, 'signOut').mockResolvedValue(undefined);
+    jest.spyOn(Storage, 'removeUserData').mockRejectedValue(new Error('store broken'));
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const error = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    await renderMenu(true);
+    fireEvent.press(screen.getByTestId('sidemenu.signOut'));
+    fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Sign Out' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(toast.mock.calls).toEqual([['Something went wrong, please try again']]);
+    expect(error).toHaveBeenCalledWith('Sign-out failed: store broken');
+    expect(Globals.profile.email).toBe('jane@example.test');
+    expect(screen.getByTestId('sidemenu.signOut')).toBeTruthy();
+    expect(props.onNavigate).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { Globals, useGlobals } from '@/core/Globals';
-import { Logger } from '@/core/Logger';
 import { makeStyles, minBorder } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { Assets } from '@/assets/Assets';
@@ -15,6 +14,7 @@ import { RewardsService } from '@/services/RewardsService';
 import type { RouteWithoutParams } from '@/navigation/routes';
 import { NotificationInbox } from '@/screens/home/NotificationInbox';
 import { OutlinedButton } from '@/widgets/ActionButton';
+import { useAction } from '@/widgets/useAction';
 
 type Navigate = () => void;
 
@@ -22,7 +22,6 @@ type Navigate = () => void;
 function ProfileLine({ onNavigate, routes }: { onNavigate: Navigate; routes: string[] }) {
   const s = useStyles();
   const profile = useGlobals((state) => state.profile);
-  const [busy, setBusy] = useState(false);
   const signedIn = !!profile?.email;
   const label = profile?.name || profile?.email || I18n('profile');
   const go = (route: RouteWithoutParams) => {
@@ -30,21 +29,17 @@ function ProfileLine({ onNavigate, routes }: { onNavigate: Navigate; routes: str
     onNavigate();
   };
 
-  const signOut = async () => {
-    setBusy(true);
-    try {
-      await UserService.signOut();
-    } catch (error) {
-      Logger.error(error);
-    }
-    setBusy(false);
-    onNavigate();
-    Globals.displaySignInHint();
-  };
+  const signOut = useAction(() => UserService.signOut(), {
+    name: 'Sign-out',
+    onSuccess: () => {
+      onNavigate();
+      Globals.displaySignInHint();
+    },
+  });
 
   const askSignOut = () =>
     dialog.alert(I18n('signout_alert_title'), I18n('signout_alert_text'), [
-      { text: I18n('signout'), onPress: () => void signOut() },
+      { text: I18n('signout'), onPress: () => void signOut.run() },
       { text: I18n('cancel'), style: 'cancel' },
     ]);
 
@@ -66,7 +61,7 @@ function ProfileLine({ onNavigate, routes }: { onNavigate: Navigate; routes: str
               iconStyle={s.buttonIcon}
               textStyle={s.buttonText}
               style={s.button}
-              loading={busy}
+              loading={signOut.busy}
               onPress={askSignOut}
             />
           ) : (
