@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { Logger } from '@/core/Logger';
@@ -33,7 +33,6 @@ export function I360SRDetailsScreen() {
   /** The text shown for the last failure; nothing while the record is there. */
   const [error, setError] = useState<string | undefined>(undefined);
   const [video, setVideo] = useState('');
-  const live = useRef(true);
   const videoLink = i360VideoLink();
 
   useLayoutEffect(() => {
@@ -43,10 +42,11 @@ export function I360SRDetailsScreen() {
   // On opening and on every return: the request moves on while the user is elsewhere.
   useFocusEffect(
     useCallback(() => {
-      live.current = true;
+      // Only the answer to the latest focus is shown.
+      let live = true;
       I360Service.getRequest(id)
         .then((next) => {
-          if (!live.current) return;
+          if (!live) return;
           setRecord(next);
           setError(undefined);
           setLoading(false);
@@ -54,12 +54,12 @@ export function I360SRDetailsScreen() {
         .catch(async (failure: unknown) => {
           Logger.error('i360 request details not loaded: ' + describeFailure(failure));
           const message = await failureMessage();
-          if (!live.current) return;
+          if (!live) return;
           setError(message);
           setLoading(false);
         });
       return () => {
-        live.current = false;
+        live = false;
       };
     }, [id]),
   );
