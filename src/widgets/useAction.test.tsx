@@ -85,6 +85,14 @@ it.each<
   },
 );
 
+it('an action that needs no connection says try again when it fails offline', async () => {
+  renderWithProviders(<Sender local />);
+  await act(async () => tap());
+  online(false);
+  await act(async () => pending[0].reject(new Error('no calendar')));
+  expect(toasts()).toEqual(['Something went wrong, please try again']);
+});
+
 it('logs what failed and the kind of failure, never what the answer held', async () => {
   renderWithProviders(<Sender />);
   await act(async () => tap());

@@ -18,6 +18,8 @@ export type ActionOptions<R> = {
   failureText?: (failure: unknown) => TranslationKey | null | undefined;
   /** Asks the device first: known offline, it says so and sends nothing. */
   requireOnline?: boolean;
+  /** Needs no connection (a calendar entry, a share sheet): its failure never blames one. */
+  local?: boolean;
 };
 
 export type Action<A extends unknown[]> = {
@@ -66,7 +68,7 @@ export function useAction<A extends unknown[], R>(
       Logger.error(`${opts.name} failed: ${describeFailure(failure)}`);
       const own = opts.failureText?.(failure);
       if (own !== null) {
-        const text = await failureMessage(own);
+        const text = opts.local ? I18n(own ?? 'toast_try_again') : await failureMessage(own);
         if (mounted.current) Toast.show(text);
       }
       return false;

@@ -7,6 +7,7 @@ import { Logger } from '@/core/Logger';
 import type { OfferRecord } from '@/core/model/feature';
 import { Toast } from '@/core/Toast';
 import { calendar } from '@/platform/calendar';
+import { connectivity } from '@/platform/connectivity';
 import { EventDetailsScreen } from '@/screens/content/EventDetailsScreen';
 import { EventsLogger } from '@/services/EventsLogger';
 import { StaffService } from '@/services/StaffService';
@@ -85,7 +86,9 @@ it('Calendar hands the title, notes and UTC dates to the calendar, and says when
   );
 });
 
-it('Calendar opens one editor for taps while it is open, and a failure says try again', async () => {
+it('Calendar opens one editor for taps while it is open, and a failure says try again, offline too', async () => {
+  // The calendar needs no connection: its failure never blames one.
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected: false, type: 'none' });
   let fail!: (reason: Error) => void;
   const add = jest
     .spyOn(calendar, 'addEvent')

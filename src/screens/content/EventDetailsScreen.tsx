@@ -34,6 +34,7 @@ function EventDetails({ event }: { event: OfferRecord }) {
     },
     {
       name: `Calendar entry for event ${event.id}`,
+      local: true,
       onSuccess: (outcome) => {
         if (outcome === 'unavailable') Toast.show(I18n('offers_calendar_unavailable'));
       },
