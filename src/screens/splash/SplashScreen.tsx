@@ -18,7 +18,7 @@ export function SplashScreen() {
   const [error, setError] = useState<string | null>(null);
   const [selection] = useState(() => {
     const created = new AppSelection(navigator, { setBooting, setLoading, setError });
-    // Notification routing selects through the current screen while the splash screen is it.
+    // A notification tapped while the splash screen shows selects its app through this.
     navigator.attachSelectApp(created.selectApp);
     return created;
   });
