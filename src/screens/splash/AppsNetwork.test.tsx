@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Globals } from '@/core/Globals';
+import { Globals, useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Toast } from '@/core/Toast';
 import { connectivity } from '@/platform/connectivity';
@@ -50,21 +50,28 @@ function fakeFetch(url: string) {
   });
 }
 
-function Screen({ signout = false }: { signout?: boolean }) {
+function Screen({ signout = false, swapped = false }: { signout?: boolean; swapped?: boolean }) {
   useScreenNavigator();
+  // As the splash screen does: the entered app's logo takes the search's place.
+  const appId = useGlobals((state) => state.appId);
+  if (swapped && appId) return null;
   return <AppsNetwork signout={signout} />;
 }
 
 const flush = () => act(async () => await jest.advanceTimersByTimeAsync(0));
 
 async function draw(
-  options: { signout?: boolean; position?: { latitude: number; longitude: number } | null } = {},
+  options: {
+    signout?: boolean;
+    swapped?: boolean;
+    position?: { latitude: number; longitude: number } | null;
+  } = {},
 ) {
   const { position = { latitude: 39.742, longitude: -104.985 } } = options;
   jest
     .spyOn(location, 'currentPosition')
     .mockImplementation(() => (position ? Promise.resolve(position) : Promise.reject(new Error('denied'))));
-  const view = renderScreen(() => <Screen signout={options.signout} />, {
+  const view = renderScreen(() => <Screen signout={options.signout} swapped={options.swapped} />, {
     route: 'Splash',
     routes: ['Home'],
   });
@@ -80,6 +87,7 @@ beforeEach(async () => {
   offline = false;
   await AsyncStorage.clear();
   Globals.networkApp = null;
+  Globals.appId = null;
   global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
@@ -106,6 +114,21 @@ describe('the first search near the phone', () => {
     expect(JSON.parse((await AsyncStorage.getItem('network-apps')) ?? '[]')).toEqual([
       expect.objectContaining({ appId: 'harrowgate', appName: 'Harrowgate Auto' }),
     ]);
+  });
+
+  it('goes Home even when the search is swapped out for the entered app meanwhile', async () => {
+    let loaded: (record: never) => void = () => undefined;
+    jest
+      .spyOn(AppDataService, 'getData')
+      .mockImplementation(() => new Promise((resolve) => (loaded = resolve)));
+    jest.spyOn(PushNotificationCenter, 'fetch').mockResolvedValue();
+    const view = await draw({ swapped: true });
+    await act(async () => searches[0].answer([harrowgate]));
+    await flush();
+    expect(screen.queryByTestId('splash.network')).toBeNull();
+    await act(async () => loaded({} as never));
+    await flush();
+    expect(view.route()?.name).toBe('Home');
   });
 
   it('after BACK (sign-out) lists the same single answer instead of entering it', async () => {

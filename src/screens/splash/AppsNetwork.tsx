@@ -77,12 +77,13 @@ export function AppsNetwork({ signout }: Props) {
     async (app: DealerResult) => {
       handleCancel();
       if (!(await DealerSearch.enter(app))) throw new Error('dealer app without data');
+      // Even when the splash screen has swapped this search out for the entered app's logo meanwhile.
+      Globals.screen?.go('Home');
     },
     {
       name: 'Entering a dealer app',
       onSuccess: () => {
         setEntered(true);
-        Globals.screen?.go('Home');
         resetTimer.current = setTimeout(() => {
           setEntered(false);
           setSplash(true);
