@@ -22,7 +22,6 @@ export {
   type RouteParams,
   type ScreenHandle,
   type StackRouteName,
-  type StackRoutes,
 } from '@/core/GlobalsStore';
 
 // Shown dates use the locale's long patterns (LL, LLL), and a date text shown once is read back with them.

@@ -21,8 +21,8 @@ export type EventBatch = { key: string; events: AnalyticsEvent[] };
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export const FLUSH_DELAY = 5000;
-export const BATCH_SIZE = 50;
+const FLUSH_DELAY = 5000;
+const BATCH_SIZE = 50;
 /** Writes of the queue are coalesced: at most one per this many milliseconds while events arrive. */
 export const SAVE_DELAY = 1000;
 /** The queue, in-flight batches included, keeps at most this many events... */
@@ -63,7 +63,7 @@ function readStored(read: unknown): { batches: EventBatch[]; events: AnalyticsEv
 }
 
 /** "page×3, couponRedeem×1": all that a log line says about events, never their data. */
-export function summarizeEvents(events: readonly AnalyticsEvent[]): string {
+function summarizeEvents(events: readonly AnalyticsEvent[]): string {
   const counts = new Map<string, number>();
   for (const event of events) counts.set(event.name, (counts.get(event.name) ?? 0) + 1);
   return Array.from(counts, ([name, count]) => `${name}×${count}`).join(', ');
