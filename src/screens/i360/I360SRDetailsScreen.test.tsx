@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Globals } from '@/core/Globals';
+import { Logger } from '@/core/Logger';
 import { globalsStore, initialGlobals } from '@/core/GlobalsStore';
 import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
+import { Toast } from '@/core/Toast';
+import { calendar } from '@/platform/calendar';
 import { connectivity } from '@/platform/connectivity';
 import { I360SRDetailsScreen } from '@/screens/i360/I360SRDetailsScreen';
 import { I360Service } from '@/services/I360Service';
@@ -117,4 +120,36 @@ it.each<[string, Record<string, unknown> | undefined]>([
   renderScreen(I360SRDetailsScreen, { route: 'i360SRDetails', params });
   expect(await screen.findByTestId('i360SRDetails.error')).toBeTruthy();
   expect(screen.getByTestId('header.title')).toHaveTextContent('Service Request Details');
+});
+
+it.each<[string, () => Promise<'opened' | 'unavailable'>, boolean, string[]]>([
+  ['opens the editor', () => Promise.resolve('opened'), true, []],
+  [
+    'has no editor on this device',
+    () => Promise.resolve('unavailable'),
+    true,
+    ['Adding to the calendar is not available on this device'],
+  ],
+  [
+    'fails, offline',
+    () => Promise.reject(new Error('no editor')),
+    false,
+    ['Something went wrong, please try again'],
+  ],
+])('Calendar, when the calendar %s, says %j', async (_label, answer, up, toasts) => {
+  jest.spyOn(connectivity, 'fetch').mockResolvedValue({ isConnected: up, type: up ? 'wifi' : 'none' });
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  const addEvent = jest.spyOn(calendar, 'addEvent').mockImplementation(answer);
+  getRequest.mockResolvedValue({ ...RECORD, roeta: '2030-01-02T08:00:00Z' });
+  renderScreen(I360SRDetailsScreen, { route: 'i360SRDetails', params: { serviceRequestId: 'SR-50231' } });
+  const button = await screen.findByRole('button', { name: 'Calendar' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(() => Promise.resolve());
+  expect(addEvent).toHaveBeenCalledTimes(1);
+  expect(addEvent).toHaveBeenCalledWith(
+    expect.objectContaining({ title: 'Service Request: SR-50231', startDate: '2030-01-02T08:00:00.000Z' }),
+  );
+  expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
 });

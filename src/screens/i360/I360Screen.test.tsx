@@ -331,6 +331,7 @@ describe('card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
     expect(directions).toHaveBeenCalledWith('Ironvale Truck Centre, Ironvale');
     fireEvent.press(screen.getByRole('button', { name: 'Calendar' }));
+    await act(() => Promise.resolve());
     expect(addEvent).toHaveBeenCalledWith(
       expect.objectContaining({
         title: 'Service Request: SR-1',

@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { useGlobals } from '@/core/Globals';
-import { Logger } from '@/core/Logger';
 import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
 import { makeStyles, minBorder } from '@/core/theme';
+import { Toast } from '@/core/Toast';
 import { I18n } from '@/i18n/I18n';
-import { describeFailure } from '@/api/describeFailure';
 import { MapsDirections } from '@/navigation/MapsDirections';
 import { calendar } from '@/platform/calendar';
 import { calendarNotes, dateTimeText, locationLine } from '@/screens/i360/i360Data';
@@ -13,6 +12,7 @@ import { RequestIcon } from '@/screens/i360/RequestIcon';
 import { useRequestStyles } from '@/screens/i360/requestStyles';
 import { OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
+import { useAction } from '@/widgets/useAction';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -33,20 +33,25 @@ export function ProviderBlock({
   const location = locationLine(record);
   const arrival = dateTimeText(record.roeta, locale, 'long');
 
-  const addToCalendar = () => {
-    const start = new Date(record.roeta ?? '');
-    calendar
-      .addEvent({
+  const adding = useAction(
+    () => {
+      const start = new Date(record.roeta ?? '');
+      return calendar.addEvent({
         title: 'Service Request: ' + (record.srNumber ?? ''),
         location,
         notes: calendarNotes(record),
         startDate: start.toISOString(),
         endDate: new Date(start.getTime() + HOUR).toISOString(),
-      })
-      .catch((error: unknown) => {
-        Logger.error('Calendar entry not added: ' + describeFailure(error));
       });
-  };
+    },
+    {
+      name: 'Calendar entry for a service request',
+      local: true,
+      onSuccess: (outcome) => {
+        if (outcome === 'unavailable') Toast.show(I18n('offers_calendar_unavailable'));
+      },
+    },
+  );
 
   return (
     <View testID={testID} style={styles.provider}>
@@ -80,7 +85,7 @@ export function ProviderBlock({
             text={I18n('i360Calendar')}
             accessibilityLabel={I18n('i360Calendar')}
             icon={assetIcon('calendar')}
-            onPress={addToCalendar}
+            onPress={() => void adding.run()}
           />
         ) : null}
         {onVideo ? (
