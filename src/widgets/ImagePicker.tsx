@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { describeFailure } from '@/api/describeFailure';
 import { Logger } from '@/core/Logger';
 import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
@@ -61,8 +62,6 @@ export type ImagePickerProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : typeof failure);
 
 const notPicture = () => Toast.show(I18n('image_not_picture'));
 
@@ -120,7 +119,7 @@ export function ImagePicker({
         scaleToJpeg(picked.uri, { limit: IMAGE_LIMIT_PX, compress: JPEG_QUALITY }),
         DECODE_TIMEOUT_MS,
       ).catch((failure: unknown) => {
-        Logger.error(`Image not decoded: ${failureText(failure)}`);
+        Logger.error(`Image not decoded: ${describeFailure(failure)}`);
         return null;
       });
       // A header that looked right over a body that does not decode: the file is no picture after all.
@@ -142,7 +141,7 @@ export function ImagePicker({
   const pick = () => {
     if (busy) return;
     process().catch((failure: unknown) => {
-      Logger.error(`Image not read: ${failureText(failure)}`);
+      Logger.error(`Image not read: ${describeFailure(failure)}`);
       Toast.show(I18n('toast_try_again'));
     });
   };
