@@ -55,6 +55,24 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Screens and widgets get parsed data from the services; only tests reach the request frame.
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/api/Api',
+              message: 'Screens and widgets get parsed data from a service, never from Api.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
