@@ -1,3 +1,4 @@
+import { describeFailure } from '@/api/describeFailure';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Utils } from '@/core/Utils';
@@ -10,7 +11,9 @@ import { LocationService } from '@/services/LocationService';
 
 export const FOREGROUND_CHECK_MS = 15_000;
 export const STALE_DATA_MS = 60_000;
-const FETCH_RETRY_MS = 5_000;
+/** A background task that cannot start is tried again after this, the wait doubling up to the cap. */
+export const TASK_RETRY_FIRST_MS = 5_000;
+export const TASK_RETRY_MAX_MS = 30 * 60_000;
 
 const logFailure = (error: unknown) => Logger.error(error);
 
@@ -18,6 +21,9 @@ let started = false;
 let unsubscribe: (() => void) | null = null;
 let current: AppActivity = 'active';
 let check: ReturnType<typeof setTimeout> | null = null;
+let taskRetry: ReturnType<typeof setTimeout> | null = null;
+let taskWait = TASK_RETRY_FIRST_MS;
+let taskFailures = 0;
 
 /**
  * The app coming to the front and leaving it. Everywhere the analytics queue is kept on leaving
@@ -83,18 +89,42 @@ export class AppStateSyncService {
     }, FOREGROUND_CHECK_MS);
   }
 
+  /**
+   * Registers the background task. One that cannot be registered (the build lacks its background mode)
+   * fails the same way each time, so it is logged once and tried again ever more rarely: a retry every
+   * few seconds would fill the trace with the same line.
+   */
   static startBackgroundFetch(): void {
+    AppStateSyncService.stopTaskRetry();
     location
       .startBackgroundTask(() => AppStateSyncService.trySync(true))
+      .then(() => {
+        if (taskFailures > 0) Logger.log(`Background task started after ${taskFailures + 1} tries`);
+        taskFailures = 0;
+        taskWait = TASK_RETRY_FIRST_MS;
+      })
       .catch((error: unknown) => {
-        Logger.error(error);
-        setTimeout(() => AppStateSyncService.startBackgroundFetch(), FETCH_RETRY_MS);
+        if (!started) return;
+        if (taskFailures === 0) {
+          Logger.error(
+            `Background task not started: ${describeFailure(error)}; trying again less and less often`,
+          );
+        }
+        taskFailures += 1;
+        taskRetry = setTimeout(() => {
+          taskRetry = null;
+          AppStateSyncService.startBackgroundFetch();
+        }, taskWait);
+        taskWait = Math.min(taskWait * 2, TASK_RETRY_MAX_MS);
       });
   }
 
   /** Stops following the app (tests). */
   static stop(): void {
     AppStateSyncService.stopForegroundChecking();
+    AppStateSyncService.stopTaskRetry();
+    taskFailures = 0;
+    taskWait = TASK_RETRY_FIRST_MS;
     unsubscribe?.();
     unsubscribe = null;
     started = false;
@@ -103,6 +133,11 @@ export class AppStateSyncService {
   private static stopForegroundChecking(): void {
     if (check) clearTimeout(check);
     check = null;
+  }
+
+  private static stopTaskRetry(): void {
+    if (taskRetry) clearTimeout(taskRetry);
+    taskRetry = null;
   }
 
   private static syncsData(): boolean {
