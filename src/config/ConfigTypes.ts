@@ -55,7 +55,6 @@ export type BuildSettings = {
   /** App ids of the build's apps, in the order of `apps`. */
   appIds: string[];
   deployment: { android: string; ios: string };
-  pushSenderId: string;
   reviewEmail: string;
   developerAccessCode: string;
   /** The platform name the web build reports ("android" or "ios"). */
@@ -81,7 +80,6 @@ export type Config = {
   splash: SplashConfig;
   multiappId: string | null;
   deployment: { android: string; ios: string };
-  pushSenderId: string;
   webPlatform: 'android' | 'ios';
   idempotencyHeader: 'on' | 'off';
   apps: AppEntry[];

@@ -63,7 +63,7 @@ export const notifications = {
     });
     const launch = await Notifications.getLastNotificationResponseAsync();
     if (launch) handlers.onNotification(toRaw(launch.notification), true);
-    registerToken(handlers).catch(() => undefined);
+    registerToken(handlers).catch((failure: unknown) => handlers.onTokenFailure(failure));
     return channel;
   },
 

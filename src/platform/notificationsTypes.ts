@@ -6,6 +6,8 @@ export type NotificationHandlers = {
   onNotification(notification: RawNotification, tapped: boolean): void;
   /** The device's push token, whenever the push service registers. */
   onToken(token: string): void;
+  /** Reading the push token failed (no Firebase file in an Android build, no APNs entitlement, ...). */
+  onTokenFailure(failure: unknown): void;
   /** Where the device has no system notifications, a local notification is shown in the app instead. */
   showInApp(notification: RawNotification): void;
 };

@@ -168,3 +168,31 @@ it('no log line holds the message, which may name the user', () => {
   PushNotifications.notify({ data: { message: 'Hi Jane Doe, your car is ready', path: 'p' } });
   expect(JSON.stringify(logged.mock.calls)).not.toContain('Jane');
 });
+
+describe('token failures', () => {
+  const handlers = () => {
+    PushNotifications.configureNotifications();
+    return jest.mocked(notifications.configure).mock.calls[0][0];
+  };
+
+  it.each([
+    [
+      'a coded library error',
+      new Error('Fetching the token failed: FirebaseApp is not initialized'),
+      'Fetching the token failed: FirebaseApp is not initialized',
+    ],
+    ['a native type error', new TypeError('x is undefined'), 'TypeError'],
+  ])('a token that cannot be read (%s) is logged by its kind', (_case, failure, kind) => {
+    handlers().onTokenFailure(failure);
+    expect(Logger.error).toHaveBeenCalledWith(`Push token not read: ${kind}`);
+  });
+
+  it('a token that cannot be registered is logged by the failure, never with the token', async () => {
+    jest.spyOn(Storage, 'setPushDeviceToken').mockResolvedValue();
+    jest.mocked(UserService.subscribeUser).mockRejectedValueOnce(500);
+    handlers().onToken('secret-token-123');
+    await new Promise(process.nextTick);
+    expect(Logger.error).toHaveBeenCalledWith('Push token not registered: status 500');
+    expect(JSON.stringify(jest.mocked(Logger.error).mock.calls)).not.toContain('secret-token-123');
+  });
+});

@@ -1,3 +1,4 @@
+import { describeFailure } from '@/api/describeFailure';
 import { AlertBar } from '@/core/AlertBar';
 import { getApps } from '@/core/appEntries';
 import { Globals } from '@/core/Globals';
@@ -62,8 +63,12 @@ export class PushNotifications {
       .configure({
         onNotification: (notification, tapped) => PushNotifications.handle(notification, tapped),
         onToken: (token) => {
-          PushNotifications.register(token).catch((error: unknown) => Logger.error(error));
+          PushNotifications.register(token).catch((error: unknown) =>
+            Logger.error(`Push token not registered: ${describeFailure(error)}`),
+          );
         },
+        // Without a token the server cannot reach the device: worth a line, though never the token.
+        onTokenFailure: (failure) => Logger.error(`Push token not read: ${describeFailure(failure)}`),
         showInApp: (notification) => PushNotifications.showAlert(notification),
       })
       .then((answer) => Logger.console(`createChannel returned '${answer}'`))

@@ -42,7 +42,6 @@ export const defaultSettings = {
     android: 'Qm8xVt3kLp9sRz2yHn4cWd7fJb6gEa1uXo5iNq0eTr8wYs3mKl2pDv9hBc4zFg6j',
     ios: 'Zx7cVb2nMa8sDf4gHj1kLq9wEr3tYu6iOp0aSd5fGh2jKl8zXc4vBn7mQw1eRt3y',
   },
-  pushSenderId: '104937260518',
   reviewEmail: '',
   developerAccessCode: 'qmdv',
   webPlatform: 'ios' as const,
