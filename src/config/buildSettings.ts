@@ -43,7 +43,7 @@ export function checkI360VideoId(id: string): string {
 }
 
 /** The portal's own terms page. */
-export const portalTermsUrl = (portalRoot: string): string => `${portalRoot}/terms`;
+const portalTermsUrl = (portalRoot: string): string => `${portalRoot}/terms`;
 
 /** The version label that the API receives, from the app's version ("4.31.0" gives "v4.31.0 app-users"). */
 export function appVersionLabel(version: unknown): string {

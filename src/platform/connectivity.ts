@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { Connectivity, ConnectivityState } from '@/platform/connectivityTypes';
 
-export type { Connectivity, ConnectivityState } from '@/platform/connectivityTypes';
+export type { Connectivity } from '@/platform/connectivityTypes';
 
 // NetInfo answers null while it has not yet determined the state (first moments after start).
 // That is not evidence of being offline: calling it connected lets the request try and fail on its own,

@@ -3,8 +3,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { checkPicture } from '@/platform/imageCheck';
 import { NATIVE_PICTURE_KINDS, type ImageChooser } from '@/platform/imagePickerTypes';
 
-export { ACCEPTED_IMAGE_TYPES } from '@/platform/imagePickerTypes';
-export type { ImageChooser, PickedImage, RefusedImage } from '@/platform/imagePickerTypes';
+export type { ImageChooser } from '@/platform/imagePickerTypes';
 
 /** The first bytes of a local file: only a slice of it is handed to JavaScript. */
 async function readHead(uri: string, bytes: number): Promise<ArrayBuffer> {

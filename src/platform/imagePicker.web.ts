@@ -8,7 +8,6 @@ import {
   type RefusedImage,
 } from '@/platform/imagePickerTypes';
 
-export { ACCEPTED_IMAGE_TYPES } from '@/platform/imagePickerTypes';
 export type { ImageChooser, PickedImage, RefusedImage } from '@/platform/imagePickerTypes';
 
 type Choice = PickedImage | RefusedImage | null;

@@ -61,7 +61,7 @@ export function cleanLink(url: unknown): string | undefined {
 }
 
 /** The address's scheme in lower case, as a browser reads it; none for a text without one. */
-export function schemeOf(url: unknown): string | undefined {
+function schemeOf(url: unknown): string | undefined {
   const cleaned = cleanLink(url);
   return cleaned === undefined ? undefined : SCHEME.exec(cleaned)?.[1].toLowerCase();
 }

@@ -9,7 +9,7 @@ import {
   type RawNotification,
 } from '@/platform/notificationsTypes';
 
-export type { LocalNotification, NotificationHandlers, RawNotification } from '@/platform/notificationsTypes';
+export type { LocalNotification, RawNotification } from '@/platform/notificationsTypes';
 
 const CHANNEL_ID = 'Notifications';
 

@@ -2,7 +2,7 @@ import { Platform, Share } from 'react-native';
 
 import type { ShareContent, ShareSheet } from '@/platform/shareTypes';
 
-export type { ShareContent, ShareImage, ShareOutcome, ShareSheet } from '@/platform/shareTypes';
+export type { ShareContent, ShareOutcome, ShareSheet } from '@/platform/shareTypes';
 
 /** What the native sheet gets: Android ignores `url`, so there the link rides in the message. */
 export function nativeShareContent({ title, message, url }: ShareContent) {

@@ -36,14 +36,12 @@ export type GeofenceState = {
   history: Record<string, HistoryEntry>;
 };
 
-export type { GeofenceInboxEntry, GeofenceOutlets, LocalNotice } from '@/services/geofenceOutlets';
-
 type Match = { place: Place; geofence: Geofence; appId: string };
 
-export const THROTTLE_SECONDS = 15;
-export const FETCH_MINUTES = 3;
-export const ANALYTICS_MINUTES = 480;
-export const DEFAULT_ACCURACY = 250;
+const THROTTLE_SECONDS = 15;
+const FETCH_MINUTES = 3;
+const ANALYTICS_MINUTES = 480;
+const DEFAULT_ACCURACY = 250;
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 
 const wholeSeconds = (since: string, now: number) => Math.floor((now - Date.parse(since)) / 1000);

@@ -18,7 +18,7 @@ export type InboxEntry = {
 };
 
 export const FETCH_INTERVAL_MS = 300000;
-export const INBOX_SIZE = 20;
+const INBOX_SIZE = 20;
 
 // One mark for every app; none at start, so the first fetch always asks.
 let lastFetch: number | null = null;
@@ -43,7 +43,7 @@ function serial<T>(appId: string, task: () => Promise<T>): Promise<T> {
 }
 
 /** An entry as stored or answered, or nothing when it lacks what the inbox shows. */
-export function parseEntry(value: unknown): InboxEntry | undefined {
+function parseEntry(value: unknown): InboxEntry | undefined {
   if (!isRecord(value)) return undefined;
   const { id, message, path, date, seen, geofence, appId } = value;
   if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined;

@@ -14,7 +14,7 @@ import { describeFailure } from '@/api/describeFailure';
 import { objToQueryString } from '@/api/objToQueryString';
 import { dialog } from '@/platform/dialog';
 
-export const REWARDS_FEATURE_ID = 'rewards';
+const REWARDS_FEATURE_ID = 'rewards';
 
 let opening: Promise<void> | null = null;
 

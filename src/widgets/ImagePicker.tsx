@@ -23,8 +23,8 @@ import { MAX_PICTURE_PIXELS } from '@/platform/pictureHeader';
 
 export const MB = 1048576;
 /** Photos are sent at most this many pixels wide (or high, when not too wide). */
-export const IMAGE_LIMIT_PX = 800;
-export const JPEG_QUALITY = 0.7;
+const IMAGE_LIMIT_PX = 800;
+const JPEG_QUALITY = 0.7;
 /** A picture still not decoded after this is given up, so that the busy state always ends. */
 export const DECODE_TIMEOUT_MS = 20_000;
 
@@ -44,7 +44,7 @@ export function dataUrlBytes(dataUrl: string): number {
 }
 
 /** The list with the new image, keeping only the newest up to the maximum. */
-export function withImage(images: readonly string[], image: string, max: number): string[] {
+function withImage(images: readonly string[], image: string, max: number): string[] {
   return [...images, image].slice(-Math.max(1, max));
 }
 

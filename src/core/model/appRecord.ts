@@ -69,8 +69,6 @@ const definitionSchema = looseRecord({
 });
 
 export type AppDefinition = v.InferOutput<typeof definitionSchema>;
-export type CoverSlide = v.InferOutput<typeof coverSlide>;
-export type TilesConfig = v.InferOutput<typeof tilesConfig>;
 export type TileRecord = v.InferOutput<typeof tile>;
 export type TileSlide = v.InferOutput<typeof tileSlide>;
 

@@ -74,7 +74,6 @@ const recordSchema = looseRecord({
 
 const dealerSchema = looseRecord({ id: text, name: text, address: text });
 
-export type ServiceRequestVehicle = v.InferOutput<typeof vehicleSchema>;
 /** One element of the request list. */
 export type ServiceRequestSummary = v.InferOutput<typeof summarySchema>;
 export type ServiceRequestPhoto = v.InferOutput<typeof photoSchema>;

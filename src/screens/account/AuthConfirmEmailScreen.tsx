@@ -20,9 +20,9 @@ import { TextInputBox } from '@/widgets/fields/TextInputBox';
 import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
 import { useAction } from '@/widgets/useAction';
 
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 /** The server voids a code at its fourth wrong try; the screen starts over then too. */
-export const MAX_ATTEMPTS = 4;
+const MAX_ATTEMPTS = 4;
 
 /** Leaves both sign-in screens for the one that opened them. */
 function backToOpener(navigation: StackNavigation) {

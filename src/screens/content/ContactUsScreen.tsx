@@ -30,12 +30,12 @@ type Section = { key: string; heading?: string; title?: string; data: Row[] };
 const FIRST_ROWS = 16;
 
 /** Compact when no contact has more than one way of contact. */
-export function isCompact(contacts: readonly ContactRecord[]): boolean {
+function isCompact(contacts: readonly ContactRecord[]): boolean {
   return contacts.every((contact) => (contact.methods ?? []).length <= 1);
 }
 
 /** The page's sections: the dealership's own rows and contacts first, then the staff by location. */
-export function contactSections(feature: ContactUsFeature, staffList: readonly StaffMember[]): Section[] {
+function contactSections(feature: ContactUsFeature, staffList: readonly StaffMember[]): Section[] {
   const rows: Row[] = [];
   if (feature.website)
     rows.push({

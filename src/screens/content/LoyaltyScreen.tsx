@@ -62,7 +62,7 @@ function useRewardPulse(running: boolean): Animated.Value {
 }
 
 /** One stamp card: its picture and text, the stamp grid and the code entry. */
-export function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
+function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
   const styles = useStyles();
   const variables = useStyleVariables();
   const { width: windowWidth } = useWindowDimensions();

@@ -10,10 +10,10 @@ import { makeStyles, minBorder } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { imageSource } from '@/widgets/imageSource';
 
-export const NAME_MAX_LENGTH = 64;
+const NAME_MAX_LENGTH = 64;
 
 /** The expiry as the certificate prints it ("March 5 2024"); nothing for a date that cannot be read. */
-export function expiryText(expiration: string | undefined): string | undefined {
+function expiryText(expiration: string | undefined): string | undefined {
   if (!expiration) return undefined;
   const date = dayjs(expiration);
   return date.isValid() ? date.format('MMMM D YYYY') : undefined;

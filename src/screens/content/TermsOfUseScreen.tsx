@@ -11,7 +11,7 @@ import { OnlineGate, usePageHeader } from '@/screens/content/OnlineGate';
 /** The terms page has the portal's own way home, which makes no sense inside the app. */
 export const HIDE_PAGE_HOME = '#home{display:none !important}';
 /** A frame cannot be styled from outside: the page hides its way home itself when its address says so. */
-export const IN_APP_HASH = '#in-app';
+const IN_APP_HASH = '#in-app';
 
 /** The terms page's address as the web view loads it. */
 export function termsAddress(url: string = Config.termsUrl, stylable = WEB_VIEW_STYLES_PAGES): string {

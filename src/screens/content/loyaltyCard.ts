@@ -1,6 +1,6 @@
 const SIDE_PADDING = 24;
 /** A 66-point circle, its two 1-point borders and 4 points of margin on each side. */
-export const STAMP_CELL = 66 + 2 * 1 + 2 * 4;
+const STAMP_CELL = 66 + 2 * 1 + 2 * 4;
 /** A card with more cells than this is malformed; drawing thousands of circles would freeze the screen. */
 const MAX_STAMPS = 100;
 

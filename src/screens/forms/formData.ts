@@ -19,7 +19,7 @@ const isEmpty = (value: string | undefined) => value === undefined || value === 
 const canRender = (type: string) => (SUPPORTED_FIELD_TYPES as readonly string[]).includes(type);
 
 /** A vehicle as a form names it: "2019 Ford F-150, #12, diesel, VIN". */
-export function vehicleLabel(vehicle: Vehicle): string {
+function vehicleLabel(vehicle: Vehicle): string {
   const head = [vehicle.year, vehicle.make, vehicle.model].filter(present).join(' ');
   const tail = [present(vehicle.unit) ? `#${vehicle.unit}` : '', vehicle.engineType, vehicle.vin]
     .filter(present)

@@ -5,7 +5,7 @@ import { makeStyles, minBorder } from '@/core/theme';
 import type { Status } from '@/services/GloveboxService';
 import { Collapsible } from '@/widgets/Collapsible';
 
-export const CARD_FADE_MS = 1000;
+const CARD_FADE_MS = 1000;
 
 type Props = {
   /** Up to three header rows: the first in bold. */

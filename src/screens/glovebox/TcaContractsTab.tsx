@@ -17,14 +17,14 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export function isExpired(contract: TcaContract, now = Date.now()): boolean {
+function isExpired(contract: TcaContract, now = Date.now()): boolean {
   if (contract.status === 'Expired') return true;
   const end = contract.expirationDate ? Date.parse(contract.expirationDate) : NaN;
   return !Number.isNaN(end) && end < now;
 }
 
 /** Maintenance plans that still run count their coupons. */
-export function showsRemainingCoupons(contract: TcaContract, now = Date.now()): boolean {
+function showsRemainingCoupons(contract: TcaContract, now = Date.now()): boolean {
   return (
     !isExpired(contract, now) &&
     contract.status !== 'Cancelled' &&

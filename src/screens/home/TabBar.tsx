@@ -9,7 +9,7 @@ import { MoreIcon, TabTile } from '@/screens/home/TabTile';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
 /** More features than this move all but the first four into the drawer. */
-export const MAX_TABS = 5;
+const MAX_TABS = 5;
 
 /** The tab bar's height on this screen: taller on a notched phone, scaled with the width. */
 export const tabBarHeight = (width: number) => (Utils.isIphoneX ? 110 : 58) * (width / 320);

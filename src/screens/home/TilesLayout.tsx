@@ -13,7 +13,7 @@ import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 type TileContainerProps = { tiles: TileRecord[]; height: number; round: number; units: number };
 
 /** The tiles in wrapping rows; now and then a few of them move on to their next slide. */
-export function TileContainer({ tiles, height, round, units }: TileContainerProps) {
+function TileContainer({ tiles, height, round, units }: TileContainerProps) {
   const unitHeight = (height - MARGIN) / units;
   // One counter per tile. A refreshed definition may bring more tiles: theirs start at 0.
   const [counters, setCounters] = useState<number[]>(() => tiles.map(() => 0));

@@ -1,6 +1,6 @@
 import type { AppDefinition, TileRecord, TileSlide } from '@/core/model/appRecord';
 
-export const TILES_PER_SCREEN = 5;
+const TILES_PER_SCREEN = 5;
 export const MARGIN = 5;
 export const TILE_ADVANCE_MS = 5000;
 /** Tiles that may change picture in one turn, and the longest delay before one does. */
@@ -8,7 +8,7 @@ const PICKS = 3;
 const MAX_DELAY_MS = 1000;
 
 /** Width as a share of the row (screen width less the margin) and height in units. */
-export const TYPES: Record<string, { share: number; units: number }> = {
+const TYPES: Record<string, { share: number; units: number }> = {
   w100: { share: 1, units: 1 },
   w66: { share: 0.66, units: 1 },
   w50: { share: 1 / 2, units: 1 },
@@ -18,17 +18,6 @@ export const TYPES: Record<string, { share: number; units: number }> = {
   w50h2: { share: 1 / 2, units: 2 },
   w33h2: { share: 1 / 3, units: 2 },
 };
-
-export const ANIMATION_TYPES = [
-  'flip-x',
-  'flip-y',
-  'opacity',
-  'slide-left',
-  'slide-right',
-  'slide-top',
-  'slide-bottom',
-] as const;
-export type AnimationType = (typeof ANIMATION_TYPES)[number];
 
 export type Size = { width: number; height: number };
 
@@ -91,7 +80,7 @@ export function shownSlide(tile: TileRecord, advance: number): number {
 }
 
 /** A uniform whole number from 0 to n − 1. */
-export const randomInt = (n: number, random: () => number = Math.random) =>
+const randomInt = (n: number, random: () => number = Math.random) =>
   Math.min(n - 1, Math.floor(random() * n));
 
 export type AdvanceStep = { index: number; delay: number };
