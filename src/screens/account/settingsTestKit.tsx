@@ -16,7 +16,7 @@ import { renderScreen } from '@/test/render';
 
 export const USER = 'user-1';
 
-export const app = (appId: string): AppEntry => ({
+const app = (appId: string): AppEntry => ({
   appId,
   appName: `Dealer ${appId}`,
   logo: `https://img.test/${appId}.png`,
