@@ -101,3 +101,30 @@ test('a failed search clears the old results and says try again', async ({ page,
   await expect(page.locator('[data-testid^="network.row."]')).toHaveCount(0);
   await expect(page.getByText('Start typing to find your dealership')).toBeVisible();
 });
+
+test('on Android the first search asks for the position itself and enters the nearby dealership', async ({
+  page,
+  context,
+  app,
+}) => {
+  await placeAt(context, DENVER);
+  await page.goto(app.url('network', 'platform=android'));
+  await expect(page.getByTestId('home')).toBeVisible();
+  const [first] = await searches(app);
+  expect(first.query.lat).toBe(String(DENVER.latitude));
+  expect(first.query.lng).toBe(String(DENVER.longitude));
+  expect(await page.evaluate(() => window.localStorage.getItem('network-app'))).toContain(HARROWGATE);
+});
+
+test('on Android without the position the first search lists the network, and the box finds by name', async ({
+  page,
+  app,
+}) => {
+  await page.goto(app.url('network', 'platform=android'));
+  const box = await searchBox(page);
+  const [first] = await searches(app);
+  expect(first.query.lat).toBeUndefined();
+  await box.click();
+  await box.pressSequentially('Quill');
+  await expect(page.getByTestId(`network.row.${QUILLMARSH}`)).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import { Api } from '@/api/Api';
+import { location } from '@/platform/location';
 import { DealerSearch, parseSearchAnswer } from '@/services/DealerSearch';
 
 describe('parseSearchAnswer', () => {
@@ -78,5 +79,27 @@ describe('DealerSearch.search', () => {
   it('an answer without a result list fails', async () => {
     jest.spyOn(Api, 'searchDealershipApp').mockResolvedValue({ data: {} });
     await expect(DealerSearch.search('Har', null, false)).rejects.toThrow('search answer without results');
+  });
+});
+
+describe('devicePosition', () => {
+  it('asks the system for the permission itself, then reads the position', async () => {
+    const ask = jest.spyOn(location, 'requestPermission').mockResolvedValue(true);
+    jest.spyOn(location, 'currentPosition').mockResolvedValue({ latitude: 39.7, longitude: -104.9 });
+    expect(await DealerSearch.devicePosition()).toEqual({ lat: 39.7, lng: -104.9 });
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused, reads no position', async () => {
+    jest.spyOn(location, 'requestPermission').mockResolvedValue(false);
+    const read = jest.spyOn(location, 'currentPosition');
+    expect(await DealerSearch.devicePosition()).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a position that cannot be read fails', async () => {
+    jest.spyOn(location, 'requestPermission').mockResolvedValue(true);
+    jest.spyOn(location, 'currentPosition').mockRejectedValue(new Error('timeout'));
+    await expect(DealerSearch.devicePosition()).rejects.toThrow('timeout');
   });
 });

@@ -4,6 +4,7 @@ import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
+import { location } from '@/platform/location';
 import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { LocationService } from '@/services/LocationService';
@@ -66,6 +67,17 @@ export class DealerSearch {
     const results = parseSearchAnswer(await Api.searchDealershipApp(name, position, lock));
     if (!results) throw new Error('search answer without results');
     return results;
+  }
+
+  /**
+   * The phone's position for the first search, or null when the user does not allow it. The search asks
+   * the system itself: no dealership is chosen yet, so none of the app's own permission rules (which
+   * follow the dealership's kind) can answer. A position that cannot be read fails.
+   */
+  static async devicePosition(): Promise<Coords | null> {
+    if (!(await location.requestPermission())) return null;
+    const answer = await location.currentPosition();
+    return { lat: answer.latitude, lng: answer.longitude };
   }
 
   /** Makes the dealership the device's app and loads it; false when its data could not be had. */

@@ -8,7 +8,7 @@ import { platformName } from '@/platform/platformName';
 import { AppStateSyncService } from '@/services/AppStateSyncService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { GeofenceService } from '@/services/GeofenceService';
-import { LocationService } from '@/services/LocationService';
+import { LocationService, PERMISSION_ASK_DELAY_MS } from '@/services/LocationService';
 
 jest.mock('@/platform/platformName', () => ({ platformName: jest.fn(() => 'ios') }));
 jest.mock('@/platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
@@ -145,6 +145,38 @@ describe('the Android explanation', () => {
     (platformName as jest.Mock).mockReturnValue('ios');
     expect(await LocationService.requestAndroidPermission(true)).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the question a second after the representatives close', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])(
+    'on %s shows the explanation %i times, one second later, however often it is asked for',
+    async (name, shown) => {
+      (platformName as jest.Mock).mockReturnValue(name);
+      LocationService.requestAndroidPermissionSoon();
+      LocationService.requestAndroidPermissionSoon();
+      await jest.advanceTimersByTimeAsync(PERMISSION_ASK_DELAY_MS - 1);
+      expect(source.hasPermission).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(alert).toHaveBeenCalledTimes(shown);
+      expect(PERMISSION_ASK_DELAY_MS).toBe(1000);
+    },
+  );
+
+  it('asks nothing over an explanation shown within 7 days, and asks again once it is answered', async () => {
+    (platformName as jest.Mock).mockReturnValue('android');
+    await AsyncStorage.setItem('android-location-permission', new Date(NOW - 3 * DAY).toISOString());
+    LocationService.requestAndroidPermissionSoon();
+    await jest.advanceTimersByTimeAsync(PERMISSION_ASK_DELAY_MS);
+    expect(source.hasPermission).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    // The earlier one is done: a new "Ok" asks again.
+    LocationService.requestAndroidPermissionSoon();
+    await jest.advanceTimersByTimeAsync(PERMISSION_ASK_DELAY_MS);
+    expect(source.hasPermission).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import { describeFailure } from '@/api/describeFailure';
 import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
@@ -7,6 +8,12 @@ import { location, type DevicePosition } from '@/platform/location';
 import { platformName } from '@/platform/platformName';
 
 export const EXPLANATION_DAYS = 7;
+/** The representatives' "Ok" asks for the permission this long after Home is shown, not over the closing screen. */
+export const PERMISSION_ASK_DELAY_MS = 1000;
+
+const logFailure = (error: unknown) => Logger.error(describeFailure(error));
+
+let pendingAsk: ReturnType<typeof setTimeout> | null = null;
 
 const wholeDays = (since: string, now: number) => Math.floor((now - Date.parse(since)) / 86_400_000);
 
@@ -17,13 +24,13 @@ export class LocationService {
 
   static start(): void {
     if (platformName() === 'ios' && location.backgroundUpdates) {
-      LocationService.startIOS().catch((error: unknown) => Logger.error(error));
+      LocationService.startIOS().catch(logFailure);
     }
   }
 
   static async startIOS(): Promise<void> {
     await location.startBackgroundUpdates((position) => {
-      LocationService.processLocation(position, false).catch((error: unknown) => Logger.error(error));
+      LocationService.processLocation(position, false).catch(logFailure);
     });
   }
 
@@ -38,7 +45,7 @@ export class LocationService {
       await LocationService.processLocation(position, force);
     } catch (error) {
       Logger.error('error in processCurrentLocation');
-      Logger.error(error);
+      logFailure(error);
     }
   }
 
@@ -56,7 +63,7 @@ export class LocationService {
     try {
       LocationService.permission = await location.hasPermission();
     } catch (error) {
-      Logger.error(error);
+      logFailure(error);
       LocationService.permission = false;
     }
     Logger.log(line());
@@ -76,15 +83,27 @@ export class LocationService {
               .then((granted) => {
                 LocationService.permission = granted;
               })
-              .catch((error: unknown) => Logger.error(error));
-            Storage.setAndroidLocationPermission().catch((error: unknown) => Logger.error(error));
+              .catch(logFailure);
+            Storage.setAndroidLocationPermission().catch(logFailure);
           },
         },
         { text: I18n('cancel'), style: 'cancel' },
       ]);
     } catch (error) {
-      Logger.error(error);
+      logFailure(error);
     }
     return LocationService.permission;
+  }
+
+  /**
+   * Asks for the Android permission, with its explanation, a second from now. A second call meanwhile
+   * adds nothing: two quick taps give one question.
+   */
+  static requestAndroidPermissionSoon(): void {
+    if (pendingAsk) return;
+    pendingAsk = setTimeout(() => {
+      pendingAsk = null;
+      LocationService.requestAndroidPermission(true).catch(logFailure);
+    }, PERMISSION_ASK_DELAY_MS);
   }
 }

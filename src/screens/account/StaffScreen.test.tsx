@@ -10,6 +10,7 @@ import { Toast } from '@/core/Toast';
 import { connectivity } from '@/platform/connectivity';
 import { StaffScreen } from '@/screens/account/StaffScreen';
 import { matchesSearch, staffSections, toggleSelection } from '@/screens/account/staffSelection';
+import { LocationService } from '@/services/LocationService';
 import { UserService } from '@/services/UserService';
 import { renderScreen } from '@/test/render';
 
@@ -87,6 +88,7 @@ beforeEach(() => {
     return true;
   });
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(LocationService, 'requestAndroidPermissionSoon').mockImplementation(() => undefined);
 });
 
 describe('the search', () => {
@@ -135,6 +137,16 @@ describe('Your Representatives', () => {
     expect(shownIds()).toEqual(['avery', 'chen']);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(route()?.name).toBe('Home'));
+  });
+
+  it('Ok goes Home and has the location permission asked for, once for a double tap', async () => {
+    const { route } = await open();
+    const asked = jest.mocked(LocationService.requestAndroidPermissionSoon);
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+    await waitFor(() => expect(route()?.name).toBe('Home'));
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('without staff asks the user to select, and the Select button opens the empty selection', async () => {

@@ -12,6 +12,7 @@ import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { StaffRow } from '@/screens/account/StaffRow';
 import { initialSearch, staffSections, toggleSelection } from '@/screens/account/staffSelection';
+import { LocationService } from '@/services/LocationService';
 import { StaffService } from '@/services/StaffService';
 import { UserService } from '@/services/UserService';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
@@ -238,16 +239,22 @@ export function StaffScreen() {
     screen.navigation.setOptions(getHeaderParams(title));
   }, [screen, title]);
 
-  const done = () => {
-    screen.goHome();
-  };
+  // Home first: the location question comes over Home a second later.
+  const done = useAction(
+    () => {
+      screen.goHome();
+      LocationService.requestAndroidPermissionSoon();
+      return Promise.resolve();
+    },
+    { name: 'Closing the representatives' },
+  );
 
   return (
     <ErrorBoundary name="the representatives screen">
       {view === 'selection' ? (
         <SelectionView onClose={() => setView('representatives')} />
       ) : (
-        <RepresentativesView onSelect={() => setView('selection')} onDone={done} />
+        <RepresentativesView onSelect={() => setView('selection')} onDone={() => void done.run()} />
       )}
     </ErrorBoundary>
   );

@@ -6,6 +6,7 @@ import { Logger } from '@/core/Logger';
 import { Toast } from '@/core/Toast';
 import { connectivity } from '@/platform/connectivity';
 import { location } from '@/platform/location';
+import { platformName } from '@/platform/platformName';
 import { AppsNetwork, SEARCH_PAUSE_MS } from '@/screens/splash/AppsNetwork';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { PushNotificationCenter } from '@/services/PushNotificationCenter';
@@ -13,6 +14,7 @@ import { AppDataService } from '@/services/AppDataService';
 import { LocationService } from '@/services/LocationService';
 import { renderScreen } from '@/test/render';
 
+jest.mock('@/platform/platformName', () => ({ platformName: jest.fn(() => 'ios') }));
 jest.mock('@/config/Config', () => {
   const { network } = jest.requireActual('@/config/builds/network');
   return { Config: network };
@@ -65,9 +67,11 @@ async function draw(
     signout?: boolean;
     swapped?: boolean;
     position?: { latitude: number; longitude: number } | null;
+    allowed?: boolean;
   } = {},
 ) {
-  const { position = { latitude: 39.742, longitude: -104.985 } } = options;
+  const { position = { latitude: 39.742, longitude: -104.985 }, allowed = true } = options;
+  jest.spyOn(location, 'requestPermission').mockResolvedValue(allowed);
   jest
     .spyOn(location, 'currentPosition')
     .mockImplementation(() => (position ? Promise.resolve(position) : Promise.reject(new Error('denied'))));
@@ -88,6 +92,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   Globals.networkApp = null;
   Globals.appId = null;
+  // No dealership chosen yet: nothing is known of its kind.
+  Globals.domainType = undefined;
+  jest.mocked(platformName).mockReturnValue('ios');
   global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
@@ -159,6 +166,42 @@ describe('the first search near the phone', () => {
     expect(Logger.error).toHaveBeenCalledWith('error in network app getCurrentPosition');
     fireEvent(screen.getByTestId('network.search.input'), 'focus');
     expect(screen.getByText('Start typing to find your dealership')).toBeTruthy();
+  });
+});
+
+describe('the position of the first search', () => {
+  it.each([
+    ['android', true, '39.742', 1],
+    ['ios', true, '39.742', 1],
+    ['android', false, null, 1],
+    ['ios', false, null, 0],
+  ] as const)(
+    'on %s, location allowed %s: searches at lat %s (%i searches)',
+    async (platform, allowed, lat, count) => {
+      jest.mocked(platformName).mockReturnValue(platform);
+      await draw({ allowed, signout: true });
+      expect(location.requestPermission).toHaveBeenCalledTimes(1);
+      expect(location.currentPosition).toHaveBeenCalledTimes(allowed ? 1 : 0);
+      expect(searches).toHaveLength(count);
+      if (count) {
+        expect(query(0).get('lat')).toBe(lat);
+        await act(async () => searches[0].answer([]));
+      }
+      // Whatever the position, the box is there to search by name.
+      expect(screen.getByTestId('network.search.input')).toBeTruthy();
+    },
+  );
+
+  it('on Android, refused, the one dealership of the network is still entered without a tap', async () => {
+    jest.mocked(platformName).mockReturnValue('android');
+    const getData = jest.spyOn(AppDataService, 'getData').mockResolvedValue({} as never);
+    jest.spyOn(PushNotificationCenter, 'fetch').mockResolvedValue();
+    const view = await draw({ allowed: false });
+    expect(query(0).has('lat')).toBe(false);
+    await act(async () => searches[0].answer([harrowgate]));
+    await flush();
+    expect(getData).toHaveBeenCalled();
+    expect(view.route()?.name).toBe('Home');
   });
 });
 

@@ -11,12 +11,10 @@ import { Toast } from '@/core/Toast';
 import { failureMessage } from '@/i18n/failureMessage';
 import { I18n } from '@/i18n/I18n';
 import { keyboard } from '@/platform/keyboard';
-import { location } from '@/platform/location';
 import { platformName } from '@/platform/platformName';
 import { AppsNetworkList } from '@/screens/splash/AppsNetworkList';
 import { AppsNetworkSearch } from '@/screens/splash/AppsNetworkSearch';
 import { DealerSearch, type Coords, type DealerResult } from '@/services/DealerSearch';
-import { LocationService } from '@/services/LocationService';
 import { useAction } from '@/widgets/useAction';
 
 export const SEARCH_PAUSE_MS = 800;
@@ -133,19 +131,20 @@ export function AppsNetwork({ signout }: Props) {
   );
 
   const handleLocation = useCallback(async () => {
-    if (platformName() === 'android' && !(await LocationService.requestAndroidPermission())) {
-      setSplash(false);
-      await performSearch('', null);
-      return;
-    }
-    let position: Coords;
+    let position: Coords | null;
     try {
-      const answer = await location.currentPosition();
-      position = { lat: answer.latitude, lng: answer.longitude };
+      position = await DealerSearch.devicePosition();
     } catch (error) {
       setSplash(false);
       Logger.error('error in network app getCurrentPosition');
-      Logger.error(error);
+      Logger.error(describeFailure(error));
+      return;
+    }
+    if (!position) {
+      Logger.log('Dealer search without a position: location not allowed');
+      setSplash(false);
+      // Android searches the whole network at once (one dealership is entered); elsewhere the user types.
+      if (platformName() === 'android') await performSearch('', null);
       return;
     }
     live.current.coords = position;
