@@ -157,6 +157,11 @@ describe('nativeConfig', () => {
     expect(nativeConfig(acme, {})).not.toHaveProperty('locales');
   });
 
+  it('lets Android hand the keyboard height to the app rather than pan the window', () => {
+    // The app makes room for the keyboard itself; a panned window would be lifted a second time.
+    expect(nativeConfig(acme, {}).android?.softwareKeyboardLayoutMode).toBe('resize');
+  });
+
   it('refuses a build without texts in its own language', () => {
     expect(() => nativeConfig({ ...acme, language: 'fr' }, {})).toThrow(
       'no purpose texts in its own language (fr)',

@@ -122,6 +122,9 @@ export function nativeConfig(identity: BuildIdentity, env: Record<string, string
     android: {
       package: identity.androidPackage,
       versionCode: identity.versionCode,
+      // adjustResize: edge-to-edge keeps the window its size, and this mode hands the keyboard's height to the
+      // app without panning the window, so the app's keyboard frame alone makes room (panning too would lift twice).
+      softwareKeyboardLayoutMode: 'resize',
       adaptiveIcon: {
         foregroundImage: identity.adaptiveIcon.foreground,
         backgroundColor: identity.adaptiveIcon.backgroundColor,

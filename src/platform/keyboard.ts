@@ -9,14 +9,14 @@ export type KeyboardBehaviour = {
 };
 
 const ios: KeyboardBehaviour = {
-  // The system insets the content by the keyboard and scrolls the focused input into view.
-  scrollProps: { automaticallyAdjustKeyboardInsets: true, keyboardShouldPersistTaps: 'handled' },
+  // The form's keyboard frame makes room for the keyboard; a system inset on top of it would count it twice.
+  scrollProps: { keyboardShouldPersistTaps: 'handled' },
   dismissOnTouch: false,
   dismiss: () => Keyboard.dismiss(),
 };
 
 const android: KeyboardBehaviour = {
-  // The window resizes for the keyboard; dragging the form hides it.
+  // Edge-to-edge, the window keeps its size under the keyboard (the form's frame makes room); dragging the form hides it.
   scrollProps: { keyboardDismissMode: 'on-drag', keyboardShouldPersistTaps: 'handled' },
   dismissOnTouch: true,
   dismiss: () => Keyboard.dismiss(),

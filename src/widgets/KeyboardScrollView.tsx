@@ -1,7 +1,19 @@
-import type { ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useRef, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { keyboard } from '@/platform/keyboard';
+import { KeyboardFrame, keyboardAvoidance } from '@/widgets/KeyboardFrame';
 
 export type KeyboardScrollViewProps = {
   children?: ReactNode;
@@ -12,7 +24,39 @@ export type KeyboardScrollViewProps = {
   testID?: string;
 };
 
-/** The scroll container of forms: the focused input stays reachable while the keyboard is up. */
+/** Room kept between a revealed field and the edge of the visible area. */
+export const REVEAL_MARGIN = 16;
+
+/**
+ * Where to scroll so that a field (its top and height in the content) is fully in the visible area, or null
+ * when it already is. A field taller than the area shows its top, where the user starts reading.
+ */
+export function revealOffset(
+  field: { top: number; height: number },
+  scrollY: number,
+  visibleHeight: number,
+  margin = REVEAL_MARGIN,
+): number | null {
+  const above = field.top - margin;
+  const below = field.top + field.height + margin;
+  if (above < scrollY) return Math.max(0, above);
+  if (below <= scrollY + visibleHeight) return null;
+  if (below - above > visibleHeight) return Math.max(0, above);
+  return Math.max(0, below - visibleHeight);
+}
+
+/** Gives the owner's ref, of either kind, the scroll view that this container also keeps. */
+function handTo(ref: Ref<ScrollView> | undefined, node: ScrollView | null) {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) ref.current = node;
+}
+
+const avoiding = keyboardAvoidance(Platform.OS) !== undefined;
+
+/**
+ * The scroll container of forms. It ends at the top of the keyboard, and when the keyboard takes room the
+ * focused input is scrolled back into view.
+ */
 export function KeyboardScrollView({
   children,
   style,
@@ -20,27 +64,80 @@ export function KeyboardScrollView({
   scrollRef,
   testID = 'form.scroll',
 }: KeyboardScrollViewProps) {
-  const scroll = (
+  const scroll = useRef<ScrollView | null>(null);
+  const content = useRef<View>(null);
+  const scrollY = useRef(0);
+  const visibleHeight = useRef(0);
+
+  const attach = useCallback(
+    (node: ScrollView | null) => {
+      scroll.current = node;
+      handTo(scrollRef, node);
+    },
+    [scrollRef],
+  );
+
+  const revealFocused = () => {
+    const input = TextInput.State.currentlyFocusedInput();
+    const inner = content.current;
+    if (!input || !inner) return;
+    input.measureLayout(
+      inner,
+      (_x, top, _width, height) => {
+        const y = revealOffset({ top, height }, scrollY.current, visibleHeight.current);
+        if (y !== null) scroll.current?.scrollTo({ x: 0, y, animated: true });
+      },
+      // The focused input is not in this form (a dialog's field): nothing of ours to scroll.
+      () => undefined,
+    );
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    const shrunk = visibleHeight.current > 0 && height < visibleHeight.current;
+    visibleHeight.current = height;
+    // The keyboard came up (or grew): the field being typed in may now sit under it.
+    if (shrunk && avoiding) revealFocused();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+  };
+
+  const list = (
     <ScrollView
       {...keyboard.scrollProps}
-      ref={scrollRef}
+      ref={attach}
       testID={testID}
       style={style}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
+      contentContainerStyle={styles.grow}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      onScrollEndDrag={onScroll}
+      onMomentumScrollEnd={onScroll}
+      scrollEventThrottle={16}
     >
-      {children}
+      {/* Its own view holds the content, so that a field's position is measured from the content's top. */}
+      <View ref={content} collapsable={false} style={[styles.grow, contentContainerStyle]}>
+        {children}
+      </View>
     </ScrollView>
   );
-  if (!keyboard.dismissOnTouch) return scroll;
   return (
-    <View testID={`${testID}.touch`} style={styles.area} onTouchStart={() => keyboard.dismiss()}>
-      {scroll}
-    </View>
+    <KeyboardFrame testID={`${testID}.frame`}>
+      {keyboard.dismissOnTouch ? (
+        <View testID={`${testID}.touch`} style={styles.area} onTouchStart={() => keyboard.dismiss()}>
+          {list}
+        </View>
+      ) : (
+        list
+      )}
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
   // flexGrow, not flex: the web collapses a flex: 1 content container.
-  content: { flexGrow: 1 },
+  grow: { flexGrow: 1 },
 });

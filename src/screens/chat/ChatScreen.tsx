@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useGlobals } from '@/core/Globals';
 import { I18n } from '@/i18n/I18n';
-import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
+import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { USER_ID } from '@/screens/chat/chatMessages';
@@ -53,7 +53,6 @@ export function ChatScreen() {
         text={draft}
         onTextChange={setDraft}
         onSend={send}
-        keyboardOffset={headerHeight()}
         locale={locale}
       />
     </ScreenFrame>

@@ -6,7 +6,7 @@ import { Logger } from '@/core/Logger';
 import { parseServiceRequest, type ServiceRequestRecord } from '@/core/model/serviceRequest';
 import { I18n } from '@/i18n/I18n';
 import { describeFailure } from '@/api/describeFailure';
-import { getHeaderParams, headerHeight } from '@/navigation/getHeaderParams';
+import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import {
@@ -160,7 +160,6 @@ export function I360ChatScreen() {
         hasAttachment={photos.length > 0}
         disabled={!srNumber}
         loading={fetching && !record?.communicationDetail?.length}
-        keyboardOffset={headerHeight()}
         locale={locale}
         actions={
           <ImagePicker

@@ -2,7 +2,6 @@ import { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   Text,
@@ -17,6 +16,7 @@ import { I18n } from '@/i18n/I18n';
 import { ChatBubble, SystemLine } from '@/widgets/chat/ChatBubble';
 import type { ChatMessage } from '@/widgets/chat/chatTypes';
 import { ImageViewer } from '@/widgets/ImageViewer';
+import { KeyboardFrame } from '@/widgets/KeyboardFrame';
 
 const WEB_ONE_LINE = Platform.OS === 'web' ? { rows: 1 } : {};
 
@@ -39,8 +39,6 @@ export type ChatViewProps = {
   actions?: ReactNode;
   /** The conversation is still being fetched and nothing is shown yet. */
   loading?: boolean;
-  /** Height of what sits above the view (the header), for the keyboard on iOS. */
-  keyboardOffset?: number;
   locale?: string;
   testID?: string;
 };
@@ -57,7 +55,6 @@ export function ChatView({
   sending = false,
   actions,
   loading = false,
-  keyboardOffset = 0,
   locale = 'en',
   testID = 'chat',
 }: ChatViewProps) {
@@ -83,12 +80,7 @@ export function ChatView({
   );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.root}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={keyboardOffset}
-      testID={testID}
-    >
+    <KeyboardFrame style={styles.root} bottomInset={insets.bottom} testID={testID}>
       {loading && messages.length === 0 ? (
         <View style={styles.center} testID={`${testID}.loading`}>
           <ActivityIndicator
@@ -149,7 +141,7 @@ export function ChatView({
         index={picture ? 0 : undefined}
         onClose={() => setPicture(undefined)}
       />
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 
