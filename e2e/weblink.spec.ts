@@ -31,6 +31,34 @@ test.describe('Web link', () => {
     await expect(page.getByTestId('home.tile.qm-inventory')).toBeVisible();
   });
 
+  test('a link without a scheme shows its http page in the app, not in the browser', async ({
+    page,
+    app,
+  }) => {
+    await prepare(page);
+    const address = `${app.api}/pages/inventory.html`;
+    const bare = address.replace(/^http:\/\//, '');
+    // The dealership's definition names the page without its scheme.
+    let rewritten = 0;
+    await page.route('**/mobile/app', async (route) => {
+      const answer = await route.fetch();
+      const text = await answer.text();
+      const body = text.split(JSON.stringify(address)).join(JSON.stringify(bare));
+      if (body !== text) rewritten += 1;
+      await route.fulfill({ response: answer, body });
+    });
+    await page.goto(app.url('single'));
+    await page.getByTestId('home.tile.qm-inventory').click();
+    expect(rewritten).toBeGreaterThan(0);
+    await expect(page.locator('[data-testid="webLink.page"] iframe')).toHaveAttribute('src', address);
+    await expect(page.frameLocator('[data-testid="webLink.page"] iframe').locator('#page-title')).toHaveText(
+      'Inventory',
+    );
+    expect(await page.evaluate(() => (window as Window & { __cwLinks?: string[] }).__cwLinks ?? [])).toEqual(
+      [],
+    );
+  });
+
   test('BACK leaves the page at once on the web', async ({ page, app }) => {
     await prepare(page);
     await page.goto(app.url('single'));

@@ -6,7 +6,7 @@ import {
 } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { cleanLink, linkKind } from '@/platform/linkPolicy';
+import { linkKind } from '@/platform/linkPolicy';
 import { links } from '@/platform/links';
 import type { WebViewProps } from '@/platform/webViewTypes';
 
@@ -29,10 +29,14 @@ export const WEB_VIEW_STYLES_PAGES = true;
  */
 const ORIGINS = ['*'];
 
-/** Pages load from https only; about:blank and about:srcdoc are the empty frames pages make for themselves. */
+/**
+ * Web pages load in the view, http too: a link without a scheme is made an http one, and handing it to the
+ * phone's browser would leave an empty screen behind. about:blank and about:srcdoc are the empty frames
+ * pages make for themselves.
+ */
 export function mayLoad({ url }: Pick<WebViewNavigation, 'url'>): boolean {
   if (url === 'about:blank' || url === 'about:srcdoc') return true;
-  return /^https:/i.test(cleanLink(url) ?? '') && linkKind(url) === 'web';
+  return linkKind(url) === 'web';
 }
 
 /** A page stays in the view when it may load there; any other address opens outside if the policy allows it. */
