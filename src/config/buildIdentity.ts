@@ -9,7 +9,7 @@ export type BuildLanguage = 'en' | 'fr';
 /** What the build does on a phone that the stores and the system need declared. */
 export type NativeFeature = 'geofences' | 'push' | 'photos';
 
-export const NATIVE_FEATURES: readonly NativeFeature[] = ['geofences', 'push', 'photos'];
+const NATIVE_FEATURES: readonly NativeFeature[] = ['geofences', 'push', 'photos'];
 
 /** The texts the system shows beside a permission request, in one language. */
 export type PurposeTexts = {
@@ -54,7 +54,7 @@ export const IMAGE_RULES = {
 
 export type ImageRole = keyof typeof IMAGE_RULES;
 
-export const imagePaths = (identity: BuildIdentity): Record<ImageRole, string> => ({
+const imagePaths = (identity: BuildIdentity): Record<ImageRole, string> => ({
   icon: identity.icon,
   adaptiveIcon: identity.adaptiveIcon.foreground,
   splash: identity.splash.image,

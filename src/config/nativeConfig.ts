@@ -6,10 +6,10 @@ import type { BuildIdentity, PurposeTexts } from '@/config/buildIdentity';
 export const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
 
 /** The Android channel that pushes without a channel of their own land in (the notifications adapter creates it). */
-export const NOTIFICATION_CHANNEL = 'Notifications';
+const NOTIFICATION_CHANNEL = 'Notifications';
 
 // Declared by a library or the project template, used by nothing in the app: store review asks about each.
-export const BLOCKED_ANDROID_PERMISSIONS = [
+const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACTIVITY_RECOGNITION',

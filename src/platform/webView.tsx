@@ -40,14 +40,14 @@ export function mayLoad({ url }: Pick<WebViewNavigation, 'url'>): boolean {
 }
 
 /** A page stays in the view when it may load there; any other address opens outside if the policy allows it. */
-export function onNavigation(request: Pick<WebViewNavigation, 'url'>): boolean {
+function onNavigation(request: Pick<WebViewNavigation, 'url'>): boolean {
   if (mayLoad(request)) return true;
   void links.open(request.url);
   return false;
 }
 
 /** A script that adds a style element with the given rules to the page (the trailing true keeps iOS quiet). */
-export function styleInjection(css: string): string {
+function styleInjection(css: string): string {
   return (
     `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(css)};` +
     `(document.head||document.documentElement).appendChild(s);})();true;`

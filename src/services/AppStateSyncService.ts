@@ -9,8 +9,8 @@ import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { LocationService } from '@/services/LocationService';
 
-export const FOREGROUND_CHECK_MS = 15_000;
-export const STALE_DATA_MS = 60_000;
+const FOREGROUND_CHECK_MS = 15_000;
+const STALE_DATA_MS = 60_000;
 /** A background task that cannot start is tried again after this, the wait doubling up to the cap. */
 export const TASK_RETRY_FIRST_MS = 5_000;
 export const TASK_RETRY_MAX_MS = 30 * 60_000;

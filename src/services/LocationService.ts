@@ -7,7 +7,7 @@ import { dialog } from '@/platform/dialog';
 import { location, type DevicePosition } from '@/platform/location';
 import { platformName } from '@/platform/platformName';
 
-export const EXPLANATION_DAYS = 7;
+const EXPLANATION_DAYS = 7;
 /** The representatives' "Ok" asks for the permission this long after Home is shown, not over the closing screen. */
 export const PERMISSION_ASK_DELAY_MS = 1000;
 

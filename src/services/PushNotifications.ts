@@ -26,7 +26,7 @@ const ALERT_DURATION_MS = 8000;
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** The notification's text: the message itself, or the `body` of a message record. */
-export function messageText(message: unknown): string {
+function messageText(message: unknown): string {
   if (isRecord(message) && typeof message.body === 'string') return message.body;
   return typeof message === 'string' ? message : '';
 }

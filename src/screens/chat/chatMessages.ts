@@ -11,7 +11,7 @@ import type { ChatAuthor, ChatAvatar, ChatMessage } from '@/widgets/chat/chatTyp
 /** The author id of the user's own messages. */
 export const USER_ID = 1;
 export const DEALER_ID = 'dealer';
-export const STATUS_GREEN = '#2e9d3a';
+const STATUS_GREEN = '#2e9d3a';
 
 export type I360ChatMessage = ChatMessage & {
   /** The comment attachment the picture or tile came from. */

@@ -4,7 +4,7 @@ import { assetIcon } from '@/widgets/assetIcon';
 import type { ChatAuthor, ChatMessage } from '@/widgets/chat/chatTypes';
 
 /** The sample service contact who writes the demo's first message. */
-export const DEMO_CONTACT: ChatAuthor = {
+const DEMO_CONTACT: ChatAuthor = {
   id: 'demo-contact',
   name: 'Riley Carter, Service Advisor',
   avatar: { source: assetIcon('profile'), tint: true },

@@ -31,7 +31,7 @@ import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
 import { SubmitButton } from '@/widgets/SubmitButton';
 import { useAction } from '@/widgets/useAction';
 
-export const PROFILE_NOTICE_MS = 2000;
+const PROFILE_NOTICE_MS = 2000;
 
 const hasName = (profile: Profile) => typeof profile.name === 'string' && profile.name.trim() !== '';
 
