@@ -17,7 +17,7 @@ const { updatesAppConfig } = tsxRequire(
 // package.json holds the one version; the app builds its version label from what the Expo config carries.
 const { version } = tsxRequire('./package.json', __filename) as { version: string };
 
-const { nativeConfig } = tsxRequire(
+const { nativeConfig, withHttpPages } = tsxRequire(
   './src/config/nativeConfig.ts',
   __filename,
 ) as typeof import('./src/config/nativeConfig');
@@ -52,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (settings.termsUrl) settings.termsUrl = checkTermsUrl(settings.termsUrl);
   if (settings.i360VideoId) settings.i360VideoId = checkI360VideoId(settings.i360VideoId);
   appVersionLabel(version); // a malformed version fails the build, not the app
-  return {
+  return withHttpPages({
     ...config,
     ...nativeConfig(identity, process.env),
     version,
@@ -61,5 +61,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', favicon: './src/assets/icon.png' },
     updates: { ...config.updates, ...updatesAppConfig(process.env.APP_UPDATES_URL) },
     extra: { settings },
-  };
+  });
 };

@@ -113,6 +113,7 @@ function readStoreView(project: string, libraries: string[]): StoreView {
     entitlements,
     androidPermissions: mergedPermissions(manifest, libraryFacts),
     androidMetaData: manifest.metaData,
+    androidHttpPages: manifest.cleartext,
   };
 }
 

@@ -69,7 +69,7 @@ describe('the Android manifest', () => {
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
   <queries><intent><data android:scheme="https"/></intent></queries>
-  <application>
+  <application android:name=".MainApplication" android:usesCleartextTraffic="true">
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity><intent-filter><data android:scheme="acme"/></intent-filter></activity>
   </application>
@@ -81,6 +81,7 @@ describe('the Android manifest', () => {
       removed: ['android.permission.RECORD_AUDIO'],
       metaData: { 'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon' },
       schemes: ['acme'],
+      cleartext: true,
     });
   });
 
@@ -140,6 +141,7 @@ const complete = (): StoreView => ({
     NSLocationAlwaysAndWhenInUseUsageDescription: texts.locationAlways,
     NSPhotoLibraryUsageDescription: texts.photos,
     NSCameraUsageDescription: texts.camera,
+    NSAppTransportSecurity: { NSAllowsArbitraryLoadsInWebContent: true, NSAllowsLocalNetworking: true },
   },
   localized: {
     fr: {
@@ -162,6 +164,7 @@ const complete = (): StoreView => ({
     'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
     'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
   },
+  androidHttpPages: true,
 });
 
 const withPlist =
@@ -272,6 +275,16 @@ describe('storeProblems', () => {
       'iOS bundle id is "app.carrowmind.dealer"',
     ],
     ['a stale version code', (v) => ({ ...v, androidVersionCode: 1 }), 'Android versionCode is "1"'],
+    [
+      'no http pages on iOS',
+      withPlist({}, ['NSAppTransportSecurity']),
+      'iOS web views cannot load http pages',
+    ],
+    [
+      'no http pages on Android',
+      (v) => ({ ...v, androidHttpPages: false }),
+      'Android web views cannot load http',
+    ],
     [
       'no own scheme on Android',
       (v) => ({ ...v, androidSchemes: ['carrowmind'] }),

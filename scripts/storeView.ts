@@ -89,11 +89,13 @@ export type ManifestFacts = {
   removed: string[];
   metaData: Record<string, string>;
   schemes: string[];
+  /** The application lets plain-http pages load (android:usesCleartextTraffic). */
+  cleartext: boolean;
 };
 
 /** Permissions, meta-data and link schemes of an AndroidManifest.xml. */
 export function readManifest(xml: string): ManifestFacts {
-  const facts: ManifestFacts = { permissions: [], removed: [], metaData: {}, schemes: [] };
+  const facts: ManifestFacts = { permissions: [], removed: [], metaData: {}, schemes: [], cleartext: false };
   for (const [, attributes] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*?)\/?>/g)) {
     const name = attribute(attributes, 'android:name');
     if (!name) continue;
@@ -107,6 +109,9 @@ export function readManifest(xml: string): ManifestFacts {
   }
   // The schemes the app answers: those of its activities' intent filters, not of the <queries> it asks about.
   const application = /<application\b[\s\S]*<\/application>/.exec(xml)?.[0] ?? '';
+  facts.cleartext =
+    attribute(/<application\b([^>]*)>/.exec(application)?.[1] ?? '', 'android:usesCleartextTraffic') ===
+    'true';
   for (const [, attributes] of application.matchAll(/<data\b([^>]*?)\/?>/g)) {
     const scheme = attribute(attributes, 'android:scheme');
     if (scheme && !facts.schemes.includes(scheme)) facts.schemes.push(scheme);
@@ -135,6 +140,8 @@ export type StoreView = {
   entitlements: PlistDict;
   androidPermissions: string[];
   androidMetaData: Record<string, string>;
+  /** Android lets the web view load plain-http pages. */
+  androidHttpPages: boolean;
 };
 
 const strings = (value: PlistValue | undefined): string[] =>
@@ -248,6 +255,14 @@ export function storeProblems(build: string, identity: BuildIdentity, view: Stor
       }
     }
   }
+  // A web link without a scheme is an http page in the web view, on both phones.
+  const transport = view.infoPlist.NSAppTransportSecurity;
+  const webContent =
+    typeof transport === 'object' && transport !== null && !Array.isArray(transport)
+      ? (transport as PlistDict).NSAllowsArbitraryLoadsInWebContent
+      : undefined;
+  if (webContent !== true) fail('iOS web views cannot load http pages (NSAllowsArbitraryLoadsInWebContent)');
+  if (!view.androidHttpPages) fail('Android web views cannot load http pages (usesCleartextTraffic)');
   // Every build runs the app-state sync as a background task, under the one identifier expo-background-task uses.
   if (!modes.includes('processing')) fail('the background task needs the iOS background mode processing');
   if (!strings(view.infoPlist.BGTaskSchedulerPermittedIdentifiers).includes(BACKGROUND_TASK_ID)) {

@@ -136,7 +136,7 @@ describe('nativeConfig', () => {
   it('puts the own language in the Info.plist and the others in their localisations', () => {
     const french: BuildIdentity = { ...acme, language: 'fr', purposes: { fr, en } };
     const config = nativeConfig(french, {});
-    expect(config.ios?.infoPlist).toEqual({
+    expect(config.ios?.infoPlist).toMatchObject({
       CFBundleDevelopmentRegion: 'fr',
       CFBundleAllowMixedLocalizations: true,
     });

@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import type { BuildIdentity, PurposeTexts } from '@/config/buildIdentity';
 
@@ -14,6 +15,17 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.ACTIVITY_RECOGNITION',
 ];
+
+/*
+ * A web link without a scheme opens as an http page in the app's web view. Android refuses plain http
+ * unless the app allows it; the API root stays https-only by the build rule, so only pages use it.
+ */
+export const withHttpPages: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const application = manifest.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'true';
+    return manifest;
+  });
 
 type NativeParts = Pick<
   ExpoConfig,
@@ -115,6 +127,8 @@ export function nativeConfig(identity: BuildIdentity, env: Record<string, string
       supportsTablet: true,
       infoPlist: {
         CFBundleDevelopmentRegion: identity.language,
+        // Pages in the web view may be http (a link without a scheme); everything else stays https.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoadsInWebContent: true, NSAllowsLocalNetworking: true },
         // Lets the system pick the purpose texts of the phone's language among the build's own.
         ...(otherLanguages.length > 0 ? { CFBundleAllowMixedLocalizations: true } : {}),
       },
