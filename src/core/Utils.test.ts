@@ -230,8 +230,8 @@ describe('small helpers', () => {
     expect(await Utils.connected()).toBe(expected);
   });
 
-  it('connected passes a monitor failure on', async () => {
+  it('connected takes a failing monitor for online: the request itself tells', async () => {
     jest.spyOn(connectivity, 'fetch').mockRejectedValueOnce(new Error('gone'));
-    await expect(Utils.connected()).rejects.toThrow('gone');
+    await expect(Utils.connected()).resolves.toBe(true);
   });
 });

@@ -43,8 +43,13 @@ export class Utils {
     return wait(ms);
   }
 
+  /** Whether the device is online; a check that fails itself counts as online, and the request tells. */
   static async connected(): Promise<boolean> {
-    return (await connectivity.fetch()).isConnected;
+    try {
+      return (await connectivity.fetch()).isConnected;
+    } catch {
+      return true;
+    }
   }
 
   static getFirstAndLastName(fullName?: string | null): { firstName: string; lastName: string } {

@@ -1,13 +1,9 @@
+import { Utils } from '@/core/Utils';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
-import { connectivity } from '@/platform/connectivity';
 
 /** True only when the device says it is offline; a connectivity check that fails says nothing. */
 export async function knownOffline(): Promise<boolean> {
-  try {
-    return !(await connectivity.fetch()).isConnected;
-  } catch {
-    return false;
-  }
+  return !(await Utils.connected());
 }
 
 /**
