@@ -16,9 +16,11 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACTIVITY_RECOGNITION',
 ];
 
-/*
+/**
  * A web link without a scheme opens as an http page in the app's web view. Android refuses plain http
  * unless the app allows it; the API root stays https-only by the build rule, so only pages use it.
+ * app.config.ts loads this file by path, out of the unused-code check's sight.
+ * @public
  */
 export const withHttpPages: ConfigPlugin = (config) =>
   withAndroidManifest(config, (manifest) => {
