@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { globalsStore, useGlobals } from '@/core/GlobalsStore';
 import { buildDefaultStyleVariables, type StyleVariables } from '@/core/styleVariables';
@@ -8,7 +8,7 @@ export type { StyleVariables } from '@/core/styleVariables';
 /** The hairline border width of every bordered control. */
 export const minBorder = 1;
 
-type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<Record<string, unknown>>;
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
 const selectVariables = (state: { styleVariables: StyleVariables }) => state.styleVariables;
 

@@ -17,7 +17,7 @@ it.each([
   ['ms-settings:privacy', true, [], 1],
 ])('on iOS, %s (installed: %p) opens %p and prompts %p times', async (url, installed, opened, prompts) => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(installed);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await ExternalAppLauncher.run('Parts Pro', 'com.parts.pro', '998877', '', url);
   expect(openURL.mock.calls.map(([u]) => u)).toEqual(opened);
   expect(dialog.alert).toHaveBeenCalledTimes(prompts);
@@ -25,7 +25,7 @@ it.each([
 
 it('Activate opens a store address that names the App Store app', async () => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await ExternalAppLauncher.run(
     'Parts Pro',
     'com.parts.pro',

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 /** Whether the app is in front; on the web this follows the page's visibility. */
 export type AppActivity = 'active' | 'inactive' | 'background';
@@ -10,7 +10,8 @@ export type AppStateSource = {
 };
 
 // iOS reports "inactive" on its way out and "unknown" before the first answer; neither counts as in front.
-const toActivity = (state: AppStateStatus | null | undefined): AppActivity =>
+// The status is typed as any text since React Native 0.88; only the three known ones count.
+const toActivity = (state: string | null | undefined): AppActivity =>
   state === 'active' ? 'active' : state === 'background' ? 'background' : 'inactive';
 
 export const appState: AppStateSource = {

@@ -113,7 +113,7 @@ describe('native', () => {
   });
 
   it("opens a partner app's own scheme only when the caller names it", async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await expect(links.canOpen('partsapp://open')).resolves.toBe(false);
     await expect(links.open('partsapp://open')).resolves.toBe(false);
@@ -128,7 +128,7 @@ describe('native', () => {
   it.each(['itms-services://?action=download-manifest', 'ms-settings:privacy', 'chrome://settings'])(
     'never hands %s to the phone',
     async (url) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       await expect(links.open(url, [String(url.split(':')[0])])).resolves.toBe(false);
       expect(openURL).not.toHaveBeenCalled();
     },

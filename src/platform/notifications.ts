@@ -38,6 +38,8 @@ export const notifications = {
     if (Platform.OS === 'android') {
       const answer = await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
         name: 'Notifications',
+        // The library's build hides this enum from the import plugin's reading; it is exported all the same.
+        // eslint-disable-next-line import/namespace
         importance: Notifications.AndroidImportance.HIGH,
         sound: 'default',
         enableVibrate: true,

@@ -20,10 +20,12 @@ describe('native', () => {
   });
 
   it('gives the title as subject and tells a dismissed or failed share', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     expect(await shareSheet.share(content)).toBe('shared');
     expect(share.mock.calls[0][1]).toEqual({ subject: 'Oil change', dialogTitle: 'Oil change' });
-    share.mockResolvedValue({ action: Share.dismissedAction });
+    share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     expect(await shareSheet.share(content)).toBe('dismissed');
     share.mockRejectedValue(new Error('no activity'));
     expect(await shareSheet.share(content)).toBe('failed');
@@ -122,7 +124,9 @@ describe('web picture', () => {
 });
 
 it('on a phone the picture goes as the file address', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   await shareSheet.shareImage({ title: 'P', message: 'M', uri: 'file:///tmp/x.jpg', fileName: 'p.jpg' });
   expect(share.mock.calls[0][0]).toEqual(
     Platform.OS === 'android'

@@ -1,10 +1,14 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 import {
-  WebView as NativeWebView,
+  WebView as LibraryWebView,
   type WebViewMessageEvent,
   type WebViewNavigation,
 } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  AndroidWebViewProps,
+  IOSWebViewProps,
+  WebViewErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { linkKind } from '@/platform/linkPolicy';
 import { links } from '@/platform/links';
@@ -16,6 +20,15 @@ export type {
   WebViewNavigationState,
   WebViewProps,
 } from '@/platform/webViewTypes';
+
+type NativeHandle = { reload(): void; goBack(): void };
+/*
+ * The library types its view with the iOS, Android and Windows props intersected, which React Native
+ * 0.88's view props turn into `never`; the phones' own props are what the view takes.
+ */
+const NativeWebView = LibraryWebView as unknown as ComponentType<
+  IOSWebViewProps & AndroidWebViewProps & { ref?: Ref<NativeHandle> }
+>;
 
 /** The native view keeps the page's history, so a back press can step through it. */
 export const WEB_VIEW_KEEPS_HISTORY = true;
@@ -63,7 +76,7 @@ export function WebView({
   injectedCss,
   ...props
 }: WebViewProps) {
-  const native = useRef<NativeWebView>(null);
+  const native = useRef<NativeHandle>(null);
   useImperativeHandle(
     ref,
     () => ({

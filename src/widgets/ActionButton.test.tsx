@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
@@ -39,7 +39,7 @@ describe('SubmitButton', () => {
 
 describe('KeyboardScrollView', () => {
   it('hands the scroll view to its owner and keeps taps on inputs', () => {
-    const scrollRef = { current: null as ScrollView | null };
+    const scrollRef = { current: null as ScrollViewInstance | null };
     renderWithProviders(<KeyboardScrollView scrollRef={scrollRef} />);
     expect(scrollRef.current).not.toBeNull();
     expect(screen.getByTestId('form.scroll').props.keyboardShouldPersistTaps).toBe('handled');

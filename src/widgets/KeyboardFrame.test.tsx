@@ -10,11 +10,13 @@ const layout = (y: number, height: number) => ({
   persist: () => undefined,
 });
 
+type Measured = (x: number, y: number, width: number, height: number) => void;
+
 /** Where the frame sits on screen, as the phone would measure it. */
 const frameOnScreenAt = (top: number) =>
   jest
-    .spyOn(View.prototype, 'measureInWindow')
-    .mockImplementation((callback) => callback(0, top, 390, 844 - top));
+    .spyOn(View.prototype as unknown as { measureInWindow(callback: Measured): void }, 'measureInWindow')
+    .mockImplementation((callback: Measured) => callback(0, top, 390, 844 - top));
 
 const avoider = () => screen.UNSAFE_getByType(KeyboardAvoidingView);
 
@@ -80,7 +82,7 @@ describe('KeyboardFrame', () => {
     const measure = frameOnScreenAt(130);
     renderWithProviders(<KeyboardFrame testID="frame" />);
     fireEvent(screen.getByTestId('frame'), 'layout', layout(0, 714));
-    measure.mockImplementation((callback) => callback(0, Number.NaN, 0, 0));
+    measure.mockImplementation((callback: Measured) => callback(0, Number.NaN, 0, 0));
     fireEvent(screen.getByTestId('frame'), 'layout', layout(0, 700));
     expect(avoider().props.keyboardVerticalOffset).toBe(130);
   });

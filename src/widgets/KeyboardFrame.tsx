@@ -6,6 +6,7 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 
 import { headerHeight } from '@/navigation/getHeaderParams';
@@ -38,7 +39,7 @@ export type KeyboardFrameProps = {
  * screen (below the header and whatever else is above it) rather than trusting one header height.
  */
 export function KeyboardFrame({ children, style, bottomInset = 0, testID }: KeyboardFrameProps) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   // Until the first layout is measured, the app's header is the best guess of what sits above.
   const [top, setTop] = useState(headerHeight);
   const behavior = keyboardAvoidance(Platform.OS);

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, Text, TextInput } from 'react-native';
+import { ScrollView, Text, TextInput, type ScrollViewInstance } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 import { KeyboardScrollView, REVEAL_MARGIN, revealOffset } from '@/widgets/KeyboardScrollView';
@@ -90,7 +90,7 @@ describe('KeyboardScrollView', () => {
   );
 
   it('hands the scroll view to a callback ref as well', () => {
-    const received: (ScrollView | null)[] = [];
+    const received: (ScrollViewInstance | null)[] = [];
     renderWithProviders(<KeyboardScrollView scrollRef={(node) => void received.push(node)} />);
     expect(received[0]).toBeInstanceOf(ScrollView);
   });

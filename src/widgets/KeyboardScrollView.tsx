@@ -10,6 +10,8 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { keyboard } from '@/platform/keyboard';
@@ -20,7 +22,7 @@ export type KeyboardScrollViewProps = {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Receives the scroll view, so that the owner can scroll it. */
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollViewInstance>;
   testID?: string;
 };
 
@@ -46,7 +48,7 @@ export function revealOffset(
 }
 
 /** Gives the owner's ref, of either kind, the scroll view that this container also keeps. */
-function handTo(ref: Ref<ScrollView> | undefined, node: ScrollView | null) {
+function handTo(ref: Ref<ScrollViewInstance> | undefined, node: ScrollViewInstance | null) {
   if (typeof ref === 'function') ref(node);
   else if (ref) ref.current = node;
 }
@@ -64,13 +66,13 @@ export function KeyboardScrollView({
   scrollRef,
   testID = 'form.scroll',
 }: KeyboardScrollViewProps) {
-  const scroll = useRef<ScrollView | null>(null);
-  const content = useRef<View>(null);
+  const scroll = useRef<ScrollViewInstance | null>(null);
+  const content = useRef<HostInstance>(null);
   const scrollY = useRef(0);
   const visibleHeight = useRef(0);
 
   const attach = useCallback(
-    (node: ScrollView | null) => {
+    (node: ScrollViewInstance | null) => {
       scroll.current = node;
       handTo(scrollRef, node);
     },

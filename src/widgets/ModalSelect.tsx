@@ -22,6 +22,7 @@ import {
   type TextProps,
   type TextStyle,
   type ViewStyle,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
@@ -290,7 +291,7 @@ function OptionList({
   testID,
 }: OptionListProps) {
   const { height } = useWindowDimensions();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   useScrollPeek(scroll, { enabled: !!scrollPeek, delayMs: PEEK_DELAY_MS });
   return (
     <View>

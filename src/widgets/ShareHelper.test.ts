@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { Toast } from '@/core/Toast';
 import { shareSheet } from '@/platform/share';
@@ -35,7 +35,7 @@ it.each([
 });
 
 describe('shareView', () => {
-  const area = createRef<View>();
+  const area = createRef<HostInstance>();
 
   it.each([
     ['shared', []],

@@ -140,7 +140,7 @@ function OfferList({ kind }: { kind: OfferListKind }) {
       initialNumToRender={6}
       windowSize={7}
       ListHeaderComponent={
-        !offline ? null : (
+        !offline ? undefined : (
           <Text style={styles.offline} testID={`${prefix}.offline`}>
             {I18n('no_connection')}
           </Text>

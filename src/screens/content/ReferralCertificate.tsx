@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Ref } from 'react';
-import { Image, Text, TextInput, View } from 'react-native';
+import { Image, Text, TextInput, View, type HostInstance } from 'react-native';
 
 import { getLogoUri } from '@/core/appEntries';
 import { Globals, useGlobals } from '@/core/Globals';
@@ -25,7 +25,7 @@ export type ReferralCertificateProps = {
   onChangeName: (name: string) => void;
   rep: StaffMember | undefined;
   /** The certificate's frame: the area that is captured when the picture is shared. */
-  areaRef: Ref<View>;
+  areaRef: Ref<HostInstance>;
 };
 
 /** The certificate signed with the sender's name and their representative. */

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, type HostInstance } from 'react-native';
 
 import { describeFailure } from '@/api/describeFailure';
 import { Logger } from '@/core/Logger';
@@ -27,7 +27,7 @@ function Referral({ feature }: { feature: ReferralProgramFeature }) {
   const styles = useStyles();
   const [name, setName] = useState('');
   const [rep, setRep] = useState<StaffMember | undefined>();
-  const area = useRef<View>(null);
+  const area = useRef<HostInstance>(null);
 
   useEffect(() => {
     EventsLogger.signalPage(PAGES.REFERRAL, feature.id, feature.title);

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { AlertBar } from '@/core/AlertBar';
 import { Logger } from '@/core/Logger';
@@ -89,7 +89,7 @@ function FormBody({ feature, navigator }: FormBodyProps) {
   const vehicles = useRef<Vehicle[]>([]);
   const sentToProfile = useRef(false);
   const profileTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   const apply = useCallback(
     (change: (current: FieldEntry[]) => FieldEntry[]) => {

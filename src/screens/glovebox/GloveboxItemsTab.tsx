@@ -115,7 +115,7 @@ export function GloveboxItemsTab() {
               <Text style={styles.bannerButtonText}>{I18n('refresh')}</Text>
             </Pressable>
           </View>
-        ) : null
+        ) : undefined
       }
       renderItem={({ item, index }) => {
         // The newest open record is the one the user most likely came for.

@@ -182,7 +182,7 @@ export function TcaContractsTab() {
           <Text testID="tca.name" accessibilityRole="header" style={styles.name}>
             {state.name}
           </Text>
-        ) : null
+        ) : undefined
       }
       renderItem={({ item, index }) => <ContractCard contract={item} index={index} />}
     />

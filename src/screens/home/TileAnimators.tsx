@@ -133,7 +133,7 @@ export function SlideAnimator({ slides, advance, size, round, animationType, tes
   useAdvanced(advance, (count) => {
     Animated.timing(offset, {
       toValue: target(count % n),
-      easing: Easing.inOut(Easing.cubic),
+      easing: Easing.inOut((t) => Easing.cubic(t)),
       useNativeDriver: capabilities.useNativeDriver,
     }).start();
   });

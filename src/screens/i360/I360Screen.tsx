@@ -197,7 +197,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
         onPress={retry}
       />
     </View>
-  ) : state.ended || state.items.length === 0 ? null : (
+  ) : state.ended || state.items.length === 0 ? undefined : (
     <ActivityIndicator testID="i360.list.more" style={styles.more} color={variables.$iconColor} />
   );
 
@@ -215,7 +215,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
         initialNumToRender={PAGE_SIZE}
         windowSize={7}
         ListEmptyComponent={
-          state.failed ? null : (
+          state.failed ? undefined : (
             <Text style={styles.message} testID="i360.empty">
               {I18n('i360NoRepairs')}
             </Text>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Text, type ScrollView } from 'react-native';
+import { Text, type ScrollViewInstance } from 'react-native';
 
 import { Logger } from '@/core/Logger';
 import { makeStyles } from '@/core/theme';
@@ -74,7 +74,7 @@ function ServiceRequestForm() {
   // What the submit steps read after their awaits.
   const latest = useRef(values);
   const vehicles = useRef<Vehicle[]>([]);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     if (errorsShown > 0) scrollRef.current?.scrollTo({ x: 0, y: 0, animated: true });

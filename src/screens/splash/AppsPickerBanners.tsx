@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { Config } from '@/config/Config';
@@ -28,7 +29,7 @@ export function AppsPickerBanners({ onSelect, loading }: PickerProps) {
   useGlobals((s) => s.networkApp);
   const apps = getApps({ picker: true });
   const topStrip = Utils.isIphoneX ? 32 : 0;
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [shown] = useState(() => apps.map(() => new Animated.Value(0)));
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps, type TextInputInstance } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
 
@@ -7,7 +7,7 @@ export const MAX_LENGTH = 100;
 export const MAX_LENGTH_MULTILINE = 500;
 const LINES = 4;
 
-export type TextInputBoxProps = TextInputProps & { ref?: Ref<TextInput> };
+export type TextInputBoxProps = TextInputProps & { ref?: Ref<TextInputInstance> };
 
 /** The underlined text input of every field: 100 characters, or 500 on up to 4 scrolling lines, unless given. */
 export function TextInputBox({ multiline, maxLength, style, ref, ...input }: TextInputBoxProps) {
