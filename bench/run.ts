@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const BENCHES = ['bundle', 'startup', 'home', 'coupons'];
+const BENCHES = ['bundle', 'startup', 'home', 'coupons', 'analytics'];
 
 async function main() {
   const only = process.argv.slice(2);

@@ -377,3 +377,83 @@ describe('instant events', () => {
     expect(Logger.error).toHaveBeenCalledWith('Analytics events refused (400), dropped: geofence×1');
   });
 });
+
+describe('a burst of events', () => {
+  const fullQueueLines = () =>
+    (Logger.log as jest.Mock).mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => line.includes('queue full'));
+
+  it.each([
+    ['an empty queue', 0],
+    ['a full queue', MAX_QUEUED_EVENTS],
+  ])('10,000 events on %s make one store write once the burst is over', async (_, before) => {
+    signalNumbered(before);
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
+    const setMetrics = jest.spyOn(Storage, 'setMetrics');
+    signalNumbered(10000, before);
+    expect(setMetrics).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
+    expect(setMetrics).toHaveBeenCalledTimes(1);
+    expect(numbersOf(await storedMetrics())).toEqual(
+      range(before + 10000 - MAX_QUEUED_EVENTS, before + 10000),
+    );
+  });
+
+  it('drops failure events first on a full queue, says so in one line per burst and keeps the latest events', async () => {
+    // 400 failure events among 600 pages, then a burst where every tenth event is a failure.
+    let page = 0;
+    for (let i = 0; i < MAX_QUEUED_EVENTS; i++) {
+      if (i % 5 < 2) add('failure', { reason: 'http_error', i });
+      else add('page', { n: page++ });
+    }
+    for (let i = 0; i < 10000; i++) {
+      if (i % 10 === 0) add('failure', { reason: 'timeout', i });
+      else add('page', { n: page++ });
+    }
+    expect(fullQueueLines()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
+    expect(fullQueueLines()).toEqual(['Analytics queue full: dropped 1400 failure and 8600 other events']);
+    expect(EventQueue.buffer.map((entry) => entry.name)).toEqual(Array(MAX_QUEUED_EVENTS).fill('page'));
+    expect(numbersOf(EventQueue.buffer)).toEqual(range(page - MAX_QUEUED_EVENTS, page));
+
+    signalNumbered(3, page);
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
+    expect(fullQueueLines()).toHaveLength(2);
+    expect(fullQueueLines()[1]).toBe('Analytics queue full: dropped 0 failure and 3 other events');
+  });
+
+  it('keeps the bound when the queue is read and edited between events of a burst', () => {
+    signalNumbered(MAX_QUEUED_EVENTS + 10);
+    expect(EventQueue.buffer.splice(0, 50)).toHaveLength(50);
+    signalNumbered(60, MAX_QUEUED_EVENTS + 10);
+    expect(EventQueue.buffer).toHaveLength(MAX_QUEUED_EVENTS);
+    expect(numbersOf(EventQueue.buffer)).toEqual(range(70, MAX_QUEUED_EVENTS + 70));
+  });
+});
+
+describe('store writes of a flush', () => {
+  it('writes the queue once per flush while more is to be sent, and the emptied queue after the last one', async () => {
+    signalNumbered(120);
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY);
+    const setMetrics = jest.spyOn(Storage, 'setMetrics');
+
+    await jest.advanceTimersByTimeAsync(5000 - SAVE_DELAY);
+    expect(logEvents).toHaveBeenCalledTimes(1);
+    expect(setMetrics).toHaveBeenCalledTimes(1);
+    const stored = await storedMetrics();
+    expect(stored[0]).toEqual({ key: sentKeys()[0], events: sentBatches()[0] });
+    expect(numbersOf(stored.slice(1))).toEqual(range(50, 120));
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logEvents).toHaveBeenCalledTimes(2);
+    expect(setMetrics).toHaveBeenCalledTimes(2);
+    // The settled first batch left the store with the write of the second flush.
+    expect((await storedMetrics())[0]).toEqual({ key: sentKeys()[1], events: sentBatches()[1] });
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(logEvents).toHaveBeenCalledTimes(3);
+    expect(setMetrics).toHaveBeenCalledTimes(4);
+    expect(await storedMetrics()).toEqual([]);
+  });
+});

@@ -97,7 +97,36 @@ async function isOnline(): Promise<boolean> {
 
 /** The stored, bounded queue of usage events, reported to the API in batches. */
 export class EventQueue {
-  static buffer: AnalyticsEvent[] = [];
+  /**
+   * The queued events, oldest first. Dropping past the bound only marks them (a hole, or the
+   * head moving on), so that adding an event costs the same however full the queue is; reading
+   * the queue compacts it once.
+   */
+  private static items: (AnalyticsEvent | undefined)[] = [];
+  private static head = 0;
+  private static holes = 0;
+  /** Positions in `items` of the failure events, oldest first, from `failureHead` on. */
+  private static failures: number[] = [];
+  private static failureHead = 0;
+  private static itemsChars = 0;
+  /** The length of `items` when last counted: a caller that edited the array makes it differ. */
+  private static countedLength = 0;
+  private static inFlightCount = { batches: null as EventBatch[] | null, length: 0, events: 0, chars: 0 };
+  private static droppedFailures = 0;
+  private static droppedOthers = 0;
+
+  static get buffer(): AnalyticsEvent[] {
+    if (EventQueue.head > 0 || EventQueue.holes > 0) EventQueue.compact();
+    return EventQueue.items as AnalyticsEvent[];
+  }
+
+  static set buffer(events: AnalyticsEvent[]) {
+    EventQueue.items = events;
+    EventQueue.head = 0;
+    EventQueue.holes = 0;
+    EventQueue.recount();
+  }
+
   /** Batches taken out of the queue and not yet settled, oldest first; stored with the queue. */
   static inFlight: EventBatch[] = [];
   static isPlanned = false;
@@ -125,7 +154,11 @@ export class EventQueue {
   }
 
   static add(event: AnalyticsEvent): void {
-    EventQueue.buffer.push(event);
+    if (EventQueue.items.length !== EventQueue.countedLength) EventQueue.recount();
+    if (event.name === FAILURE_EVENT) EventQueue.failures.push(EventQueue.items.length);
+    EventQueue.items.push(event);
+    EventQueue.countedLength += 1;
+    EventQueue.itemsChars += sizeOf(event);
     EventQueue.settle();
   }
 
@@ -187,24 +220,31 @@ export class EventQueue {
     EventQueue.sending.add(batch);
     Logger.log(`Flushing events: ${summarizeEvents(batch.events)}`);
 
+    // The one write of a flush: stored before it leaves, so that a process killed during the
+    // send resends it under its key.
+    let storeNow = false;
     try {
-      // Stored before it leaves, so that a process killed during the send resends it.
       await EventQueue.save();
       await Api.logEventBatch(batch.events, batch.key);
       EventQueue.removeBatch(batch);
       Logger.log(`Reported events: ${batch.events.map((event) => event.name).join(',')}`);
+      // While more is to be sent, the next flush's write drops the settled batch from the store
+      // (resent after a restart in between, its key makes the server ignore it).
+      storeNow = !EventQueue.hasWork();
     } catch (failure) {
       if (isRefusedForGood(failure)) {
         // Kept, it would stand before every later batch for good.
         EventQueue.removeBatch(batch);
         EventQueue.logRefused(failure, batch);
+        storeNow = true;
       } else {
+        // The store already holds it under its key.
         Logger.error(failure);
       }
     } finally {
       EventQueue.sending.delete(batch);
     }
-    await EventQueue.save();
+    if (storeNow) await EventQueue.save();
     EventQueue.planFlush();
   }
 
@@ -213,8 +253,10 @@ export class EventQueue {
       clearTimeout(EventQueue.saveTimer);
       EventQueue.saveTimer = null;
     }
-    const batches = EventQueue.inFlight.map(({ key, events }) => ({ key, events: events.slice() }));
-    return Storage.setMetrics([...batches, ...EventQueue.buffer]);
+    EventQueue.reportDrops();
+    // Serialised at once by the store: the arrays are not copied first.
+    const batches: unknown[] = EventQueue.inFlight.map(({ key, events }) => ({ key, events }));
+    return Storage.setMetrics(batches.concat(EventQueue.buffer));
   }
 
   static async cache(): Promise<void> {
@@ -260,9 +302,9 @@ export class EventQueue {
   }
 
   private static hasWork(): boolean {
-    return (
-      EventQueue.buffer.length > 0 || EventQueue.inFlight.some((batch) => !EventQueue.sending.has(batch))
-    );
+    // Asked on every event of a burst at worst: it counts the queue without compacting it.
+    const queued = EventQueue.items.length - EventQueue.head - EventQueue.holes;
+    return queued > 0 || EventQueue.inFlight.some((batch) => !EventQueue.sending.has(batch));
   }
 
   private static removeBatch(batch: EventBatch): void {
@@ -287,34 +329,100 @@ export class EventQueue {
    * then the oldest other events. Batches in flight count but are never cut.
    */
   private static bound(): void {
-    let count = EventQueue.buffer.length;
-    let chars = 0;
-    for (const batch of EventQueue.inFlight) {
-      count += batch.events.length;
-      for (const event of batch.events) chars += sizeOf(event);
+    if (EventQueue.items.length !== EventQueue.countedLength) EventQueue.recount();
+    const inFlight = EventQueue.countInFlight();
+    let live = EventQueue.items.length - EventQueue.head - EventQueue.holes;
+    const over = () =>
+      live + inFlight.events > MAX_QUEUED_EVENTS || EventQueue.itemsChars + inFlight.chars > MAX_QUEUED_CHARS;
+    while (live > 0 && over()) {
+      const event = EventQueue.dropOldestFailure() ?? EventQueue.dropOldest();
+      live -= 1;
+      EventQueue.itemsChars -= sizeOf(event);
+      if (event.name === FAILURE_EVENT) EventQueue.droppedFailures += 1;
+      else EventQueue.droppedOthers += 1;
     }
-    for (const event of EventQueue.buffer) chars += sizeOf(event);
-    const over = () => count > MAX_QUEUED_EVENTS || chars > MAX_QUEUED_CHARS;
-    if (!over()) return;
+    // The marks of dropped events are cleared once they outweigh the queue, in one pass.
+    if (EventQueue.head + EventQueue.holes > Math.max(live, 1024)) EventQueue.compact();
+  }
 
-    const dropped = new Set<AnalyticsEvent>();
-    let failures = 0;
-    const dropWhileOver = (isCandidate: (event: AnalyticsEvent) => boolean) => {
-      for (const event of EventQueue.buffer) {
-        if (!over()) return;
-        if (dropped.has(event) || !isCandidate(event)) continue;
-        dropped.add(event);
-        if (event.name === FAILURE_EVENT) failures += 1;
-        count -= 1;
-        chars -= sizeOf(event);
+  private static dropOldestFailure(): AnalyticsEvent | undefined {
+    const { items, failures } = EventQueue;
+    while (EventQueue.failureHead < failures.length) {
+      const at = failures[EventQueue.failureHead++];
+      const event = items[at];
+      if (at < EventQueue.head || event === undefined) continue;
+      items[at] = undefined;
+      EventQueue.holes += 1;
+      return event;
+    }
+    return undefined;
+  }
+
+  /** The caller has checked that a live event is left. */
+  private static dropOldest(): AnalyticsEvent {
+    const { items } = EventQueue;
+    while (items[EventQueue.head] === undefined) {
+      EventQueue.head += 1;
+      EventQueue.holes -= 1;
+    }
+    const event = items[EventQueue.head] as AnalyticsEvent;
+    EventQueue.head += 1;
+    return event;
+  }
+
+  private static compact(): void {
+    const kept: AnalyticsEvent[] = [];
+    for (let at = EventQueue.head; at < EventQueue.items.length; at++) {
+      const event = EventQueue.items[at];
+      if (event !== undefined) kept.push(event);
+    }
+    EventQueue.buffer = kept;
+  }
+
+  /** Counts the queue from scratch: after it was replaced or edited from outside. */
+  private static recount(): void {
+    EventQueue.failures = [];
+    EventQueue.failureHead = 0;
+    EventQueue.itemsChars = 0;
+    EventQueue.holes = 0;
+    const { items } = EventQueue;
+    for (let at = EventQueue.head; at < items.length; at++) {
+      const event = items[at];
+      if (event === undefined) {
+        EventQueue.holes += 1;
+        continue;
       }
-    };
-    dropWhileOver((event) => event.name === FAILURE_EVENT);
-    dropWhileOver(() => true);
-    EventQueue.buffer = EventQueue.buffer.filter((event) => !dropped.has(event));
-    Logger.log(
-      `Analytics queue full: dropped ${failures} failure and ${dropped.size - failures} other events`,
-    );
+      EventQueue.itemsChars += sizeOf(event);
+      if (event.name === FAILURE_EVENT) EventQueue.failures.push(at);
+    }
+    EventQueue.countedLength = items.length;
+  }
+
+  /** In-flight batches are few and change per flush, not per event: counted again when they change. */
+  private static countInFlight(): { events: number; chars: number } {
+    const counted = EventQueue.inFlightCount;
+    const batches = EventQueue.inFlight;
+    if (counted.batches !== batches || counted.length !== batches.length) {
+      counted.batches = batches;
+      counted.length = batches.length;
+      counted.events = 0;
+      counted.chars = 0;
+      for (const batch of batches) {
+        counted.events += batch.events.length;
+        for (const event of batch.events) counted.chars += sizeOf(event);
+      }
+    }
+    return counted;
+  }
+
+  /** One line per burst of a full queue, however many events it dropped. */
+  private static reportDrops(): void {
+    const failures = EventQueue.droppedFailures;
+    const others = EventQueue.droppedOthers;
+    if (failures === 0 && others === 0) return;
+    EventQueue.droppedFailures = 0;
+    EventQueue.droppedOthers = 0;
+    Logger.log(`Analytics queue full: dropped ${failures} failure and ${others} other events`);
   }
 
   private static listenForConnection(): void {
