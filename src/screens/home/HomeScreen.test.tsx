@@ -7,7 +7,9 @@ import { Storage } from '@/core/Storage';
 import { Logger } from '@/core/Logger';
 import { Config } from '@/config/Config';
 import { hardwareBack } from '@/platform/backHandler';
-import { checkProfile, HomeScreen, PROFILE_PROMPT_MS } from '@/screens/home/HomeScreen';
+import { capabilities } from '@/platform/capabilities';
+import { checkProfile, FOCUS_REFRESH_MS, HomeScreen, PROFILE_PROMPT_MS } from '@/screens/home/HomeScreen';
+import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { allowConsoleError } from '@/test/console';
 import { renderScreen, type ScreenOptions } from '@/test/render';
@@ -240,5 +242,60 @@ describe('checkProfile', () => {
       expected === 'Home',
     );
     expect(Storage.setProfileSkip).toHaveBeenCalledTimes(expected === 'Home' ? 0 : 1);
+  });
+});
+
+describe('the refresh when Home comes back to the front', () => {
+  const MINUTE = 60000;
+  // The focus refresh is the web's: these tests turn it on.
+  let refreshOnFocus: jest.ReplaceProperty<boolean>;
+  beforeEach(() => {
+    refreshOnFocus = jest.replaceProperty(capabilities, 'refreshOnFocus', true);
+  });
+  afterEach(() => refreshOnFocus.restore());
+
+  /** Lets the time go by (a negative time sets the clock back), then leaves Home and comes back. */
+  async function returnAfter(home: ReturnType<typeof renderHome>, ms: number) {
+    if (ms >= 0) await act(() => jest.advanceTimersByTimeAsync(ms));
+    else jest.setSystemTime(Date.now() + ms);
+    await act(async () => home.navigation.navigate('WebLink'));
+    await act(async () => home.navigation.goBack());
+    expect(home.route()?.name).toBe('Home');
+  }
+
+  it.each<[string, number[], number]>([
+    ['right after the start sends nothing', [0], 0],
+    ['just under five minutes after the start sends nothing', [FOCUS_REFRESH_MS - 1000], 0],
+    ['five minutes after the start refreshes', [FOCUS_REFRESH_MS], 1],
+    ['twice within five minutes refreshes once', [FOCUS_REFRESH_MS, 1000, 3 * MINUTE], 1],
+    ['twice five minutes apart refreshes twice', [FOCUS_REFRESH_MS, FOCUS_REFRESH_MS], 2],
+    ['after the clock was set back refreshes', [-60 * MINUTE], 1],
+  ])('coming back %s', async (_, waits, expected) => {
+    const home = renderHome();
+    for (const ms of waits) await returnAfter(home, ms);
+    expect(AppDataService.getData).toHaveBeenCalledTimes(expected);
+  });
+
+  it('coming back from the sign-in prompt sends nothing, and starts the five minutes again', async () => {
+    jest.mocked(Storage.getProfileSkip).mockResolvedValue(undefined);
+    Globals.profile = {};
+    const home = renderHome(baseFeatures, { routes: ['Auth', 'WebLink'] });
+    await act(() => Promise.resolve());
+    expect(home.route()?.name).toBe('Auth');
+    // The user takes their time signing in.
+    await act(() => jest.advanceTimersByTimeAsync(2 * FOCUS_REFRESH_MS));
+    await act(async () => home.navigation.goBack());
+    expect(home.route()?.name).toBe('Home');
+    await returnAfter(home, FOCUS_REFRESH_MS - 1000);
+    expect(AppDataService.getData).not.toHaveBeenCalled();
+    await returnAfter(home, 1000);
+    expect(AppDataService.getData).toHaveBeenCalledTimes(1);
+  });
+
+  it('where the grid is pulled to refresh, coming back sends nothing', async () => {
+    refreshOnFocus.replaceValue(false);
+    const home = renderHome();
+    await returnAfter(home, FOCUS_REFRESH_MS);
+    expect(AppDataService.getData).not.toHaveBeenCalled();
   });
 });

@@ -27,6 +27,9 @@ const SideMenuPanel = lazy(() =>
 
 export const PROFILE_PROMPT_MS = 604800000;
 
+/** Home coming back to the front reloads the data at most this often. */
+export const FOCUS_REFRESH_MS = 300000;
+
 /** Moves to a route; answers whether it did. */
 type Go = (route: 'Auth' | 'Profile') => boolean;
 
@@ -67,6 +70,10 @@ export function HomeScreen() {
   const [hideControls, setHideControls] = useState(false);
   const [updated, setUpdated] = useState(() => Date.now());
   const wasFocused = useRef(focused);
+  // The start has just loaded the data: the clock of the focus refresh starts with Home.
+  const lastRefresh = useRef(0);
+  // The profile prompt stores the profile it changes itself, so coming back from it reloads nothing.
+  const promptShown = useRef(false);
 
   const go = useCallback<Go>(
     (route) => {
@@ -77,6 +84,7 @@ export function HomeScreen() {
         return false;
       }
       navigator.go(route);
+      promptShown.current = true;
       return true;
     },
     [navigation, navigator],
@@ -88,6 +96,7 @@ export function HomeScreen() {
 
   // The opening steps, once per Home.
   useEffect(() => {
+    lastRefresh.current = Date.now();
     EventsLogger.signalPage(PAGES.HOME);
     const unsubscribe = appState.subscribe(handleStateChange);
     EventsLogger.signalInstall().catch((error: unknown) => Logger.error(error));
@@ -98,7 +107,19 @@ export function HomeScreen() {
 
   // Where the grid cannot be pulled to refresh, the data is reloaded when Home comes back to the front.
   useEffect(() => {
-    if (capabilities.refreshOnFocus && focused && !wasFocused.current) void refreshData();
+    if (capabilities.refreshOnFocus && focused && !wasFocused.current) {
+      const now = Date.now();
+      const elapsed = now - lastRefresh.current;
+      // A clock set back counts as time gone by, or Home would not refresh until it caught up.
+      const recent = elapsed >= 0 && elapsed < FOCUS_REFRESH_MS;
+      if (promptShown.current) {
+        promptShown.current = false;
+        lastRefresh.current = now;
+      } else if (!recent) {
+        lastRefresh.current = now;
+        void refreshData();
+      }
+    }
     wasFocused.current = focused;
   }, [focused]);
 
