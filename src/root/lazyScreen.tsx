@@ -1,47 +1,99 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { backNavigationAction } from '@/navigation/backRules';
+import { getHeaderParams } from '@/navigation/getHeaderParams';
 import { Logger } from '@/core/Logger';
 import { useStyleVariables } from '@/core/theme';
-import { I18n } from '@/i18n/I18n';
+import { knownOffline } from '@/i18n/failureMessage';
+import { I18n, type TranslationKey } from '@/i18n/I18n';
 import { PageMessage } from '@/widgets/PageMessage';
 
+/** The feature's own title when the route carries one, so the failed screen is still recognisable. */
+function titleOf(params: unknown): string {
+  const feature = (params as { feature?: unknown } | undefined)?.feature;
+  if (typeof feature !== 'object' || feature === null) return '';
+  const { headerTitle, title } = feature as { headerTitle?: unknown; title?: unknown };
+  if (typeof headerTitle === 'string' && headerTitle) return headerTitle;
+  return typeof title === 'string' ? title : '';
+}
+
 /**
- * A route's screen that loads on first use, so that the code before Home stays small. Offline the code
- * may not come: the screen then says so and tries again on Refresh (React.lazy would keep the failure).
+ * A route's screen that loads on first use, so that the code before Home stays small. When the code
+ * does not come the screen keeps the app's header, with a back control, and tries again on Refresh
+ * (React.lazy would keep the failure).
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | undefined;
   return function LazyScreen() {
     const variables = useStyleVariables();
+    const navigation = useNavigation();
+    const route = useRoute();
     const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
+    const [failure, setFailure] = useState<TranslationKey | undefined>();
     const [attempt, setAttempt] = useState(0);
+    // The failure header is ours to take away again before the screen draws its own (or none).
+    const headerSet = useRef(false);
+
     useEffect(() => {
-      if (loaded) return undefined;
       let live = true;
+      const show = (component: ComponentType) => {
+        if (!live) return;
+        if (headerSet.current) {
+          headerSet.current = false;
+          navigation.setOptions({ headerShown: false, header: undefined });
+        }
+        setScreen(() => component);
+      };
+      if (loaded) {
+        show(loaded);
+        return undefined;
+      }
       load()
         .then((component) => {
           loaded = component;
-          if (live) setScreen(() => component);
+          show(component);
         })
-        .catch((error: unknown) => {
+        .catch(async (error: unknown) => {
           Logger.error(
             'Screen code did not load: ' + (error instanceof Error ? error.message : typeof error),
           );
-          if (live) setFailed(true);
+          const offline = await knownOffline().catch(() => false);
+          if (live) setFailure(offline ? 'no_connection' : 'toast_try_again');
         });
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, navigation]);
+
+    useLayoutEffect(() => {
+      if (!failure) return;
+      headerSet.current = true;
+      const params = getHeaderParams(titleOf(route.params));
+      // Back always leaves the screen: to the route below, or Home when nothing is behind it.
+      const leave = () => {
+        const home = backNavigationAction({ kind: 'navigate', route: 'Home' });
+        if (navigation.canGoBack()) navigation.goBack();
+        else if (home) navigation.dispatch(home);
+      };
+      const header: NativeStackNavigationOptions['header'] = (props) =>
+        params.header?.({
+          ...props,
+          back: props.back ?? { title: undefined, href: undefined },
+          navigation: { ...props.navigation, goBack: leave },
+        });
+      navigation.setOptions({ ...params, header });
+    }, [failure, navigation, route.params]);
+
     if (Screen) return <Screen />;
-    if (failed) {
+    if (failure) {
       const retry = () => {
-        setFailed(false);
+        setFailure(undefined);
         setAttempt((n) => n + 1);
       };
-      return <PageMessage testID="screen.loadFailed" message={I18n('no_connection')} onRetry={retry} />;
+      return <PageMessage testID="screen.loadFailed" message={I18n(failure)} onRetry={retry} />;
     }
     return (
       <View style={[styles.busy, { backgroundColor: variables.$backgroundColor }]} testID="screen.loading">
