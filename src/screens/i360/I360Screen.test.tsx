@@ -288,6 +288,97 @@ describe('list', () => {
   });
 });
 
+describe('filling the screen', () => {
+  const LIST_HEIGHT = 760;
+  const CARD_HEIGHT = 100;
+  const ids = (count: number) => Array.from({ length: count }, (_, at) => summary(String(at + 1)));
+  const skips = () => getPage.mock.calls.map(([page]: [{ skip: number }]) => page.skip);
+  const flatList = () =>
+    screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'i360.list')!;
+
+  // What the device reports once the cards are drawn: the cards' total height and the list's own.
+  const measure = (cardHeight = CARD_HEIGHT) =>
+    act(async () => {
+      fireEvent(flatList(), 'contentSizeChange', 390, shownIds().length * cardHeight);
+      fireEvent(flatList(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: LIST_HEIGHT } },
+      });
+      await Promise.resolve();
+    });
+
+  /** Measures after each page lands until no page is asked for any more. */
+  const settle = async (cardHeight = CARD_HEIGHT) => {
+    // Bounded, so a list that kept asking fails here instead of hanging.
+    for (let calls = -1, rounds = 0; calls !== getPage.mock.calls.length && rounds < 20; rounds++) {
+      calls = getPage.mock.calls.length;
+      await waitFor(() => expect(screen.queryByTestId('i360.loading')).toBeNull());
+      await act(async () => undefined);
+      await measure(cardHeight);
+    }
+  };
+
+  it.each<[string, number, number, number[], number]>([
+    [
+      '12 short cards: pages until 9 overflow the list, then waits for a scroll',
+      12,
+      CARD_HEIGHT,
+      [0, 3, 6],
+      9,
+    ],
+    ['7 short cards: pages to the empty page that ends the list', 7, CARD_HEIGHT, [0, 3, 6, 9], 7],
+    ['tall cards: 3 already fill the list', 12, 300, [0], 3],
+  ])('%s', async (_label, count, cardHeight, asked, shown) => {
+    serve(ids(count));
+    renderScreen(I360Screen, { route: 'i360' });
+    await settle(cardHeight);
+    expect(skips()).toEqual(asked);
+    expect(shownIds()).toHaveLength(shown);
+
+    // More layout passes ask for nothing more: the list is full or has ended.
+    await measure(cardHeight);
+    await measure(cardHeight);
+    expect(skips()).toEqual(asked);
+  });
+
+  it('asks for nothing more after a failed page, until the retry, then fills on', async () => {
+    serve(ids(12));
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    getPage.mockResolvedValueOnce({ ok: false, error: -1 });
+    await settle();
+    expect(await screen.findByTestId('i360.list.error')).toBeTruthy();
+    await measure();
+    await measure();
+    expect(skips()).toEqual([0, 3]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('i360.list.retry'));
+      await Promise.resolve();
+    });
+    await settle();
+    expect(skips()).toEqual([0, 3, 3, 6]);
+    expect(shownIds()).toHaveLength(9);
+  });
+
+  it('checks again when a page brings no new card, so paging goes on without a new content height', async () => {
+    // The second page repeats the first: the content keeps its height and sends no new size.
+    const first = ids(3);
+    getPage.mockImplementation(({ skip }: { skip: number }) =>
+      Promise.resolve<RequestsPage>({
+        ok: true,
+        items: skip <= 3 ? first : skip === 6 ? [summary('7')] : [],
+      }),
+    );
+    renderScreen(I360Screen, { route: 'i360' });
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
+    await measure();
+    await waitFor(() => expect(skips()).toEqual([0, 3, 6]));
+    await settle();
+    expect(shownIds()).toEqual(['1', '2', '3', '7']);
+    expect(skips()).toEqual([0, 3, 6, 9]);
+  });
+});
+
 describe('card', () => {
   it('shows the header lines, with # and the id without a unit number', async () => {
     serve([

@@ -56,9 +56,15 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
   // The skip of the last page taken.
   const skip = useRef(0);
   const stateRef = useRef(state);
-  useEffect(() => {
+  // Before the list can report its sizes, so its events never read the previous state.
+  useLayoutEffect(() => {
     stateRef.current = state;
   }, [state]);
+  // The list's height and its content's, and how many cards that content held: a few cards may not
+  // fill a tall screen, and the list signals its end only once per content height.
+  const listHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const measuredItems = useRef(-1);
 
   const firstPage = useCallback(() => {
     busy.current = true;
@@ -109,11 +115,23 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
     };
   }, [firstPage]);
 
-  const onEndReached = () => {
+  const onEndReached = useCallback(() => {
     const s = stateRef.current;
     if (busy.current || s.loading || s.ended || s.failed || s.items.length === 0) return;
     void loadPage(skip.current + PAGE_SIZE);
-  };
+  }, [loadPage]);
+
+  // Pages on, without a scroll, while the cards leave part of the list empty; the end of the
+  // data or a failed page stops it, as it stops scroll paging.
+  const fillScreen = useCallback(() => {
+    if (listHeight.current > 0 && contentHeight.current < listHeight.current) onEndReached();
+  }, [onEndReached]);
+
+  // A page that ends busy without new cards (a refresh on focus, repeats) brings no new content height:
+  // check again on the height already measured for these cards, never on one from fewer cards.
+  useEffect(() => {
+    if (state.items.length === measuredItems.current) fillScreen();
+  }, [state, fillScreen]);
 
   const retry = () => {
     if (busy.current) return;
@@ -212,6 +230,15 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
         renderItem={({ item }) => <ServiceRequestCard summary={item} onVideo={onVideo} />}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+          fillScreen();
+        }}
+        onContentSizeChange={(_width, height) => {
+          contentHeight.current = height;
+          measuredItems.current = stateRef.current.items.length;
+          fillScreen();
+        }}
         initialNumToRender={PAGE_SIZE}
         windowSize={7}
         ListEmptyComponent={
