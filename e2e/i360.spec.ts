@@ -1,7 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SAMPLE_APP_IDS } from '../src/config/builds/defaults';
 import { expect, test, type AppFixture } from './fixtures';
+import { alertsShown, countAlerts } from './harness/alerts';
 import { pngOf } from './harness/pictures';
 
 const IRONVALE = SAMPLE_APP_IDS.ironvale;
@@ -66,27 +67,6 @@ async function fillForm(page: Page) {
 
 const createPosts = async (app: AppFixture) =>
   (await app.requests()).filter((r) => r.method === 'POST' && r.path === '/mobile/app/i360/service-requests');
-
-/*
- * Every message of the alert bar vibrates; a message shown twice over draws the same bar, so the
- * flows count the vibrations to count the messages.
- */
-async function countAlerts(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const w = window as Window & { __cwAlerts?: number };
-    w.__cwAlerts = 0;
-    Object.defineProperty(navigator, 'vibrate', {
-      configurable: true,
-      value: () => {
-        w.__cwAlerts = (w.__cwAlerts ?? 0) + 1;
-        return true;
-      },
-    });
-  });
-}
-
-const alertsShown = (page: Page) =>
-  page.evaluate(() => (window as Window & { __cwAlerts?: number }).__cwAlerts ?? 0);
 
 async function openI360(page: Page, app: AppFixture) {
   await page.goto(app.url('multi'));

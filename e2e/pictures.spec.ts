@@ -1,8 +1,9 @@
-import type { BrowserContext, FileChooser, Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 
 import { SAMPLE_APP_IDS } from '../src/config/builds/defaults';
 import { expect, test, type AppFixture } from './fixtures';
-import { pngOf } from './harness/pictures';
+import { alertsShown, countAlerts } from './harness/alerts';
+import { pictureOf, pngOf } from './harness/pictures';
 
 const IRONVALE = SAMPLE_APP_IDS.ironvale;
 const USER = 'pictures-user';
@@ -42,39 +43,6 @@ async function pngClaiming(page: Page, width: number, height: number): Promise<B
   png.writeUInt32BE(height, 20);
   return png;
 }
-
-/** A picture in another format, drawn and encoded by the page's canvas. */
-async function drawn(page: Page, type: 'image/jpeg' | 'image/webp'): Promise<Buffer> {
-  const base64 = await page.evaluate((mime) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.fillStyle = '#2a8040';
-      context.fillRect(0, 0, 300, 200);
-    }
-    return canvas.toDataURL(mime, 0.8).split(',')[1];
-  }, type);
-  return Buffer.from(base64, 'base64');
-}
-
-async function countAlerts(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const w = window as Window & { __cwAlerts?: number };
-    w.__cwAlerts = 0;
-    Object.defineProperty(navigator, 'vibrate', {
-      configurable: true,
-      value: () => {
-        w.__cwAlerts = (w.__cwAlerts ?? 0) + 1;
-        return true;
-      },
-    });
-  });
-}
-
-const alertsShown = (page: Page) =>
-  page.evaluate(() => (window as Window & { __cwAlerts?: number }).__cwAlerts ?? 0);
 
 /** A signed-in user whose profile i360 accepts, in the editor of a new complaint. */
 async function openComplaintEditor(page: Page, app: AppFixture) {
@@ -150,7 +118,7 @@ test.describe('Photo picker', () => {
     await addPhoto(page, {
       name: 'lamp.png',
       mimeType: 'image/png',
-      buffer: await drawn(page, 'image/jpeg'),
+      buffer: await pictureOf(page, 300, 200, 'image/jpeg'),
     });
     await expect(page.getByTestId(`${PHOTOS}.image.1`)).toBeVisible();
 
@@ -160,7 +128,7 @@ test.describe('Photo picker', () => {
     await addPhoto(page, {
       name: 'cab.webp',
       mimeType: 'image/webp',
-      buffer: await drawn(page, 'image/webp'),
+      buffer: await pictureOf(page, 300, 200, 'image/webp'),
     });
     await expect(page.getByTestId(/\.photos\.image\.\d$/)).toHaveCount(2);
     expect(await alertsShown(page)).toBe(refusals.length);
