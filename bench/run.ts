@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const BENCHES = ['bundle', 'startup', 'home', 'coupons', 'analytics'];
+const BENCHES = ['bundle', 'startup', 'firstTap', 'home', 'coupons', 'lists', 'analytics', 'heap'];
 
 async function main() {
   const only = process.argv.slice(2);
