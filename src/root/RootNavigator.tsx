@@ -17,6 +17,7 @@ import { backNavigationAction, backRule, isBackAction } from '@/navigation/backR
 import { launchQuery } from '@/root/launchProps';
 import { lazyScreen } from '@/root/lazyScreen';
 import { navigationRef } from '@/root/navigationRef';
+import { codeLoader, preloadAfterHome } from '@/navigation/screenCode';
 import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/navigation/routes';
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
@@ -29,11 +30,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type AppScreens = typeof import('@/screens/appScreens');
 type PageScreens = typeof import('@/screens/content/pageScreens');
 
-// Two chunks: the page screens, and every other screen past Home (see screens/appScreens.ts).
-const fromPages = (name: keyof PageScreens) =>
-  lazyScreen(() => import('@/screens/content/pageScreens').then((m) => m[name]));
-const fromAppScreens = (name: keyof AppScreens) =>
-  lazyScreen(() => import('@/screens/appScreens').then((m) => m[name]));
+// Two chunks: the page screens, and every other screen past Home (see screens/appScreens.ts). Both
+// load in the background once Home has shown, so that a first tap does not wait for them and works
+// offline.
+const pageScreens = codeLoader<PageScreens>(
+  'the page screens',
+  () => import('@/screens/content/pageScreens'),
+);
+const appScreens = codeLoader<AppScreens>('the screens', () => import('@/screens/appScreens'));
+preloadAfterHome(appScreens, pageScreens);
+
+const fromPages = (name: keyof PageScreens) => lazyScreen(pageScreens.pick((m) => m[name]));
+const fromAppScreens = (name: keyof AppScreens) => lazyScreen(appScreens.pick((m) => m[name]));
 
 const WebLinkScreen = fromPages('WebLinkScreen');
 const TermsOfUseScreen = fromPages('TermsOfUseScreen');

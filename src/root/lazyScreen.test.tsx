@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 
 import { Theme } from '@/core/theme';
 import { buildStyleVariables } from '@/core/styleVariables';
+import { codeLoader } from '@/navigation/screenCode';
 import { lazyScreen } from '@/root/lazyScreen';
 import { renderWithProviders } from '@/test/render';
 
@@ -22,7 +23,7 @@ const Home: ComponentType = () => <Text testID="route.Home">Home</Text>;
 const card = { id: 'c1', title: 'Gold card', headerTitle: 'Gold' };
 
 /** The lazy screen as the Loyalty route, either alone on the stack or above Home. */
-function renderLazy(load: () => Promise<ComponentType>, { aboveHome }: { aboveHome: boolean }) {
+function renderLazy(load: Parameters<typeof lazyScreen>[0], { aboveHome }: { aboveHome: boolean }) {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const navigation = createNavigationContainerRef<ParamListBase>();
   const LazyLoyalty = lazyScreen(load);
@@ -99,6 +100,37 @@ describe('a screen whose code does not load', () => {
       'Something went wrong, please try again',
       { exact: false },
     );
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen whose code loaded in the background', () => {
+  it('draws at once on the first opening, with no second load', async () => {
+    const load = jest.fn(() => Promise.resolve({ LoyaltyScreen: Loaded }));
+    const chunk = codeLoader('the screens', load);
+    await chunk.preload();
+    renderLazy(
+      chunk.pick((m) => m.LoyaltyScreen),
+      { aboveHome: true },
+    );
+    // Drawn in the first frame: no loading state in between.
+    expect(screen.getByTestId('route.Loyalty')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a background load that failed does not stop the opening from loading it', async () => {
+    fetchState.mockResolvedValue({ type: 'wifi', isConnected: true });
+    const load = jest.fn<Promise<{ LoyaltyScreen: ComponentType }>, []>().mockImplementationOnce(failing);
+    load.mockResolvedValueOnce({ LoyaltyScreen: Loaded });
+    const chunk = codeLoader('the screens', load);
+    await chunk.preload();
+    renderLazy(
+      chunk.pick((m) => m.LoyaltyScreen),
+      { aboveHome: true },
+    );
+    expect(await screen.findByTestId('route.Loyalty')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loadFailed')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

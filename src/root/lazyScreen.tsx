@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { backNavigationAction } from '@/navigation/backRules';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
+import { codeLoader, type CodeLoader } from '@/navigation/screenCode';
 import { Logger } from '@/core/Logger';
 import { useStyleVariables } from '@/core/theme';
 import { knownOffline } from '@/i18n/failureMessage';
@@ -21,40 +22,36 @@ function titleOf(params: unknown): string {
 }
 
 /**
- * A route's screen that loads on first use, so that the code before Home stays small. When the code
- * does not come the screen keeps the app's header, with a back control, and tries again on Refresh
- * (React.lazy would keep the failure).
+ * A route's screen that loads on first use, so that the code before Home stays small; once its code
+ * has come (also from a background load after Home) it draws at once. When the code does not come the
+ * screen keeps the app's header, with a back control, and tries again on Refresh.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  let loaded: ComponentType | undefined;
+export function lazyScreen(
+  source: CodeLoader<ComponentType> | (() => Promise<ComponentType>),
+): ComponentType {
+  const code = typeof source === 'function' ? codeLoader('a screen', source) : source;
   return function LazyScreen() {
     const variables = useStyleVariables();
     const navigation = useNavigation();
     const route = useRoute();
-    const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType | undefined>(() => code.current());
     const [failure, setFailure] = useState<TranslationKey | undefined>();
     const [attempt, setAttempt] = useState(0);
     // The failure header is ours to take away again before the screen draws its own (or none).
     const headerSet = useRef(false);
 
     useEffect(() => {
+      if (Screen) return undefined;
       let live = true;
-      const show = (component: ComponentType) => {
-        if (!live) return;
-        if (headerSet.current) {
-          headerSet.current = false;
-          navigation.setOptions({ headerShown: false, header: undefined });
-        }
-        setScreen(() => component);
-      };
-      if (loaded) {
-        show(loaded);
-        return undefined;
-      }
-      load()
+      code
+        .load()
         .then((component) => {
-          loaded = component;
-          show(component);
+          if (!live) return;
+          if (headerSet.current) {
+            headerSet.current = false;
+            navigation.setOptions({ headerShown: false, header: undefined });
+          }
+          setScreen(() => component);
         })
         .catch(async (error: unknown) => {
           Logger.error(
@@ -66,7 +63,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
       return () => {
         live = false;
       };
-    }, [attempt, navigation]);
+    }, [Screen, attempt, navigation]);
 
     useLayoutEffect(() => {
       if (!failure) return;

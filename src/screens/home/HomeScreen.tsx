@@ -1,13 +1,16 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { Globals, useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
+import { failureMessage } from '@/i18n/failureMessage';
+import { I18n } from '@/i18n/I18n';
 import { BackToAppsButton } from '@/navigation/BackToAppsButton';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
+import { codeLoader, preloadAfterHome, preloadWhenIdle } from '@/navigation/screenCode';
 import { appState, type AppActivity } from '@/platform/appState';
 import { capabilities } from '@/platform/capabilities';
 import { DefaultLayout } from '@/screens/home/DefaultLayout';
@@ -18,12 +21,52 @@ import { SideMenuContainer } from '@/screens/home/SideMenuContainer';
 import { SingleRowLayout } from '@/screens/home/SingleRowLayout';
 import { TilesLayout } from '@/screens/home/TilesLayout';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
+import { PageMessage } from '@/widgets/PageMessage';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 
-// The menu's content (and the inbox in it) loads when the menu first opens, not before Home.
-const SideMenuPanel = lazy(() =>
-  import('@/screens/home/SideMenuPanel').then((m) => ({ default: m.SideMenuPanel })),
+// The menu's content (and the inbox in it) is not part of the code before Home: it loads in the
+// background once Home has shown, or when the menu opens first.
+const sideMenuPanel = codeLoader('the side menu', () =>
+  import('@/screens/home/SideMenuPanel').then((m) => m.SideMenuPanel),
 );
+preloadAfterHome(sideMenuPanel);
+
+type MenuProps = { isOpen: boolean; onNavigate: () => void };
+
+/** The menu's content once its code has come; a failed load says so, and opening again tries again. */
+function SideMenu({ isOpen, onNavigate }: MenuProps) {
+  const [Panel, setPanel] = useState(() => sideMenuPanel.current());
+  const [failure, setFailure] = useState<string | undefined>();
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (Panel || !isOpen) return undefined;
+    let live = true;
+    sideMenuPanel
+      .load()
+      .then((panel) => {
+        if (live) setPanel(() => panel);
+      })
+      .catch(async (error: unknown) => {
+        Logger.error(
+          'Side menu code did not load: ' + (error instanceof Error ? error.message : typeof error),
+        );
+        const message = await failureMessage().catch(() => I18n('toast_try_again'));
+        if (live) setFailure(message);
+      });
+    return () => {
+      live = false;
+    };
+  }, [Panel, isOpen, attempt]);
+
+  if (Panel) return <Panel isOpen={isOpen} onNavigate={onNavigate} />;
+  if (!failure) return null;
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
+  };
+  return <PageMessage testID="sideMenu.loadFailed" message={failure} onRetry={retry} />;
+}
 
 export const PROFILE_PROMPT_MS = 604800000;
 
@@ -101,7 +144,12 @@ export function HomeScreen() {
     const unsubscribe = appState.subscribe(handleStateChange);
     EventsLogger.signalInstall().catch((error: unknown) => Logger.error(error));
     checkProfile(go).catch((error: unknown) => Logger.error(error));
-    return unsubscribe;
+    // Home has drawn: the screens' code comes while the user looks, so a tap needs no network.
+    const cancelPreload = preloadWhenIdle();
+    return () => {
+      unsubscribe();
+      cancelPreload();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the opening steps run once
   }, []);
 
@@ -138,9 +186,7 @@ export function HomeScreen() {
         menu={
           menuOpened ? (
             <ErrorBoundary name="the side menu">
-              <Suspense fallback={null}>
-                <SideMenuPanel isOpen={isSideOpen} onNavigate={closeMenu} />
-              </Suspense>
+              <SideMenu isOpen={isSideOpen} onNavigate={closeMenu} />
             </ErrorBoundary>
           ) : null
         }

@@ -1,0 +1,150 @@
+/*
+ * First tap against second tap on a slow phone network: the web export as the e2e static server sends
+ * it, Chromium on a Fast 3G profile (150 ms, 1.6 Mbps down, 750 kbps up), time from the tap on a tile
+ * to its screen shown. The second tap comes after going back to Home.
+ */
+import path from 'node:path';
+import { rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+
+import { startDemoApi } from '../demo-api/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness/chromium';
+import { serveStatic } from '../e2e/harness/staticServer';
+
+const RUNS = 5;
+const TILE = 'qm-loyalty';
+const SHOWN = 'loyalty.card';
+// Bytes per second from bits per second.
+const FAST_3G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+// A user does not tap the instant Home draws; the network going quiet this long stands for that.
+const QUIET_MS = 2000;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Resolves once no request has been in flight for QUIET_MS. */
+function networkQuiet(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    let inFlight = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      if (inFlight > 0) return;
+      timer = setTimeout(() => {
+        page.off('request', started);
+        page.off('requestfinished', ended);
+        page.off('requestfailed', ended);
+        resolve();
+      }, QUIET_MS);
+    };
+    const started = () => {
+      inFlight++;
+      settle();
+    };
+    const ended = () => {
+      inFlight = Math.max(0, inFlight - 1);
+      settle();
+    };
+    page.on('request', started);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    settle();
+  });
+}
+
+/**
+ * Taps the tile and answers the time to its screen, measured inside the page from the pointer going
+ * down, so that the driver's polling adds nothing. A string, not a function: the bench's own compiler
+ * would add helpers the page lacks.
+ */
+async function tapToShown(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__tapAt = undefined;
+    document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  })()`);
+  await page.getByTestId(`home.tile.${TILE}`).click();
+  const elapsed = await page.evaluate<number>(`new Promise((resolve) => {
+    const done = () => resolve(performance.now() - window.__tapAt);
+    const found = () => document.querySelector('[data-testid="${SHOWN}"]');
+    if (found()) return done();
+    const observer = new MutationObserver(() => {
+      if (!found()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`);
+  return Math.round(elapsed);
+}
+
+export async function run(): Promise<void> {
+  const api = await startDemoApi({ port: 0 });
+  const out = path.join(__dirname, 'results', 'firstTap-web');
+  rmSync(out, { recursive: true, force: true });
+  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, APP_BUILD: 'single', APP_API_ROOT: api.url, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
+  const site = await serveStatic(out);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const first: number[] = [];
+  const second: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh context each time: nothing of the screens' code in memory or in the cache.
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(() => {
+        window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+      const quiet = networkQuiet(page);
+      await page.goto(site.url + '/');
+      await page.getByTestId('home').waitFor({ state: 'visible', timeout: 120_000 });
+      await quiet;
+      first.push(await tapToShown(page));
+      await page.getByTestId('header.back').last().click();
+      await page.getByTestId('home').waitFor({ state: 'visible' });
+      await page.getByTestId(SHOWN).waitFor({ state: 'detached' });
+      second.push(await tapToShown(page));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await api.close();
+  }
+  const a = median(first);
+  const b = median(second);
+  console.log(`tap on a tile to its screen, Fast 3G, ${RUNS} fresh starts`);
+  console.log(`first tap:  median ${a} ms (${first.join(', ')})`);
+  console.log(`second tap: median ${b} ms (${second.join(', ')})`);
+  console.log(`first / second: ${(a / Math.max(b, 1)).toFixed(2)}`);
+}
+
+if (require.main === module) {
+  run().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
