@@ -22,6 +22,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    // The exports carry a service worker; only the offline-start flow lets it run, so that no other
+    // flow is served from its cache.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

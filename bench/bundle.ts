@@ -1,8 +1,13 @@
-/* The web bundle's size, raw and gzip, beside an empty Expo app built in the same run. */
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+/*
+ * The web bundle's size, raw and gzip, beside an empty Expo app built in the same run; for the app, also
+ * the bytes on the wire: the brotli copies the web export step writes, which the server sends.
+ */
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
+
+import { webExport } from '../scripts/webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'results');
@@ -41,13 +46,16 @@ function entrySize(dir: string, alsoBefore: string[] = []) {
     .map((file) => path.join(jsDir, file));
   let raw = 0;
   let gzip = 0;
+  let wire = 0;
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => src.replace(/^\//, ''));
   for (const src of [...scripts, ...chunks]) {
     const content = readFileSync(path.join(dir, src));
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
+    const sent = path.join(dir, `${src}.br`);
+    wire += existsSync(sent) ? statSync(sent).size : content.length;
   }
-  return { raw, gzip };
+  return { raw, gzip, wire };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -55,7 +63,13 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 export async function run() {
   const appOut = path.join(OUT, 'bundle-app');
   const emptyOut = path.join(OUT, 'bundle-empty');
-  exportTo(ROOT, appOut, { APP_API_ROOT: 'http://127.0.0.1:4000' });
+  rmSync(appOut, { recursive: true, force: true });
+  await webExport(appOut, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    APP_API_ROOT: 'http://127.0.0.1:4000',
+  });
   exportTo(path.join(ROOT, 'bench', 'empty-app'), emptyOut);
   const app = jsSize(appOut);
   const empty = jsSize(emptyOut);
@@ -69,6 +83,7 @@ export async function run() {
   const emptyEntry = entrySize(emptyOut);
   console.log('JS before Home (the scripts index.html loads)');
   console.log(`  app        raw ${kb(before.raw).padStart(10)}   gzip ${kb(before.gzip).padStart(10)}`);
+  console.log(`  on the wire ${kb(before.wire).padStart(9)}   (brotli, as the export is served)`);
   console.log(
     `  empty Expo raw ${kb(emptyEntry.raw).padStart(10)}   gzip ${kb(emptyEntry.gzip).padStart(10)}`,
   );
@@ -76,10 +91,18 @@ export async function run() {
     `  ratio      raw ${(before.raw / emptyEntry.raw).toFixed(2)}x   gzip ${(before.gzip / emptyEntry.gzip).toFixed(2)}x`,
   );
   const networkOut = path.join(OUT, 'bundle-network');
-  exportTo(ROOT, networkOut, { APP_API_ROOT: 'http://127.0.0.1:4000', APP_BUILD: 'network' });
+  rmSync(networkOut, { recursive: true, force: true });
+  await webExport(networkOut, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    APP_API_ROOT: 'http://127.0.0.1:4000',
+    APP_BUILD: 'network',
+  });
   const network = entrySize(networkOut, ['AppsNetwork']);
   console.log('JS before Home in the network build (with its dealer search)');
   console.log(`  app        raw ${kb(network.raw).padStart(10)}   gzip ${kb(network.gzip).padStart(10)}`);
+  console.log(`  on the wire ${kb(network.wire).padStart(9)}   (brotli, as the export is served)`);
   console.log(
     `  ratio      raw ${(network.raw / emptyEntry.raw).toFixed(2)}x   gzip ${(network.gzip / emptyEntry.gzip).toFixed(2)}x`,
   );
