@@ -1,8 +1,11 @@
-/* Page load to Home in Chromium against the demo API with 300 ms per request, as a ratio to 300 ms. */
+/*
+ * Page load to Home in Chromium against the demo API with 300 ms per request, as a ratio to 300 ms:
+ * a cold start (nothing stored) and a warm start (the same page reloaded after a first visit).
+ */
 import path from 'node:path';
 import { rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { startDemoApi } from '../demo-api/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness/chromium';
@@ -29,14 +32,17 @@ export async function run(): Promise<void> {
   if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
   const site = await serveStatic(out);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const coldStart = async () => {
-    // A fresh context each time: a cold start without a stored copy.
-    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-    const page = await context.newPage();
-    await page.goto(site.url + '/');
-    // Timed inside the page from the navigation start, so that the test driver's polling adds nothing.
-    // A string, not a function: the bench's own compiler would add helpers the page lacks.
-    const homeAt = await page.evaluate<number>(`new Promise((resolve) => {
+  const setLatency = (latencyMs: number) =>
+    fetch(`${api.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ latencyMs, rules: [] }),
+    });
+  // Timed inside the page from the navigation start, so that the test driver's polling adds nothing.
+  // A string, not a function: the bench's own compiler would add helpers the page lacks.
+  const homeAt = async (page: Page) =>
+    Math.round(
+      await page.evaluate<number>(`new Promise((resolve) => {
       const found = () => document.querySelector('[data-testid="home"]');
       if (found()) return resolve(performance.now());
       const observer = new MutationObserver(() => {
@@ -45,17 +51,33 @@ export async function run(): Promise<void> {
         resolve(performance.now());
       });
       observer.observe(document.body, { childList: true, subtree: true });
-    })`);
+    })`),
+    );
+  const coldStart = async () => {
+    // A fresh context each time: a cold start without a stored copy.
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(site.url + '/');
+    const at = await homeAt(page);
     await context.close();
-    return Math.round(homeAt);
+    return at;
   };
-  const setLatency = (latencyMs: number) =>
-    fetch(`${api.url}/__test/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ latencyMs, rules: [] }),
-    });
+  const warmStart = async (latencyMs: number) => {
+    // A first visit without latency stores the app data; the reload is the start that is timed.
+    const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await setLatency(0);
+    await page.goto(site.url + '/');
+    await homeAt(page);
+    await setLatency(latencyMs);
+    await page.reload();
+    const at = await homeAt(page);
+    await context.close();
+    return at;
+  };
   const slow: number[] = [];
+  const warmSlow: number[] = [];
+  const warmFast: number[] = [];
   const fast: number[] = [];
   try {
     // Side by side: each round measures one start with the latency and one without.
@@ -64,6 +86,10 @@ export async function run(): Promise<void> {
       slow.push(await coldStart());
       await setLatency(0);
       fast.push(await coldStart());
+    }
+    for (let i = 0; i < RUNS; i++) {
+      warmSlow.push(await warmStart(LATENCY_MS));
+      warmFast.push(await warmStart(0));
     }
   } finally {
     await browser.close();
@@ -77,6 +103,13 @@ export async function run(): Promise<void> {
   console.log(`ratio to L: ${(withL / LATENCY_MS).toFixed(2)}`);
   console.log(
     `round trips added by the latency ((T_L - T_0) / L): ${((withL - without) / LATENCY_MS).toFixed(2)}`,
+  );
+  const warmWithL = median(warmSlow);
+  const warmWithout = median(warmFast);
+  console.log(`warm start to Home, L = ${LATENCY_MS} ms: median ${warmWithL} ms (${warmSlow.join(', ')})`);
+  console.log(`warm start to Home, L = 0:      median ${warmWithout} ms (${warmFast.join(', ')})`);
+  console.log(
+    `warm start: round trips added by the latency ((T_L - T_0) / L): ${((warmWithL - warmWithout) / LATENCY_MS).toFixed(2)}`,
   );
 }
 

@@ -296,3 +296,66 @@ describe('the staff list', () => {
     expect(Globals.staffMembers).toEqual(expected);
   });
 });
+
+describe('a start from the stored copy', () => {
+  it('applies the stored record, theme, staff and profile without a request', async () => {
+    await AppDataService.getData();
+    await AsyncStorage.setItem('app-1\\profile', JSON.stringify({ name: 'Pat' }));
+    Globals.setApp({ appId: 'app-1', appName: 'One' });
+    Theme.clear();
+    (Api.getAppData as jest.Mock).mockClear();
+    const shown = await AppDataService.startFromStore();
+    expect(shown?.makeModelType).toBe('Truck');
+    expect(Globals.definition?.features).toHaveLength(2);
+    expect(Theme.variables.$headerTitleColor).toBe('#abcdef');
+    expect(Globals.staffMembers).toEqual(staff);
+    expect(Globals.profile.name).toBe('Pat');
+    expect(Api.getAppData).not.toHaveBeenCalled();
+  });
+
+  it("yields nothing when only another app's copy is stored", async () => {
+    await AppDataService.getData();
+    Globals.setApp({ appId: 'app-2', appName: 'Two' });
+    expect(await AppDataService.startFromStore()).toBeUndefined();
+    expect(Globals.definition).toBeNull();
+  });
+
+  it('offline, the refresh behind asks nothing and keeps what is shown', async () => {
+    await AppDataService.getData();
+    const shown = (await AppDataService.startFromStore())!;
+    const definition = Globals.definition;
+    (Utils.connected as jest.Mock).mockResolvedValue(false);
+    (Api.getAppData as jest.Mock).mockClear();
+    expect(await AppDataService.refreshBehind(shown)).toBe(false);
+    expect(Api.getAppData).not.toHaveBeenCalled();
+    expect(Globals.definition).toBe(definition);
+  });
+
+  it('a refresh that answers after another app was entered neither stores nor applies it', async () => {
+    await AppDataService.getData();
+    const shown = (await AppDataService.startFromStore())!;
+    let answer: (value: unknown) => void = () => undefined;
+    (Api.getAppData as jest.Mock).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const refresh = AppDataService.refreshBehind(shown);
+    Globals.setApp({ appId: 'app-2', appName: 'Two' });
+    answer(record({ makeModelType: 'Equipment' }));
+    expect(await refresh).toBe(false);
+    expect(Globals.makeModelType).toBeNull();
+    expect(await Storage.getAppData()).toBeUndefined();
+  });
+
+  it('a changed theme is rebuilt, an unchanged one is kept', async () => {
+    await AppDataService.getData();
+    const shown = (await AppDataService.startFromStore())!;
+    const variables = Theme.variables;
+    (Api.getAppData as jest.Mock).mockResolvedValueOnce(record({ makeModelType: 'Car' }));
+    expect(await AppDataService.refreshBehind(shown)).toBe(true);
+    expect(Globals.makeModelType).toBe('Car');
+    expect(Theme.variables).toBe(variables);
+    const changed = record();
+    changed.definition.theme.headerTitleColor = '#000000';
+    (Api.getAppData as jest.Mock).mockResolvedValueOnce(changed);
+    expect(await AppDataService.refreshBehind(shown)).toBe(true);
+    expect(Theme.variables.$headerTitleColor).toBe('#000000');
+  });
+});

@@ -5,6 +5,7 @@ import { Logger } from '@/core/Logger';
 import { parseAppRecord, type AppDefinition, type AppRecord, type AppTheme } from '@/core/model/appRecord';
 import { parseFeature } from '@/core/model/feature';
 import { parseStaffMembers, type StaffMember } from '@/core/model/staff';
+import { sameData } from '@/core/sameData';
 import { Storage } from '@/core/Storage';
 import { buildStyleVariables } from '@/core/styleVariables';
 import { Theme } from '@/core/theme';
@@ -47,33 +48,53 @@ export class AppDataService {
     try {
       await Storage.getUserId();
       if (!(await Utils.connected())) return await AppDataService.fromStore();
-      const [, answer, fetchedStaff] = await Promise.all([
-        UserService.getUser(true),
-        Api.getAppData(),
-        AppDataService.fetchStaff(),
-      ]);
-      // Parsed before anything is stored or applied: a malformed answer leaves the old data in place.
-      const parsed = parseAppRecord(answer);
-      if (!parsed) throw new Error('app record without definition');
-      const definition = {
-        ...parsed.definition,
-        features: featuresForPlatform(parsed.definition.features, platformName()),
-      };
-      if (!(await AppDataService.prefetchDataImages({ definition })))
-        throw new Error('app record without definition');
-      const inReview = !!parsed.reviewVersion && parsed.reviewVersion === Config.appVersion;
-      const record: AppRecord = { ...parsed, definition, inReview, stored: new Date().toISOString() };
-      await Storage.setAppData(record);
-      // Without a fresh list the stored one stays as it is; the next load asks again.
-      if (fetchedStaff) await Storage.setStaffMembers(fetchedStaff);
-      Globals.staffMembers = fetchedStaff ?? (await AppDataService.storedStaff());
-      applyRecord(record, inReview);
-      applyTheme(record.definition.theme);
-      return record;
+      const fresh = await AppDataService.fetchRecord(Globals.appId);
+      if (!fresh) return undefined;
+      Globals.staffMembers = fresh.staff;
+      applyRecord(fresh.record, fresh.record.inReview === true);
+      applyTheme(fresh.record.definition.theme);
+      return fresh.record;
     } catch (error) {
       Logger.error('error in getData');
       Logger.error(error);
       return AppDataService.fromStore();
+    }
+  }
+
+  /**
+   * Applies the stored copy of the current app with its stored staff and profile, asking nothing, so
+   * that Home can be drawn at once; nothing when this app has none (a first start).
+   */
+  static async startFromStore(): Promise<AppRecord | undefined> {
+    const record = await AppDataService.fromStore();
+    if (!record) return undefined;
+    Globals.staffMembers = await AppDataService.storedStaff();
+    await UserService.storedUser();
+    return record;
+  }
+
+  /**
+   * Loads the app record behind a start drawn from the stored copy. Only what differs from the
+   * shown copy is applied, so an unchanged answer draws nothing again; a failed load keeps the shown
+   * copy. True when the fresh record was applied.
+   */
+  static async refreshBehind(shown: AppRecord): Promise<boolean> {
+    const appId = Globals.appId;
+    try {
+      await Storage.getUserId();
+      if (!(await Utils.connected())) return false;
+      const fresh = await AppDataService.fetchRecord(appId);
+      if (!fresh) return false;
+      if (!sameData(Globals.staffMembers, fresh.staff)) Globals.staffMembers = fresh.staff;
+      const { record } = fresh;
+      if (sameData({ ...record, stored: undefined }, { ...shown, stored: undefined })) return false;
+      applyRecord(record, record.inReview === true);
+      if (!sameData(record.definition.theme, shown.definition.theme)) applyTheme(record.definition.theme);
+      return true;
+    } catch (error) {
+      Logger.error('app data refresh failed, the stored copy stays');
+      Logger.error(error);
+      return false;
     }
   }
 
@@ -122,6 +143,36 @@ export class AppDataService {
       Logger.error('Error prefetching images');
     }
     return true;
+  }
+
+  /**
+   * Fetches the user, the app record and the staff, and stores what came; throws when the record is
+   * unusable. Nothing when another app was entered meanwhile: its data must not be overwritten.
+   */
+  private static async fetchRecord(
+    appId: string | null | undefined,
+  ): Promise<{ record: AppRecord; staff: StaffMember[] } | undefined> {
+    const [, answer, fetchedStaff] = await Promise.all([
+      UserService.getUser(true),
+      Api.getAppData(),
+      AppDataService.fetchStaff(),
+    ]);
+    // Parsed before anything is stored or applied: a malformed answer leaves the old data in place.
+    const parsed = parseAppRecord(answer);
+    if (!parsed) throw new Error('app record without definition');
+    const definition = {
+      ...parsed.definition,
+      features: featuresForPlatform(parsed.definition.features, platformName()),
+    };
+    if (!(await AppDataService.prefetchDataImages({ definition })))
+      throw new Error('app record without definition');
+    if (Globals.appId !== appId) return undefined;
+    const inReview = !!parsed.reviewVersion && parsed.reviewVersion === Config.appVersion;
+    const record: AppRecord = { ...parsed, definition, inReview, stored: new Date().toISOString() };
+    await Storage.setAppData(record);
+    // Without a fresh list the stored one stays as it is; the next load asks again.
+    if (fetchedStaff) await Storage.setStaffMembers(fetchedStaff);
+    return { record, staff: fetchedStaff ?? (await AppDataService.storedStaff()) };
   }
 
   /**

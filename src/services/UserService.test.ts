@@ -137,6 +137,30 @@ describe('getUser', () => {
     expect(api.getUser).toHaveBeenCalledTimes(1);
     expect(await storedProfile()).toEqual({ name: 'Remote' });
   });
+
+  it('the same answer again keeps the profile shown, a different one replaces it', async () => {
+    api.getUser.mockResolvedValue({ name: 'Pat' });
+    await UserService.getUser(true);
+    const shown = Globals.profile;
+    await UserService.getUser(true);
+    expect(Globals.profile).toBe(shown);
+    api.getUser.mockResolvedValue({ name: 'Sam' });
+    await UserService.getUser(true);
+    expect(Globals.profile.name).toBe('Sam');
+  });
+
+  it.each([
+    ['the stored profile', { name: 'Stored' }, 'Stored'],
+    ['an empty one without a stored profile', undefined, undefined],
+  ])('storedUser applies %s without asking', async (_name, stored, name) => {
+    if (stored) await storeProfile(stored);
+    await storeProfile({ name: 'Other' }, OTHER_APP);
+    const profile = await UserService.storedUser();
+    expect(profile.name).toBe(name);
+    expect(Globals.profile).toBe(profile);
+    expect(profile.vehicles).toEqual([]);
+    expect(api.getUser).not.toHaveBeenCalled();
+  });
 });
 
 describe('signIn', () => {

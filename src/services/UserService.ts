@@ -5,6 +5,7 @@ import { Globals } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { Logger } from '@/core/Logger';
 import { parseProfile, type Profile } from '@/core/model/profile';
+import { sameData } from '@/core/sameData';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
 import { knownOffline } from '@/i18n/failureMessage';
@@ -70,6 +71,20 @@ export class UserService {
     }
 
     const clean = UserService.cleanupProfile(profile);
+    // The same profile again leaves the one shown, so that nothing drawn from it is drawn again.
+    if (!sameData(Globals.profile, clean)) Globals.profile = clean;
+    return Globals.profile;
+  }
+
+  /** The stored profile of the current app, taken without asking the API; an empty one when none. */
+  static async storedUser(): Promise<Profile> {
+    let stored: Profile | undefined;
+    try {
+      stored = parseProfile(await Storage.getProfile(await Storage.getAppId()));
+    } catch (error) {
+      Logger.error(error);
+    }
+    const clean = UserService.cleanupProfile(stored);
     Globals.profile = clean;
     return clean;
   }

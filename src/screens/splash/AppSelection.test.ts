@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Api } from '@/api/Api';
+
 import { Config } from '@/config/Config';
 import { Globals } from '@/core/Globals';
+import { globalsStore } from '@/core/GlobalsStore';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { Toast } from '@/core/Toast';
+import { Utils } from '@/core/Utils';
+import { imagePrefetch } from '@/platform/imagePrefetch';
 import { AppSelection, getNetworkApp } from '@/screens/splash/AppSelection';
 import { AppDataService } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
@@ -163,6 +168,125 @@ describe('selectApp', () => {
     await first;
     expect(navigator.goHome).toHaveBeenCalledTimes(1);
     expect(AppDataService.getData).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start with the app data stored', () => {
+  const answer = (name: string) => ({
+    makeModelType: 'Car',
+    definition: { name, features: [{ id: 'f1', type: 'WebLink', icon: 'http://img/f1.png' }] },
+  });
+  const deferred = <T>() => {
+    let resolve: (value: T) => void = () => undefined;
+    let reject: (failure: unknown) => void = () => undefined;
+    const promise = new Promise<T>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(() => {
+    (AppDataService.getData as jest.Mock).mockRestore();
+    jest.spyOn(Storage, 'getUserId').mockResolvedValue('user-1');
+    jest.spyOn(Utils, 'connected').mockResolvedValue(true);
+    jest.spyOn(Api, 'getUser').mockResolvedValue({ name: 'Pat' });
+    jest.spyOn(Api, 'getStaffMembers').mockResolvedValue([{ staffMemberId: 's1' }]);
+    jest.spyOn(imagePrefetch, 'all').mockResolvedValue('ok');
+  });
+
+  /** A first start of the app that stores its data, then a fresh splash screen with the record request held. */
+  async function secondStart(app = quill) {
+    jest.spyOn(Api, 'getAppData').mockResolvedValueOnce(answer('Stored'));
+    await make().selection.selectApp(app);
+    Globals.resetApp();
+    const held = deferred<unknown>();
+    jest.spyOn(Api, 'getAppData').mockReturnValueOnce(held.promise);
+    const next = make();
+    const done = next.selection.selectApp(app);
+    await settle();
+    return { ...next, held, done };
+  }
+
+  it('goes Home from the stored copy before the requests answer', async () => {
+    const { navigator, held, done } = await secondStart();
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+    expect(Globals.definition?.name).toBe('Stored');
+    expect(Globals.profile.name).toBe('Pat');
+    expect(Globals.staffMembers).toEqual([{ staffMemberId: 's1' }]);
+    held.resolve(answer('Stored'));
+    await done;
+  });
+
+  it('a differing answer is applied behind Home', async () => {
+    const { navigator, held, done } = await secondStart();
+    held.resolve(answer('Fresh'));
+    await done;
+    expect(Globals.definition?.name).toBe('Fresh');
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('an equal answer re-applies nothing', async () => {
+    const user = deferred<unknown>();
+    jest.spyOn(Api, 'getUser').mockResolvedValueOnce({ name: 'Pat' }).mockReturnValueOnce(user.promise);
+    const { held, done } = await secondStart();
+    const definition = Globals.definition;
+    const { styleVariables, profile, staffMembers } = globalsStore.getState();
+    user.resolve({ name: 'Pat' });
+    held.resolve(answer('Stored'));
+    await done;
+    expect(Globals.definition).toBe(definition);
+    expect(globalsStore.getState().styleVariables).toBe(styleVariables);
+    expect(Globals.profile).toBe(profile);
+    expect(Globals.staffMembers).toBe(staffMembers);
+  });
+
+  it('a failing refresh keeps the stored copy on screen, logs and shows nothing', async () => {
+    const { navigator, view, held, done } = await secondStart();
+    held.reject(500);
+    await done;
+    expect(Globals.definition?.name).toBe('Stored');
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+    expect(view.setError).not.toHaveBeenCalledWith(expect.any(String));
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(Logger.error).toHaveBeenCalledWith(expect.stringContaining('refresh failed'));
+  });
+
+  it('a pending notification still opens its feature at once', async () => {
+    jest.spyOn(Api, 'getAppData').mockResolvedValueOnce(answer('Stored'));
+    await make().selection.selectApp(quill);
+    Globals.storeDestination('coupons-1', null);
+    const held = deferred<unknown>();
+    jest.spyOn(Api, 'getAppData').mockReturnValueOnce(held.promise);
+    const { selection, navigator } = make();
+    const done = selection.selectApp(quill);
+    await settle();
+    expect(navigator.goToFeature).toHaveBeenCalledWith('coupons-1');
+    expect(navigator.goHome).not.toHaveBeenCalled();
+    held.resolve(answer('Stored'));
+    await done;
+  });
+
+  it.each([
+    ['a first start', null],
+    ["a start whose stored copy is another app's", boreal],
+  ])('%s waits for the requests', async (_name, storedApp) => {
+    if (storedApp) {
+      jest.spyOn(Api, 'getAppData').mockResolvedValueOnce(answer('Other'));
+      await make().selection.selectApp(storedApp);
+      Globals.resetApp();
+    }
+    const held = deferred<unknown>();
+    jest.spyOn(Api, 'getAppData').mockReturnValueOnce(held.promise);
+    const { selection, navigator } = make();
+    const done = selection.selectApp(quill);
+    await settle();
+    expect(navigator.goHome).not.toHaveBeenCalled();
+    held.resolve(answer('Fresh'));
+    await done;
+    expect(navigator.goHome).toHaveBeenCalledTimes(1);
+    expect(Globals.definition?.name).toBe('Fresh');
   });
 });
 

@@ -4,7 +4,7 @@ import { Globals, type ScreenHandle } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { Storage } from '@/core/Storage';
 import { I18n } from '@/i18n/I18n';
-import { AppDataService } from '@/services/AppDataService';
+import { AppDataService, type AppRecord } from '@/services/AppDataService';
 import { EventsLogger } from '@/services/EventsLogger';
 import { LocationService } from '@/services/LocationService';
 import { PushNotificationCenter } from '@/services/PushNotificationCenter';
@@ -86,13 +86,16 @@ export class AppSelection {
     this.view.setError(null);
     this.setLoading(true);
     let data: unknown;
+    let shown: AppRecord | undefined;
     try {
       Globals.setApp(app);
       Storage.setAppId(app.appId).catch((error) => Logger.error(error));
       void PushNotificationCenter.fetch(app.appId, true);
       await waitForUpdateCheck();
       const started = Date.now();
-      data = await AppDataService.getData();
+      // A stored copy of this app draws Home at once; the start-up requests then run behind it.
+      shown = await AppDataService.startFromStore();
+      data = shown ?? (await AppDataService.getData());
       Logger.log('app prepare time: ' + (Date.now() - started) / 1000 + 's');
     } catch (error) {
       Logger.error(error);
@@ -113,6 +116,8 @@ export class AppSelection {
       this.navigator.goHome();
     }
     this.setLoading(false);
+    // Redraws Home only when the answer differs; a failure keeps the stored copy (and is logged there).
+    if (shown) await AppDataService.refreshBehind(shown);
     try {
       await UserService.subscribeUser();
     } catch (error) {
