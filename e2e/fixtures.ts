@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import type { RequestLogEntry } from '../demo-api/DemoState';
+import { watchAccessibility } from './harness/a11y';
 import type { BuildName } from './harness/globalSetup';
 
 type Env = { api: string; urls: Record<BuildName, string> };
@@ -62,10 +63,13 @@ function skipProfilePrompt() {
 export const test = base.extend<{ app: AppFixture; profilePrompt: boolean }>({
   // Flows of the prompt itself turn it on with test.use({ profilePrompt: true }).
   profilePrompt: [false, { option: true }],
-  page: async ({ page, profilePrompt }, use) => {
+  page: async ({ page, profilePrompt }, use, testInfo) => {
+    const finishAccessibility = await watchAccessibility(page, testInfo);
     await page.addInitScript(recordLinks);
     if (!profilePrompt) await page.addInitScript(skipProfilePrompt);
     await use(page);
+    // Recorded only, until the screens' findings are mended: E2E_A11Y=enforce fails a flow on one.
+    await finishAccessibility(process.env.E2E_A11Y === 'enforce');
   },
   app: async ({}, use) => {
     const { api, urls } = env();
