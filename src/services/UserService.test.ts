@@ -163,6 +163,35 @@ describe('getUser', () => {
   });
 });
 
+describe('getUser when the user enters another app meanwhile', () => {
+  it.each([
+    [
+      'an answer',
+      () => api.getUser.mockImplementation(async () => ((Globals.appId = OTHER_APP), { name: 'Fresh' })),
+    ],
+    [
+      'a 401',
+      () =>
+        api.getUser.mockImplementation(() => {
+          Globals.appId = OTHER_APP;
+          // The API layer rejects with the bare status.
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+          return Promise.reject(401);
+        }),
+    ],
+  ])('%s for the app left stores nothing and signs nobody out', async (_, answer) => {
+    await storeProfile({ name: 'Stored', email: 'pat@example.com' });
+    await storeProfile({ name: 'Other' }, OTHER_APP);
+    Globals.profile = { name: 'Other' };
+    answer();
+    await UserService.getUser(true);
+    expect(await storedProfile(APP)).toMatchObject({ name: 'Stored', email: 'pat@example.com' });
+    expect(await storedProfile(OTHER_APP)).toEqual({ name: 'Other' });
+    expect(Globals.profile).toEqual({ name: 'Other' });
+    expect(api.signOut).not.toHaveBeenCalled();
+  });
+});
+
 describe('signIn', () => {
   const local = {
     name: 'Local Name',

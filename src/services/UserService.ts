@@ -58,12 +58,14 @@ export class UserService {
     if (!stored || force) {
       try {
         const answer = parseProfile(await Api.getUser(appId, userId, stored?.email, token));
+        // The user entered another app while this was asked: the answer is that app's no more.
+        if (appId !== Globals.appId) return UserService.cleanupProfile(answer ?? stored);
         if (answer) {
           await Storage.assignProfileData(answer);
           profile = answer;
         }
       } catch (failure) {
-        if (failure === 401) {
+        if (failure === 401 && appId === Globals.appId) {
           await UserService.signOut();
           profile = {};
         }
@@ -71,6 +73,7 @@ export class UserService {
     }
 
     const clean = UserService.cleanupProfile(profile);
+    if (appId !== Globals.appId) return clean;
     // The same profile again leaves the one shown, so that nothing drawn from it is drawn again.
     if (!sameData(Globals.profile, clean)) Globals.profile = clean;
     return Globals.profile;
