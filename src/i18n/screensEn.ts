@@ -237,6 +237,10 @@ export const screensEn = {
   dev_close_log: 'Close Log',
   dev_no_logs: 'No log entries',
   dev_user_id: 'User ID',
+  coupon_redeemed_at: 'Redeemed on {date}',
+  loyalty_reward_earned: 'Card complete: you have earned your reward!',
+  form_required: '(required)',
+  profile_not_saved: 'Your profile changes were not saved',
 } as const satisfies Record<string, string>;
 
 export type ScreenTextKey = keyof typeof screensEn;

@@ -239,4 +239,8 @@ export const screensFr: Record<ScreenTextKey, string> = {
   dev_close_log: 'Fermer le journal',
   dev_no_logs: 'Aucune entrée dans le journal',
   dev_user_id: 'ID utilisateur',
+  coupon_redeemed_at: 'Échangé le {date}',
+  loyalty_reward_earned: 'Carte complète : vous avez gagné votre récompense !',
+  form_required: '(obligatoire)',
+  profile_not_saved: "Les modifications de votre profil n'ont pas été enregistrées",
 };

@@ -79,8 +79,15 @@ it('asks before redeeming, then shows the coupon redeemed and stores it', async 
   ]);
   // A tap outside dismisses it.
   expect(alert.mock.calls.at(-1)?.[3]).toEqual({ dismissable: true });
+  expect(screen.queryByTestId('coupon.status')).toBeNull();
+  jest.useFakeTimers({
+    now: Date.parse('2024-03-01T12:00:00.000Z'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
   await act(async () => shown.press('Redeem'));
+  jest.useRealTimers();
   expect(redeemText()).toHaveTextContent('Redeemed');
+  expect(screen.getByTestId('coupon.status')).toHaveTextContent(/^Redeemed on March 1, 2024 \d/);
   expect(Object.keys(JSON.parse((await AsyncStorage.getItem(STORED))!))).toEqual(['oil']);
 
   alert.mockClear();
@@ -89,9 +96,10 @@ it('asks before redeeming, then shows the coupon redeemed and stores it', async 
 });
 
 it('opens already redeemed when the history holds the coupon', async () => {
-  await AsyncStorage.setItem(STORED, JSON.stringify({ oil: '2024-01-01T00:00:00.000Z' }));
+  await AsyncStorage.setItem(STORED, JSON.stringify({ oil: '2024-01-01T12:00:00.000Z' }));
   renderScreen(CouponDetailsScreen, { route: 'CouponDetails', params: { coupon: oil } });
   await waitFor(() => expect(redeemText()).toHaveTextContent('Redeemed'));
+  expect(screen.getByTestId('coupon.status')).toHaveTextContent(/^Redeemed on January 1, 2024/);
 });
 
 it('redeems a personalised special once through the API, storing nothing', async () => {
@@ -162,7 +170,7 @@ it('an expired coupon shows the warning and keeps its buttons', () => {
 });
 
 it('reached again with another coupon, shows that one afresh', async () => {
-  await AsyncStorage.setItem(STORED, JSON.stringify({ oil: '2024-01-01T00:00:00.000Z' }));
+  await AsyncStorage.setItem(STORED, JSON.stringify({ oil: '2024-01-01T12:00:00.000Z' }));
   const view = renderScreen(CouponDetailsScreen, { route: 'CouponDetails', params: { coupon: oil } });
   await waitFor(() => expect(redeemText()).toHaveTextContent('Redeemed'));
   const tires = { id: 'tires', title: 'Buy 3 Tires', redeemable: true };

@@ -8,6 +8,7 @@ import { I18n } from '@/i18n/I18n';
 import type { RootStackParamList } from '@/navigation/routes';
 import { dialog } from '@/platform/dialog';
 import { OfferPage } from '@/screens/content/OfferPage';
+import { redeemedLine } from '@/screens/content/redeemedLine';
 import { OfferScreenFrame } from '@/screens/content/OfferScreenFrame';
 import { useOfferShare } from '@/screens/content/useOfferShare';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
@@ -18,7 +19,9 @@ import { useAction } from '@/widgets/useAction';
 function CouponDetails({ coupon }: { coupon: OfferRecord }) {
   const variables = useStyleVariables();
   const { share, sharing } = useOfferShare('coupon', coupon);
-  const [redeemed, setRedeemed] = useState(false);
+  // When it was redeemed, once it is.
+  const [redeemedAt, setRedeemedAt] = useState<string | undefined>(undefined);
+  const redeemed = redeemedAt !== undefined;
   const history = useRef<RedemptionHistory>({});
 
   useEffect(() => {
@@ -29,7 +32,7 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
       if (!active) return;
       // A redemption made while the history was read stays in what this screen writes.
       history.current = { ...read, ...history.current };
-      if (OfferService.isRedeemed(coupon, history.current)) setRedeemed(true);
+      if (OfferService.isRedeemed(coupon, history.current)) setRedeemedAt(history.current[coupon.id]);
     });
     return () => {
       active = false;
@@ -41,7 +44,7 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
     name: `Redemption of coupon ${coupon.id}`,
     onSuccess: (next) => {
       history.current = next;
-      setRedeemed(true);
+      setRedeemedAt(next[coupon.id] ?? '');
     },
   });
 
@@ -65,7 +68,12 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
   };
 
   return (
-    <OfferPage item={coupon} carded testID="coupon">
+    <OfferPage
+      item={coupon}
+      carded
+      testID="coupon"
+      status={redeemedAt !== undefined ? redeemedLine(redeemedAt) : undefined}
+    >
       <ChipButton
         testID="coupon.share"
         text={I18n('share')}

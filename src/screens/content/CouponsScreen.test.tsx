@@ -65,15 +65,20 @@ it('shows only the route category', async () => {
   await waitFor(() => expect(ids()).toEqual(['coupons.item.tires']));
 });
 
-it('dims a redeemed coupon, never an unlimited one', async () => {
-  await AsyncStorage.setItem('app-1\\coupons', JSON.stringify({ oil: '2024-03-01T00:00:00.000Z' }));
-  OfferService.setRedemptionHistoryLocal({ wash: '2024-03-01T00:00:00.000Z' });
+it('dims a redeemed coupon and says when it was redeemed, never an unlimited one', async () => {
+  await AsyncStorage.setItem('app-1\\coupons', JSON.stringify({ oil: '2024-03-01T12:00:00.000Z' }));
+  OfferService.setRedemptionHistoryLocal({ wash: '2024-03-01T12:00:00.000Z' });
   renderScreen(CouponsScreen, { route: 'Coupons', params: { feature } });
   const opacity = (id: string) =>
-    StyleSheet.flatten(screen.getByTestId(`coupons.item.${id}`).props.style).opacity;
-  await waitFor(() => expect(opacity('oil')).toBe(0.5));
-  expect(opacity('wash')).toBeUndefined();
-  expect(opacity('tires')).toBeUndefined();
+    StyleSheet.flatten(screen.getByTestId(`coupons.item.${id}.content`).props.style)?.opacity;
+  await waitFor(() => expect(screen.getByTestId('coupons.item.oil.status')).toBeTruthy());
+  expect(screen.getByTestId('coupons.item.oil.status')).toHaveTextContent(/^Redeemed on March 1, 2024/);
+  expect(screen.getByRole('button', { name: /^Oil, Redeemed on March 1, 2024/ })).toBeTruthy();
+  expect(opacity('oil')).toBe(0.5);
+  for (const id of ['wash', 'tires']) {
+    expect(opacity(id)).toBeUndefined();
+    expect(screen.queryByTestId(`coupons.item.${id}.status`)).toBeNull();
+  }
 });
 
 it('opens a coupon and, back on the list, shows the feature fetched again', async () => {

@@ -138,6 +138,21 @@ describe('LoyaltyScreen', () => {
     expect(await Storage.getLoyalty(card.id)).toEqual({ stamps: 3 });
   });
 
+  it.each`
+    before | after | said
+    ${4}   | ${5}  | ${'Card complete: you have earned your reward!'}
+    ${3}   | ${4}  | ${'Thank you!'}
+    ${5}   | ${6}  | ${'Thank you!'}
+    ${5}   | ${1}  | ${'Thank you!'}
+  `('a stamp from $before to $after of 5 says "$said"', async ({ before, after, said }) => {
+    getLoyalty.mockResolvedValue({ stamps: before });
+    stampLoyalty.mockResolvedValue({ stamps: after });
+    await open();
+    typeCode('abc');
+    fireEvent.press(screen.getByTestId('loyalty.stamp'));
+    await waitFor(() => expect(toasts()).toEqual([said]));
+  });
+
   it('sends one stamp for the keyboard submit and the button pressed together', async () => {
     let answer: (value: unknown) => void = () => undefined;
     stampLoyalty.mockReturnValue(new Promise((resolve) => (answer = resolve)));

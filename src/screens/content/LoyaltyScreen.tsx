@@ -106,7 +106,9 @@ function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
         if (card) setStamped(card.stamps);
         setCode('');
         if (platformName() === 'android') vibration.vibrate(STAMP_VIBRATION);
-        Toast.show(I18n('thank_you'));
+        // `stamped` is still the count before this stamp: only the stamp that fills the card says so.
+        const completes = !!card && cells > 0 && stamped < cells && card.stamps >= cells;
+        Toast.show(I18n(completes ? 'loyalty_reward_earned' : 'thank_you'));
       },
     },
   );

@@ -150,7 +150,9 @@ function OfferList({ kind }: { kind: OfferListKind }) {
         <OfferCard
           testID={`${prefix}.item.${item.id}`}
           item={item}
-          dimmed={kind === 'Coupons' && OfferService.isRedeemed(item, history)}
+          redeemedAt={
+            kind === 'Coupons' && OfferService.isRedeemed(item, history) ? history[item.id] : undefined
+          }
           onPress={open}
         />
       )}

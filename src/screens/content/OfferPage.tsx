@@ -15,12 +15,14 @@ type Props = {
   /** A coupon sits in a bordered card; an event fills the page. */
   carded?: boolean;
   testID: string;
+  /** A line on the card that says what became of it (a redeemed coupon and when). */
+  status?: string;
   /** The screen's own buttons, first in the action row. */
   children: ReactNode;
 };
 
 /** The body of a coupon's or an event's page: picture, title, dates, text, and the buttons under them. */
-export function OfferPage({ item, carded = false, testID, children }: Props) {
+export function OfferPage({ item, carded = false, testID, status, children }: Props) {
   const styles = useStyles();
   const dates = offerDateLine(item);
   return (
@@ -41,6 +43,11 @@ export function OfferPage({ item, carded = false, testID, children }: Props) {
           {dates ? (
             <Text style={styles.dates} testID={`${testID}.dates`}>
               {dates}
+            </Text>
+          ) : null}
+          {status ? (
+            <Text style={styles.status} testID={`${testID}.status`} accessibilityLiveRegion="polite">
+              {status}
             </Text>
           ) : null}
           {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
@@ -73,6 +80,7 @@ const useStyles = makeStyles((v) => ({
   body: { padding: 12 },
   title: { fontSize: 22, fontWeight: 'bold', color: v.$titleColor },
   dates: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: v.$textColor },
+  status: { marginTop: 6, fontSize: 15, fontWeight: 'bold', color: v.$titleColor },
   description: { marginTop: 10, fontSize: 15, lineHeight: 21, color: v.$textColor },
   expired: { marginTop: 10, fontSize: 13, fontWeight: 'bold', color: '#8b0000' },
   details: { marginTop: 12 },
