@@ -23,6 +23,15 @@ async function openList(page: Page, featureId: string, entry: string) {
 /** The back arrow of the screen in front (the screens under it keep theirs). */
 const back = (page: Page) => page.getByTestId('header.back').last().click();
 
+/** Whether a tap on the middle of the front screen's back arrow lands on the arrow itself. */
+const backIsReachable = (page: Page) =>
+  page.evaluate(() => {
+    const arrow = Array.from(document.querySelectorAll('[data-testid="header.back"]')).at(-1);
+    if (!arrow) return false;
+    const box = arrow.getBoundingClientRect();
+    return arrow.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+
 const opacity = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((node) => getComputedStyle(node).opacity);
 
@@ -53,10 +62,13 @@ test.describe('Coupons and events', () => {
     await expect(page.getByTestId('dialog.button.1')).toHaveText('Cancel');
     await page.getByTestId('dialog.button.0').click();
     await expect(page.getByTestId('coupon.redeem')).toHaveText('Redeemed');
+    await expect(page.getByTestId('coupon.status')).toHaveText(/^Redeemed on \w+ \d{1,2}, \d{4} \d/);
 
     await back(page);
-    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil')).toBe('0.5');
-    expect(await opacity(page, 'coupons.item.qm-coupon-tires')).toBe('1');
+    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil.content')).toBe('0.5');
+    await expect(page.getByTestId('coupons.item.qm-coupon-oil.status')).toHaveText(/^Redeemed on /);
+    expect(await opacity(page, 'coupons.item.qm-coupon-tires.content')).toBe('1');
+    await expect(page.getByTestId('coupons.item.qm-coupon-tires.status')).toHaveCount(0);
     // The next batch carries it (a reload before the batch leaves would lose it).
     await expect
       .poll(async () => JSON.stringify(await app.analytics()), { timeout: 20_000 })
@@ -64,9 +76,10 @@ test.describe('Coupons and events', () => {
 
     await page.reload();
     await openList(page, 'qm-coupons', 'All Coupons');
-    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil')).toBe('0.5');
+    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil.content')).toBe('0.5');
     await page.getByTestId('coupons.item.qm-coupon-oil').click();
     await expect(page.getByTestId('coupon.redeem')).toHaveText('Redeemed');
+    await expect(page.getByTestId('coupon.status')).toHaveText(/^Redeemed on /);
   });
 
   test('a personalised special is listed first and redeemed through the API only', async ({ page, app }) => {
@@ -112,9 +125,11 @@ test.describe('Coupons and events', () => {
     await page.getByTestId('dialog.button.0').click();
     await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
     await expect(page.getByTestId('coupon.redeem')).toHaveText('Redeem');
+    // The message shows under the header: its back control is the one a tap there reaches.
+    expect(await backIsReachable(page)).toBe(true);
 
     await back(page);
-    expect(await opacity(page, 'coupons.item.qm-special-brakes')).toBe('1');
+    expect(await opacity(page, 'coupons.item.qm-special-brakes.content')).toBe('1');
   });
 
   test('sharing an event posts the event and shares its portal link', async ({ page, app }) => {

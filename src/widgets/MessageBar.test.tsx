@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertBar } from '@/core/AlertBar';
+import { Toast } from '@/core/Toast';
+import { headerHeight } from '@/navigation/getHeaderParams';
 import { MessageBar } from '@/widgets/MessageBar';
 
 jest.mock('@/platform/vibration', () => ({ vibration: { vibrate: jest.fn() } }));
@@ -34,6 +36,14 @@ it('limits the message to two lines and has no title row without a title', () =>
     paddingTop: 12,
     paddingBottom: 12,
   });
+});
+
+it('sits under the header, clipped there, and lets taps through around the bar', () => {
+  render(<MessageBar />);
+  act(() => Toast.show('Saved'));
+  const frame = screen.getByTestId('alertbar.frame');
+  expect(frame).toHaveStyle({ position: 'absolute', top: headerHeight(), overflow: 'hidden' });
+  expect(frame.props.pointerEvents).toBe('box-none');
 });
 
 it('calls onTapped and hides on a tap', () => {

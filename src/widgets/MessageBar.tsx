@@ -1,14 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertBar, type AlertBarHandle, type ShownAlert } from '@/core/AlertBar';
-import { Utils } from '@/core/Utils';
+import { headerHeight } from '@/navigation/getHeaderParams';
 import { capabilities } from '@/platform/capabilities';
 
 const FADE_MS = 200;
 const { useNativeDriver } = capabilities;
 
-/** The app's one in-app message bar; the root draws it above the screens. */
+/**
+ * The app's one in-app message bar; the root draws it above the screens, under the header's place so
+ * that the back control stays in sight and in reach while a message shows.
+ */
 export function MessageBar() {
   const [alert, setAlert] = useState<ShownAlert | null>(null);
   const [shown] = useState(() => new Animated.Value(0));
@@ -46,33 +49,34 @@ export function MessageBar() {
 
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] });
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.container, { opacity: shown, transform: [{ translateY }] }]}
-    >
-      <Pressable
-        testID="alertbar"
-        accessibilityRole="alert"
-        accessibilityLabel={alert.title ? `${alert.title}. ${alert.message}` : alert.message}
-        onPress={alert.onTapped}
-        style={[styles.bar, { paddingTop: Utils.isIphoneX ? 32 : 12 }]}
-      >
-        {alert.title ? (
-          <Text style={styles.title} numberOfLines={1}>
-            {alert.title}
+    // The frame clips the bar's slide, so that not even its entrance passes over the header.
+    <View testID="alertbar.frame" pointerEvents="box-none" style={[styles.frame, { top: headerHeight() }]}>
+      <Animated.View pointerEvents="box-none" style={{ opacity: shown, transform: [{ translateY }] }}>
+        <Pressable
+          testID="alertbar"
+          accessibilityRole="alert"
+          accessibilityLabel={alert.title ? `${alert.title}. ${alert.message}` : alert.message}
+          onPress={alert.onTapped}
+          style={styles.bar}
+        >
+          {alert.title ? (
+            <Text style={styles.title} numberOfLines={1}>
+              {alert.title}
+            </Text>
+          ) : null}
+          <Text testID="alertbar.message" style={styles.message} numberOfLines={2}>
+            {alert.message}
           </Text>
-        ) : null}
-        <Text testID="alertbar.message" style={styles.message} numberOfLines={2}>
-          {alert.message}
-        </Text>
-      </Pressable>
-    </Animated.View>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  frame: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', zIndex: 1000, elevation: 1000 },
   bar: {
+    paddingTop: 12,
     backgroundColor: 'rgba(40, 40, 40, 0.96)',
     borderBottomWidth: 1,
     borderColor: 'rgba(0, 0, 0, 0.2)',
