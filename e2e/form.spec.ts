@@ -94,6 +94,12 @@ test.describe('Form', () => {
   test('empty required fields each say "Enter <name>" and nothing is sent', async ({ page, app }, info) => {
     await prepare(page);
     await openSingle(page, app);
+    // Marked before the first tap on send, and named so by the inputs too.
+    for (const name of ['Full Name', 'Email']) {
+      await expect(page.getByTestId(`field.${name}`)).toContainText(`${name} (required)`);
+      await expect(page.getByLabel(`${name} (required)`, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByTestId('field.Company')).not.toContainText('(required)');
     await page.getByTestId('form.submit').click();
     for (const name of ['Full Name', 'Email', 'Preferred day', 'Service']) {
       await expect(page.getByTestId(`field.${name}.error`)).toHaveText(`Enter ${name}`);
@@ -305,6 +311,10 @@ test.describe('Form', () => {
     await expect(field(page, 'First Name')).toHaveValue('Pat');
     await expect(field(page, 'Last Name')).toHaveValue('Lee Moss');
     await expect(field(page, 'Email')).toHaveValue('pat@example.com');
+    // Each vehicle field is labelled by its own name.
+    await expect(page.getByTestId('field.Truck.picker')).toContainText('Truck (required)');
+    await expect(page.getByTestId('field.Other truck.picker')).toContainText('Other truck');
+    await expect(page.getByText('Pick a Vehicle')).toHaveCount(0);
 
     await page.getByTestId('field.Other truck.picker.input').click();
     await page.getByTestId('field.Other truck.picker.input.option.add').click();

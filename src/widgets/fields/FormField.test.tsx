@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { Globals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { UserService } from '@/services/UserService';
 import { renderWithProviders } from '@/test/render';
@@ -23,6 +24,44 @@ function Owned({ initial, onChange }: { initial: FieldEntry; onChange?: jest.Moc
 }
 
 const input = (name: string) => screen.getByTestId(`field.${name}.input`);
+
+describe('required fields', () => {
+  afterEach(() => Globals.setApp({ appId: 'en-app', appName: 'A', locale: 'en' }));
+
+  it.each`
+    type           | input
+    ${'Text'}      | ${'input'}
+    ${'Email'}     | ${'input'}
+    ${'Phone'}     | ${'input'}
+    ${'Date'}      | ${'input'}
+    ${'Select'}    | ${'input'}
+    ${'Recipient'} | ${'input'}
+    ${'Vehicle'}   | ${'picker.input'}
+  `(
+    'a required $type field says so before anything is sent, an optional one does not',
+    async ({ type, input: part }) => {
+      jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [] });
+      renderWithProviders(
+        <>
+          <FormField field={{ name: 'Needed', type, required: true, options: ['a'] }} />
+          <FormField field={{ name: 'Optional', type, options: ['a'] }} />
+        </>,
+      );
+      // The visible label comes first in what a screen reader says.
+      expect(await screen.findByText('Needed (required)')).toBeTruthy();
+      expect(screen.getByLabelText('Needed (required)')).toBe(screen.getByTestId(`field.Needed.${part}`));
+      expect(screen.getByText('Optional')).toBeTruthy();
+      expect(screen.getByLabelText('Optional')).toBe(screen.getByTestId(`field.Optional.${part}`));
+      expect(screen.queryByText(/Optional \(/)).toBeNull();
+    },
+  );
+
+  it('marks it in French too', () => {
+    Globals.setApp({ appId: 'fr-app', appName: 'B', locale: 'fr' });
+    renderWithProviders(<FormField field={{ name: 'Nom', type: 'Text', required: true }} />);
+    expect(screen.getByText('Nom (obligatoire)')).toBeTruthy();
+  });
+});
 
 describe('text fields', () => {
   it.each`
@@ -140,11 +179,31 @@ describe('FormField', () => {
     expect(screen.queryByTestId('field.About you.input')).toBeNull();
   });
 
-  it('a vehicle field shows the picker labelled "Pick a Vehicle"', async () => {
+  it('a vehicle field is labelled by its name, so two of one form never read alike', async () => {
     jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [] });
-    renderWithProviders(<FormField field={{ name: 'Car', type: 'Vehicle' }} />);
-    expect(await screen.findByText('Pick a Vehicle')).toBeTruthy();
-    expect(screen.getByTestId('field.Car.picker.input')).toHaveTextContent('Please Select');
+    renderWithProviders(
+      <>
+        <FormField field={{ name: 'Your vehicle', type: 'Vehicle' }} />
+        <FormField field={{ name: 'Trade-in', type: 'VehicleMMY', required: true }} />
+      </>,
+    );
+    expect(await screen.findByText('Your vehicle')).toBeTruthy();
+    expect(screen.getByText('Trade-in (required)')).toBeTruthy();
+    expect(screen.queryByText('Pick a Vehicle')).toBeNull();
+    expect(screen.getByTestId('field.Your vehicle.picker.input')).toHaveTextContent('Please Select');
+    expect(screen.getByLabelText('Trade-in (required)')).toBe(
+      screen.getByTestId('field.Trade-in.picker.input'),
+    );
+  });
+
+  it("names a new vehicle's rows after the field as well", async () => {
+    jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [] });
+    renderWithProviders(<FormField field={{ name: 'Trade-in', type: 'VehicleMMY' }} />);
+    fireEvent.press(await screen.findByTestId('field.Trade-in.picker.input'));
+    fireEvent.press(await screen.findByTestId('field.Trade-in.picker.input.option.add'));
+    expect(await screen.findByLabelText('Vehicle Year, Trade-in')).toBe(
+      screen.getByTestId('field.Trade-in.fields.year.input'),
+    );
   });
 
   it('an unknown type draws nothing and says it is not supported', () => {

@@ -2,7 +2,12 @@ import { useEffect } from 'react';
 
 import { Logger } from '@/core/Logger';
 import { DateField } from '@/widgets/fields/DateField';
-import type { FieldChange, FieldEntry, VehiclesChange } from '@/widgets/fields/fieldEntry';
+import {
+  fieldLabel,
+  type FieldChange,
+  type FieldEntry,
+  type VehiclesChange,
+} from '@/widgets/fields/fieldEntry';
 import { PhoneField } from '@/widgets/fields/PhoneField';
 import { SelectField } from '@/widgets/fields/SelectField';
 import { TextField } from '@/widgets/fields/TextField';
@@ -55,6 +60,8 @@ export function FormField({ field, error, onChange, onChangeVehicles }: FormFiel
       return (
         <VehiclePicker
           testID={`field.${field.name}`}
+          // Named after the field: a form may ask for two vehicles.
+          label={fieldLabel(field)}
           error={error}
           onChange={(text) => onChange?.(text)}
           onChangeVehicles={onChangeVehicles}

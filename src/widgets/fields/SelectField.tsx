@@ -2,7 +2,7 @@ import { makeStyles } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { DropdownPicker } from '@/widgets/fields/DropdownPicker';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
-import { fieldTestID, type FieldEntry, type FieldProps } from '@/widgets/fields/fieldEntry';
+import { fieldLabel, fieldTestID, type FieldEntry, type FieldProps } from '@/widgets/fields/fieldEntry';
 
 type Option = { label: string; value: string };
 
@@ -32,10 +32,10 @@ export function SelectField({ field, error, onChange }: FieldProps) {
   const multi = !!field.long;
   const options = selectOptions(field);
   return (
-    <FieldFrame field={field} error={error} testID={fieldTestID(field)}>
+    <FieldFrame label={fieldLabel(field)} error={error} testID={fieldTestID(field)}>
       <DropdownPicker
         testID={fieldTestID(field, 'input')}
-        accessibilityLabel={field.name}
+        accessibilityLabel={fieldLabel(field)}
         items={options}
         valueSelector={(option) => option.value}
         textSelector={(option) => option.label}

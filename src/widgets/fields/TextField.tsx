@@ -1,16 +1,16 @@
 import { I18n } from '@/i18n/I18n';
 import { FieldFrame } from '@/widgets/fields/FieldFrame';
-import { fieldTestID, type FieldProps } from '@/widgets/fields/fieldEntry';
+import { fieldLabel, fieldTestID, type FieldProps } from '@/widgets/fields/fieldEntry';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
 
 /** A Text or Email field: one line, or several when `long`; every keystroke reports the whole text. */
 export function TextField({ field, error, onChange }: FieldProps) {
   const email = field.type === 'Email';
   return (
-    <FieldFrame field={field} error={error} testID={fieldTestID(field)}>
+    <FieldFrame label={fieldLabel(field)} error={error} testID={fieldTestID(field)}>
       <TextInputBox
         testID={fieldTestID(field, 'input')}
-        accessibilityLabel={field.name}
+        accessibilityLabel={fieldLabel(field)}
         placeholder={`${I18n('enter')} ${field.name}`}
         value={field.value ?? ''}
         keyboardType={field.numeric ? 'numeric' : email ? 'email-address' : 'default'}

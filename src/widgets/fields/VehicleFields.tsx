@@ -48,6 +48,8 @@ export type VehicleFieldsProps = {
   lists?: VehicleLists;
   /** Labels of one's own for the make and model rows. */
   labels?: { make?: string; model?: string };
+  /** The form field these rows belong to: a screen reader names each row after it as well. */
+  context?: string;
   onChange?: (vehicle: Vehicle, key: keyof Vehicle) => void;
   testID?: string;
 };
@@ -58,9 +60,11 @@ export function VehicleFields({
   simple,
   lists,
   labels,
+  context,
   onChange,
   testID = 'vehicle',
 }: VehicleFieldsProps) {
+  const spoken = (label: string) => (context ? `${label}, ${context}` : label);
   const makeModelType = useGlobals((state) => state.makeModelType);
   const truck = makeModelType === 'Truck';
   const make = vehicle?.make ?? '';
@@ -93,7 +97,7 @@ export function VehicleFields({
     <FieldFrame label={label} testID={`${testID}.${key}`}>
       <DropdownPicker
         testID={`${testID}.${key}.input`}
-        accessibilityLabel={label}
+        accessibilityLabel={spoken(label)}
         items={items}
         value={text(vehicle[key])}
         placeholder={placeholder}
@@ -112,7 +116,7 @@ export function VehicleFields({
     <FieldFrame label={label} testID={`${testID}.${key}`}>
       <TextInputBox
         testID={`${testID}.${key}.input`}
-        accessibilityLabel={label}
+        accessibilityLabel={spoken(label)}
         placeholder={placeholder}
         value={text(vehicle[key])}
         keyboardType={settings.numeric ? 'numeric' : 'default'}

@@ -21,6 +21,8 @@ type Item = { key: string; text: string };
 export type VehiclePickerProps = {
   vehicle?: Vehicle | null;
   vehicles?: Vehicle[] | null;
+  /** The picker's label; "Pick a Vehicle" when the owner gives none. */
+  label?: string;
   error?: string | null;
   /** The chosen or edited vehicle's one-line text. */
   onChange?: (text: string) => void;
@@ -37,6 +39,7 @@ const toVehicles = (value: unknown): Vehicle[] =>
 export function VehiclePicker({
   vehicle,
   vehicles,
+  label,
   error,
   onChange,
   onChangeRaw,
@@ -48,6 +51,7 @@ export function VehiclePicker({
   const [position, setPosition] = useState<number | null>(null);
   const [editing, setEditing] = useState(true);
   const [shownKey, setShownKey] = useState(NONE);
+  const title = label ?? I18n('pick_a_vehicle');
 
   const startedEmpty = list.length === 0;
   useEffect(() => {
@@ -114,10 +118,10 @@ export function VehiclePicker({
 
   return (
     <View testID={testID}>
-      <FieldFrame label={I18n('pick_a_vehicle')} error={error} testID={`${testID}.picker`}>
+      <FieldFrame label={title} error={error} testID={`${testID}.picker`}>
         <DropdownPicker
           testID={`${testID}.picker.input`}
-          accessibilityLabel={I18n('pick_a_vehicle')}
+          accessibilityLabel={title}
           items={items}
           valueSelector={(item) => item.key}
           textSelector={(item) => item.text}
@@ -136,7 +140,7 @@ export function VehiclePicker({
         />
       ) : null}
       {editing && current ? (
-        <VehicleFields testID={`${testID}.fields`} vehicle={current} simple onChange={edit} />
+        <VehicleFields testID={`${testID}.fields`} vehicle={current} simple context={label} onChange={edit} />
       ) : null}
     </View>
   );
