@@ -120,4 +120,10 @@ test('offline, Ok keeps the edits on the screen and says there is no connection'
   await page.screenshot({ path: 'test-results/profile-offline.png' });
   await context.setOffline(false);
   expect((await userPuts(app, userId)).length).toBe(before);
+
+  // Back still leaves, and says what was not kept.
+  await page.getByTestId('header.back').last().click();
+  await expect(page.getByTestId('alertbar')).toContainText('Your profile changes were not saved');
+  await expect(page.getByTestId('field.First Name.input')).toBeInViewport();
+  expect((await userPuts(app, userId)).length).toBe(before);
 });

@@ -331,6 +331,73 @@ describe('vehicles', () => {
   });
 });
 
+describe('leaving', () => {
+  /** The profile opened from Home, as the menu or a form opens it. */
+  async function openOverHome() {
+    const result = renderScreen(ProfileScreen, { route: 'Profile', routes: ['Home', 'Staff'] });
+    act(() => result.navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Profile' }] }));
+    await waitFor(() => expect(screen.queryByTestId('profile.busy')).toBeNull());
+    await settle();
+    return result;
+  }
+
+  it('has a header with the title and a back control that leaves', async () => {
+    await seed({ vehicles: [{ make: 'Ford' }] });
+    const { route } = await openOverHome();
+    expect(screen.getByTestId('header.title')).toHaveTextContent('User Profile');
+    await press('header.back');
+    expect(route()?.name).toBe('Home');
+    expect(saveProfile).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each`
+    how              | control
+    ${'header back'} | ${'header.back'}
+    ${'Cancel'}      | ${'profile.cancel'}
+  `(
+    '$how with unsaved edits still leaves, saves nothing and says the changes were not saved',
+    async ({ control }) => {
+      await seed({ name: 'Pat', vehicles: [{ make: 'Ford' }] });
+      const { route } = await openOverHome();
+      type('profile.name.input', 'Pat Lee');
+      await press(control as string);
+      expect(route()?.name).toBe('Home');
+      expect(saveProfile).not.toHaveBeenCalled();
+      expect(toasts()).toEqual(['Your profile changes were not saved']);
+    },
+  );
+
+  it('an edit typed back to what was stored leaves quietly', async () => {
+    await seed({ name: 'Pat', vehicles: [{ make: 'Ford' }] });
+    const { route } = await openOverHome();
+    type('profile.name.input', 'Pat Lee');
+    type('profile.name.input', 'Pat');
+    await press('header.back');
+    expect(route()?.name).toBe('Home');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a vehicle being edited counts as unsaved', async () => {
+    await seed({ vehicles: [{ make: 'Ford' }] });
+    await openOverHome();
+    await press('profile.vehicle.0');
+    await choose('year', '2024');
+    await press('header.back');
+    expect(toasts()).toEqual(['Your profile changes were not saved']);
+  });
+
+  it('after a save, leaving says only thank you', async () => {
+    await seed({ name: 'Pat', vehicles: [{ make: 'Ford' }] });
+    const { route } = await openOverHome();
+    type('profile.name.input', 'Pat Lee');
+    await press('profile.ok');
+    expect(route()?.name).toBe('Home');
+    act(() => jest.advanceTimersByTime(THANK_YOU_DELAY_MS));
+    expect(toasts()).toEqual(['Thank you!']);
+  });
+});
+
 describe('profile data', () => {
   it.each`
     list               | current | done     | expected

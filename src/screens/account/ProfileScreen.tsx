@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { makeStyles } from '@/core/theme';
 import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
+import { getHeaderParams } from '@/navigation/getHeaderParams';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenNavigator, type ScreenNavigator } from '@/navigation/ScreenNavigator';
 import { dialog } from '@/platform/dialog';
@@ -49,6 +50,9 @@ function offerProfileEmail(): void {
 /** The user's profile: contact data, custom fields and vehicles, saved to the device and the API. */
 export function ProfileScreen() {
   const navigator = useScreenNavigator();
+  useLayoutEffect(() => {
+    navigator.navigation.setOptions(getHeaderParams(I18n('user_profile')));
+  }, [navigator]);
   return (
     <ErrorBoundary name="the profile">
       <ProfileBody navigator={navigator} />
@@ -57,6 +61,19 @@ export function ProfileScreen() {
 }
 
 type Editing = { index: number | null; vehicle: VehicleTexts | Vehicle | null };
+
+type Entries = {
+  name: string;
+  phone: string;
+  profileEmail: string;
+  company: string;
+  fields: FieldEntry[];
+  vehicles: Vehicle[];
+};
+
+/** What the user can change, in a form two states compare by. */
+const entriesText = (entries: Entries) =>
+  JSON.stringify({ ...entries, fields: entries.fields.map((field) => field.value ?? null) });
 
 function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
   const styles = useStyles();
@@ -83,6 +100,27 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
 
   const edited = useRef<VehicleTexts | null>(null);
   const staffCount = useRef(0);
+  // What was read or last saved, against what the screen holds when the user leaves.
+  const kept = useRef<string | null>(null);
+  const entries = entriesText({ name, phone, profileEmail, company, fields, vehicles });
+  useEffect(() => {
+    if (ready && kept.current === null) kept.current = entries;
+  }, [ready, entries]);
+
+  // Back, Cancel or the browser all leave; edits left behind are not dropped without a word.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const vehicleEdit =
+          editing !== null &&
+          edited.current !== null &&
+          JSON.stringify(edited.current) !== JSON.stringify(editing.vehicle ?? {});
+        if (kept.current !== null && (kept.current !== entries || vehicleEdit)) {
+          Toast.show(I18n('profile_not_saved'));
+        }
+      }),
+    [navigation, entries, editing],
+  );
 
   const openEditor = (index: number | null) => {
     const vehicle = index === null ? null : (vehicles[index] ?? null);
@@ -145,6 +183,8 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
       // Offline nothing is stored and the user was told; the edits stay on the screen.
       const saved = await UserService.saveUserData(changes);
       if (saved) {
+        kept.current = entriesText({ name, phone, profileEmail, company, fields, vehicles: list });
+        edited.current = null;
         staffCount.current = (await Storage.getStaffMembers()).length;
         EventsLogger.signalProfileSave(changes.name);
       }
@@ -234,7 +274,7 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
   const editorOpen = editing !== null;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="profile">
+    <View style={styles.screen} testID="profile">
       <KeyboardScrollView testID="profile.scroll" contentContainerStyle={styles.content}>
         <View style={styles.titleBlock}>
           <View style={styles.titleLine}>
