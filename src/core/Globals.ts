@@ -3,6 +3,7 @@ import 'dayjs/locale/fr';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import * as v from '@/core/model/schema';
 
+import { documentLanguage } from '@/platform/documentLanguage';
 import { keyValueStore as KeyValue } from '@/platform/keyValueStore';
 import type { AppEntry } from '@/config/ConfigTypes';
 import {
@@ -51,6 +52,7 @@ class GlobalsOperations {
       locale,
     });
     dayjs.locale(locale);
+    documentLanguage.set(locale);
   }
 
   static resetApp(): void {
@@ -68,6 +70,7 @@ class GlobalsOperations {
       staffMembers: [],
     });
     dayjs.locale('en');
+    documentLanguage.set('en');
   }
 
   static displaySignInHint(): void {
