@@ -49,7 +49,7 @@ export const en = {
   location_permission_text:
     '{appName} collects location data in the background to enable real-time notifications when you arrive at the dealership.',
   no_notifications: 'No notifications',
-  notifications_ago: 'ago',
+  notifications_ago: '{age} ago',
   click_to_select: 'Click To Select',
   select_dealership: 'Select Dealership',
   select_language: 'Select Language',

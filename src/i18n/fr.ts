@@ -51,7 +51,7 @@ export const fr: Record<BaseTextKey, string> = {
   location_permission_text:
     '{appName} recueille des données de localisation pour activer les notifications quand vous arrivez chez le concessionnaire.',
   no_notifications: 'Aucune notification',
-  notifications_ago: 'depuis',
+  notifications_ago: 'il y a {age}',
   click_to_select: 'Cliquez pour sélectionner',
   select_dealership: 'Sélectionnez un concessionnaire',
   select_language: 'Select Language',

@@ -7,6 +7,7 @@ import { Globals, useGlobals } from '@/core/Globals';
 import type { ReferralProgramFeature } from '@/core/model/feature';
 import type { StaffMember } from '@/core/model/staff';
 import { makeStyles, minBorder } from '@/core/theme';
+import { dayText } from '@/i18n/dateTexts';
 import { I18n } from '@/i18n/I18n';
 import { imageSource } from '@/widgets/imageSource';
 
@@ -16,7 +17,7 @@ const NAME_MAX_LENGTH = 64;
 function expiryText(expiration: string | undefined): string | undefined {
   if (!expiration) return undefined;
   const date = dayjs(expiration);
-  return date.isValid() ? date.format('MMMM D YYYY') : undefined;
+  return date.isValid() ? dayText(date) : undefined;
 }
 
 export type ReferralCertificateProps = {

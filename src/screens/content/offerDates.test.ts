@@ -30,7 +30,7 @@ it.each([
 it("writes the dates in the app's language", () => {
   Globals.setApp({ appId: 'fr-app', appName: 'B', locale: 'fr' });
   expect(offerDateLine({ from: '2024-03-05T12:00:00Z', to: '2024-03-09T12:00:00Z' })).toBe(
-    'mars 5 2024 - mars 9 2024',
+    '5 mars 2024 - 9 mars 2024',
   );
   expect(offerDateLine({ to: '2024-03-07T10:00:00Z' })).toBe('Se termine dans 2 jours');
 });

@@ -2,11 +2,10 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { OfferRecord } from '@/core/model/feature';
+import { dayText } from '@/i18n/dateTexts';
 import { I18n } from '@/i18n/I18n';
 
 dayjs.extend(relativeTime);
-
-const DATE_PATTERN = 'MMMM D YYYY';
 
 const readable = (value: string | undefined) => !!value && dayjs(value).isValid();
 
@@ -18,8 +17,8 @@ export function offerDateLine(
   if (item.hideDates) return undefined;
   const from = readable(item.from) ? dayjs(item.from) : undefined;
   const to = readable(item.to) ? dayjs(item.to) : undefined;
-  if (from && to) return `${from.format(DATE_PATTERN)} - ${to.format(DATE_PATTERN)}`;
-  if (from) return `${I18n('from')} ${from.format(DATE_PATTERN)}`;
+  if (from && to) return `${dayText(from)} - ${dayText(to)}`;
+  if (from) return `${I18n('from')} ${dayText(from)}`;
   if (to) return `${I18n('offers_ends_in')} ${to.from(now)}`.replace(/\bin in\b/, 'in');
   return undefined;
 }

@@ -1,11 +1,10 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Globals, useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
 import { makeStyles, useStyleVariables } from '@/core/theme';
+import { ageText } from '@/i18n/dateTexts';
 import { I18n } from '@/i18n/I18n';
 import { FeatureRouter } from '@/navigation/FeatureRouter';
 import { PushNotificationCenter, type InboxEntry } from '@/services/PushNotificationCenter';
@@ -13,16 +12,7 @@ import { safePath } from '@/services/PushNotifications';
 import { IconTextLine, MenuRow } from '@/screens/home/MenuRow';
 import { imageSource } from '@/widgets/imageSource';
 
-dayjs.extend(relativeTime);
-
 export const INBOX_REFRESH_MS = 60000;
-
-/** "<age> ago" in the app's language (the date library follows it). */
-export function ageText(date: string, now: number = Date.now()): string {
-  const when = dayjs(date);
-  if (!when.isValid()) return '';
-  return `${when.from(dayjs(now), true)} ${I18n('notifications_ago')}`;
-}
 
 function InboxRow({
   entry,

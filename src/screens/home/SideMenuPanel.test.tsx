@@ -10,7 +10,8 @@ import { Toast } from '@/core/Toast';
 import { Utils } from '@/core/Utils';
 import type { RouteName } from '@/navigation/routes';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
-import { ageText, INBOX_REFRESH_MS } from '@/screens/home/NotificationInbox';
+import { ageText } from '@/i18n/dateTexts';
+import { INBOX_REFRESH_MS } from '@/screens/home/NotificationInbox';
 import { SideMenuPanel } from '@/screens/home/SideMenuPanel';
 import { FETCH_INTERVAL_MS, PushNotificationCenter } from '@/services/PushNotificationCenter';
 import { RewardsService } from '@/services/RewardsService';
@@ -239,7 +240,7 @@ describe('entries', () => {
 
 it.each([
   ['en', 2, '2 hours ago'],
-  ['fr', 2, '2 heures depuis'],
+  ['fr', 2, 'il y a 2 heures'],
   ['en', 24 * 3, '3 days ago'],
 ])('the age in %s of %i hours reads "%s"', (locale, hours, text) => {
   Globals.setApp({ appId: APP, appName: 'x', logo: undefined, locale });
