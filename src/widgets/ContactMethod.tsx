@@ -37,6 +37,13 @@ export function contactPressProps(method: ContactMethodLike) {
   };
 }
 
+// A street address is read as a whole, so it wraps (a long one in French takes two lines); other ways of
+// contact stay on one line.
+const ADDRESS_LINES = 3;
+
+/** How many lines the text of a way of contact may take. */
+export const methodLines = (method: ContactMethodLike) => (method.type === 'Address' ? ADDRESS_LINES : 1);
+
 /** One way of contact as a row: a tap calls, writes, opens or gets directions, a long press copies. */
 export function ContactMethod({
   method,
@@ -56,7 +63,7 @@ export function ContactMethod({
       {...contactPressProps(method)}
       style={({ pressed }) => [styles.row, rowStyles, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, textStyles]} numberOfLines={1}>
+      <Text style={[styles.text, textStyles]} numberOfLines={methodLines(method)}>
         {text}
       </Text>
       {ext ? (

@@ -8,7 +8,7 @@ import { Utils } from '@/core/Utils';
 import { wrappedText } from '@/core/wrappedText';
 import { I18n } from '@/i18n/I18n';
 import { ContactActions, type ContactMethodLike } from '@/widgets/ContactActions';
-import { contactLabel, contactPressProps } from '@/widgets/ContactMethod';
+import { contactLabel, contactPressProps, methodLines } from '@/widgets/ContactMethod';
 import { imageSource } from '@/widgets/imageSource';
 
 export type ContactCardProps = { contact: ContactRecord; compact: boolean; index: number };
@@ -35,7 +35,7 @@ function MethodRow({ method, last, testID }: { method: ContactMethodLike; last: 
     >
       <View style={styles.methodTexts}>
         {label ? <Text style={styles.label}>{label}</Text> : null}
-        <Text style={styles.methodText} numberOfLines={1}>
+        <Text style={styles.methodText} numberOfLines={methodLines(method)}>
           {ContactActions.methodText(method)}
         </Text>
       </View>

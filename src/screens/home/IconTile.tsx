@@ -11,6 +11,11 @@ export const TILE_MARGIN = 6;
 const BOX = 60;
 const TITLE_GAP = 4;
 const TITLE_FONT = 12;
+// A title wider than the tile ("Appelez-nous") wraps onto a second line instead of being cut; one that
+// fits keeps the tile at its one-line height. The title may use the tile's side margins too, less a gap
+// to its neighbours, so that "Demande de" fits on a line.
+const TITLE_LINES = 2;
+const TITLE_WIDTH = TILE_WIDTH + 2 * TILE_MARGIN - 4;
 
 /** The height a tile takes with its margins, at a scale of width / 320. */
 export const tileHeight = (k: number) => (2 * TILE_MARGIN + BOX + TITLE_GAP + TITLE_FONT * 1.2) * k;
@@ -39,8 +44,9 @@ export function IconTile({ feature }: { feature: FeatureRecord }) {
         </View>
       )}
       <Text
-        numberOfLines={1}
-        style={[s.title, { width: 65 * k, fontSize: TITLE_FONT * k, marginTop: TITLE_GAP * k }]}
+        numberOfLines={TITLE_LINES}
+        android_hyphenationFrequency="none"
+        style={[s.title, { width: TITLE_WIDTH * k, fontSize: TITLE_FONT * k, marginTop: TITLE_GAP * k }]}
       >
         {title ?? ''}
       </Text>

@@ -69,7 +69,9 @@ export function TabTile({
         )}
       </View>
       <Text
-        numberOfLines={1}
+        // The drawer's rows grow with a wrapped title; the tab bar's height holds one line only.
+        numberOfLines={inline ? 2 : 1}
+        android_hyphenationFrequency="none"
         style={
           inline
             ? [s.inlineTitle, { fontSize: 18 * k, marginHorizontal: 12 * k }]
