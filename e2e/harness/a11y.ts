@@ -86,6 +86,19 @@ const excepted = (finding: A11yFinding) =>
       (exception.match.test(finding.target) || exception.match.test(finding.html)),
   );
 
+/*
+ * A flow that has stopped the page's clock (page.clock) stops axe's timers too: the last check is
+ * then given up after a while rather than holding the flow's end.
+ */
+const LAST_CHECK_MS = 15000;
+function settled<T>(work: Promise<T>): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), LAST_CHECK_MS);
+  });
+  return Promise.race([work.catch(() => undefined), late]).finally(() => clearTimeout(timer));
+}
+
 /** Where the findings of a run go, one line a flow, for the summary of the run. */
 export const a11yLog = (outputDir: string) => path.join(outputDir, 'a11y.jsonl');
 
@@ -102,10 +115,9 @@ export async function watchAccessibility(page: Page, testInfo: TestInfo) {
   return async function finish(enforce: boolean) {
     if (!page.isClosed()) {
       // The last state is checked even when the flow ends before the page has been still.
-      const result = await new AxeBuilder({ page, axeSource: axe.source })
-        .options({ resultTypes: ['violations'] })
-        .analyze()
-        .catch(() => undefined);
+      const result = await settled(
+        new AxeBuilder({ page, axeSource: axe.source }).options({ resultTypes: ['violations'] }).analyze(),
+      );
       const seen = new Set(findings.map((f) => `${f.rule} ${f.target}`));
       const route = await page.evaluate('location.pathname + location.search').catch(() => '');
       for (const violation of result?.violations ?? []) {
