@@ -13,8 +13,14 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness/chromium';
 import { serveStatic } from '../e2e/harness/staticServer';
 
 const RUNS = 5;
-const TILE = 'qm-loyalty';
-const SHOWN = 'loyalty.card';
+/*
+ * Contact us draws from the app data alone, so its taps differ only by the screen's code. The loyalty
+ * card's first opening also waits for the card itself (the second draws the stored copy first).
+ */
+const SCREENS = [
+  { name: 'Contact us', tile: 'qm-contact', shown: 'contact' },
+  { name: 'loyalty card', tile: 'qm-loyalty', shown: 'loyalty.card' },
+];
 // Bytes per second from bits per second.
 const FAST_3G = {
   offline: false,
@@ -66,7 +72,7 @@ function networkQuiet(page: Page): Promise<void> {
  * down, so that the driver's polling adds nothing. A string, not a function: the bench's own compiler
  * would add helpers the page lacks.
  */
-async function tapToShown(page: Page): Promise<number> {
+async function tapToShown(page: Page, tile: string, shown: string): Promise<number> {
   await page.evaluate(`(() => {
     window.__tapAt = undefined;
     document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
@@ -74,10 +80,10 @@ async function tapToShown(page: Page): Promise<number> {
       once: true,
     });
   })()`);
-  await page.getByTestId(`home.tile.${TILE}`).click();
+  await page.getByTestId(`home.tile.${tile}`).click();
   const elapsed = await page.evaluate<number>(`new Promise((resolve) => {
     const done = () => resolve(performance.now() - window.__tapAt);
-    const found = () => document.querySelector('[data-testid="${SHOWN}"]');
+    const found = () => document.querySelector('[data-testid="${shown}"]');
     if (found()) return done();
     const observer = new MutationObserver(() => {
       if (!found()) return;
@@ -101,45 +107,51 @@ export async function run(): Promise<void> {
   if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
   const site = await serveStatic(out);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const first: number[] = [];
-  const second: number[] = [];
+  const figures: { name: string; first: number[]; second: number[] }[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh context each time: nothing of the screens' code in memory or in the cache.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript(() => {
-        window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', FAST_3G);
-      const quiet = networkQuiet(page);
-      await page.goto(site.url + '/');
-      await page.getByTestId('home').waitFor({ state: 'visible', timeout: 120_000 });
-      await quiet;
-      first.push(await tapToShown(page));
-      await page.getByTestId('header.back').last().click();
-      await page.getByTestId('home').waitFor({ state: 'visible' });
-      await page.getByTestId(SHOWN).waitFor({ state: 'detached' });
-      second.push(await tapToShown(page));
-      await context.close();
+    for (const { name, tile, shown } of SCREENS) {
+      const first: number[] = [];
+      const second: number[] = [];
+      figures.push({ name, first, second });
+      for (let i = 0; i < RUNS; i++) {
+        // A fresh context each time: nothing of the screens' code in memory or in the cache.
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          isMobile: true,
+          hasTouch: true,
+        });
+        await context.addInitScript(() => {
+          window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+        const quiet = networkQuiet(page);
+        await page.goto(site.url + '/');
+        await page.getByTestId('home').waitFor({ state: 'visible', timeout: 120_000 });
+        await quiet;
+        first.push(await tapToShown(page, tile, shown));
+        await page.getByTestId('header.back').last().click();
+        await page.getByTestId('home').waitFor({ state: 'visible' });
+        await page.getByTestId(shown).waitFor({ state: 'detached' });
+        second.push(await tapToShown(page, tile, shown));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
     await site.close();
     await api.close();
   }
-  const a = median(first);
-  const b = median(second);
-  console.log(`tap on a tile to its screen, Fast 3G, ${RUNS} fresh starts`);
-  console.log(`first tap:  median ${a} ms (${first.join(', ')})`);
-  console.log(`second tap: median ${b} ms (${second.join(', ')})`);
-  console.log(`first / second: ${(a / Math.max(b, 1)).toFixed(2)}`);
+  console.log(`tap on a tile to its screen, Fast 3G, ${RUNS} fresh starts each`);
+  for (const { name, first, second } of figures) {
+    const a = median(first);
+    const b = median(second);
+    console.log(`${name}: first tap median ${a} ms (${first.join(', ')})`);
+    console.log(`${name}: second tap median ${b} ms (${second.join(', ')})`);
+    console.log(`${name}: first / second ${(a / Math.max(b, 1)).toFixed(2)}`);
+  }
 }
 
 if (require.main === module) {
