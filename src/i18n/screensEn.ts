@@ -241,6 +241,7 @@ export const screensEn = {
   loyalty_reward_earned: 'Card complete: you have earned your reward!',
   form_required: '(required)',
   profile_not_saved: 'Your profile changes were not saved',
+  offers_starting: 'From {date}',
 } as const satisfies Record<string, string>;
 
 export type ScreenTextKey = keyof typeof screensEn;

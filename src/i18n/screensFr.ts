@@ -243,4 +243,5 @@ export const screensFr: Record<ScreenTextKey, string> = {
   loyalty_reward_earned: 'Carte complète : vous avez gagné votre récompense !',
   form_required: '(obligatoire)',
   profile_not_saved: "Les modifications de votre profil n'ont pas été enregistrées",
+  offers_starting: 'À partir du {date}',
 };

@@ -32,5 +32,6 @@ it("writes the dates in the app's language", () => {
   expect(offerDateLine({ from: '2024-03-05T12:00:00Z', to: '2024-03-09T12:00:00Z' })).toBe(
     '5 mars 2024 - 9 mars 2024',
   );
+  expect(offerDateLine({ from: '2024-03-05T12:00:00Z' })).toBe('À partir du 5 mars 2024');
   expect(offerDateLine({ to: '2024-03-07T10:00:00Z' })).toBe('Se termine dans 2 jours');
 });

@@ -18,7 +18,7 @@ export function offerDateLine(
   const from = readable(item.from) ? dayjs(item.from) : undefined;
   const to = readable(item.to) ? dayjs(item.to) : undefined;
   if (from && to) return `${dayText(from)} - ${dayText(to)}`;
-  if (from) return `${I18n('from')} ${dayText(from)}`;
+  if (from) return I18n('offers_starting', { date: dayText(from) });
   if (to) return `${I18n('offers_ends_in')} ${to.from(now)}`.replace(/\bin in\b/, 'in');
   return undefined;
 }
