@@ -1,6 +1,7 @@
 import { BoundedList, BoundedMap } from './Bounded';
 import type { DataContext, I360Data, Json, SampleApp } from './data/SampleApp';
 import { IdempotencyStore } from './IdempotencyStore';
+import type { LongLists } from './longLists';
 
 export interface SignInCode {
   appId: string;
@@ -61,6 +62,8 @@ export class DemoState {
   readonly subscriptions = new BoundedMap<string, Json>(records(5000));
   readonly delayedPushes = new BoundedList<Json>(records());
   readonly testPushes = new BoundedList<Json>(records());
+  /** Long invoice and request lists set by tests (`POST /__test/long-lists`), by app. */
+  readonly longLists = new BoundedMap<string, LongLists>({ maxEntries: 100 });
   readonly rewardsCustomers = new BoundedMap<string, true>({ maxEntries: 5000 });
   readonly deleteTokens = new BoundedMap<string, string>({ maxEntries: 1000 });
   readonly uploads = new BoundedMap<string, { mime: string; data: Buffer }>({

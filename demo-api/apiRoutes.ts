@@ -7,6 +7,7 @@ import { jsonSize } from './Bounded';
 import { DemoState } from './DemoState';
 import { HttpError, bodyRecord, isRecord, requireText, type Route, type RouteContext } from './routing';
 import { ImageStore } from './ImageStore';
+import { longInvoices, longSummaries } from './longLists';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -341,7 +342,9 @@ function haversineMiles(a: { lat: number; lng: number }, b: { lat: number; lng: 
 }
 
 function i360List(ctx: RouteContext): Json {
-  const { summaries } = ctx.state.serviceRequestsOf(ctx.app, ctx.data);
+  const own = ctx.state.serviceRequestsOf(ctx.app, ctx.data).summaries;
+  const long = ctx.state.longLists.get(ctx.app.appId)?.serviceRequests;
+  const summaries = long === undefined ? own : longSummaries(long, own);
   const vins = (ctx.query.get('vinList') ?? '')
     .split(',')
     .map((v) => v.trim())
@@ -558,7 +561,12 @@ function rewardsActive(ctx: RouteContext): void {
 function glovebox(kind: 'invoices' | 'repairOrders' | 'tcaContracts') {
   return (ctx: RouteContext): Json => {
     const signedIn = !!ctx.state.profile(ctx.app.appId, ctx.params.userId).email;
-    return { data: signedIn && ctx.app.glovebox ? ctx.app.glovebox(ctx.data)[kind] : [] };
+    if (!signedIn || !ctx.app.glovebox) return { data: [] };
+    const data = ctx.app.glovebox(ctx.data);
+    const long = ctx.state.longLists.get(ctx.app.appId)?.invoices;
+    if (kind === 'invoices' && long !== undefined)
+      return { data: longInvoices(long, data.invoices, ctx.data) };
+    return { data: data[kind] };
   };
 }
 

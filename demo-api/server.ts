@@ -8,6 +8,7 @@ import { findSampleApp, sampleApps } from './data/sampleApps';
 import { DemoState, type RequestLogEntry } from './DemoState';
 import { FaultInjector, FaultSettingsError, type FaultAction, type FaultSettings } from './FaultInjector';
 import { ImageStore } from './ImageStore';
+import { MAX_LONG_LIST, parseLongLists } from './longLists';
 import { pageHtml } from './pages';
 import { HttpError, matchRoute, type Route, type RouteContext, type RouteMatch } from './routing';
 import { isLoopbackAddress } from './sameMachine';
@@ -315,6 +316,18 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
         const [appId, cardId, code] = fields as string[];
         state.loyaltyCodes.set(DemoState.key(appId, cardId), code);
         return send(200, { appId, cardId });
+      }
+      case 'POST /__test/long-lists': {
+        const record = (body ?? {}) as Record<string, unknown>;
+        const app = typeof record.appId === 'string' ? findSampleApp(record.appId) : undefined;
+        if (!app) return send(400, { error: 'appId must be a sample app' });
+        const lists = parseLongLists(record);
+        if (!lists)
+          return send(400, {
+            error: `invoices or serviceRequests is required, a whole number from 0 to ${MAX_LONG_LIST}`,
+          });
+        state.longLists.set(app.appId, { ...state.longLists.get(app.appId), ...lists });
+        return send(200, { appId: app.appId, ...state.longLists.get(app.appId) });
       }
       case 'GET /__test/requests':
         return send(200, { requests: state.requests });
