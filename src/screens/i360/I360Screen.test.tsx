@@ -177,18 +177,17 @@ describe('views', () => {
 });
 
 describe('list', () => {
-  it('pages 3, 6, 7, then ends; a refresh starts again at the second page', async () => {
+  it('pages 3, 6, then 7, where the short page ends it; a refresh starts again at the second page', async () => {
     renderScreen(I360Screen, { route: 'i360' });
     await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3']));
     await endReached();
     await waitFor(() => expect(shownIds()).toHaveLength(6));
-    await endReached();
-    await waitFor(() => expect(shownIds()).toHaveLength(7));
     expect(screen.getByTestId('i360.list.more')).toBeTruthy();
     await endReached();
+    await waitFor(() => expect(shownIds()).toHaveLength(7));
     await waitFor(() => expect(screen.queryByTestId('i360.list.more')).toBeNull());
     await endReached();
-    expect(getPage).toHaveBeenCalledTimes(4);
+    expect(getPage).toHaveBeenCalledTimes(3);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -288,11 +287,13 @@ describe('list', () => {
   });
 });
 
-describe('filling the screen', () => {
+describe('paging ahead of the scroll', () => {
   const LIST_HEIGHT = 760;
   const CARD_HEIGHT = 100;
   const ids = (count: number) => Array.from({ length: count }, (_, at) => summary(String(at + 1)));
   const skips = () => getPage.mock.calls.map(([page]: [{ skip: number }]) => page.skip);
+  /** The skips of pages of 3 up to the one at `last`. */
+  const skipsTo = (last: number) => Array.from({ length: last / 3 + 1 }, (_, at) => at * 3);
   const flatList = () =>
     screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'i360.list')!;
 
@@ -317,16 +318,30 @@ describe('filling the screen', () => {
     }
   };
 
+  // The list's owner scrolls: the offset, and the sizes as the device reports them with it.
+  const scrollTo = (y: number, cardHeight = CARD_HEIGHT) =>
+    act(async () => {
+      fireEvent.scroll(flatList(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: shownIds().length * cardHeight },
+          layoutMeasurement: { width: 390, height: LIST_HEIGHT },
+        },
+      });
+      await Promise.resolve();
+    });
+
   it.each<[string, number, number, number[], number]>([
     [
-      '12 short cards: pages until 9 overflow the list, then waits for a scroll',
-      12,
+      '40 short cards: pages until two list heights of cards lie below the view, then waits for a scroll',
+      40,
       CARD_HEIGHT,
-      [0, 3, 6],
-      9,
+      skipsTo(21),
+      24,
     ],
-    ['7 short cards: pages to the empty page that ends the list', 7, CARD_HEIGHT, [0, 3, 6, 9], 7],
-    ['tall cards: 3 already fill the list', 12, 300, [0], 3],
+    ['7 short cards: pages to the short page that ends the list', 7, CARD_HEIGHT, [0, 3, 6], 7],
+    ['6 short cards: pages to the empty page after a full one', 6, CARD_HEIGHT, [0, 3, 6], 6],
+    ['tall cards: 3 already reach two list heights below the view', 12, 1000, [0], 3],
   ])('%s', async (_label, count, cardHeight, asked, shown) => {
     serve(ids(count));
     renderScreen(I360Screen, { route: 'i360' });
@@ -341,7 +356,7 @@ describe('filling the screen', () => {
   });
 
   it('asks for nothing more after a failed page, until the retry, then fills on', async () => {
-    serve(ids(12));
+    serve(ids(40));
     renderScreen(I360Screen, { route: 'i360' });
     await waitFor(() => expect(shownIds()).toHaveLength(3));
     getPage.mockResolvedValueOnce({ ok: false, error: -1 });
@@ -356,8 +371,10 @@ describe('filling the screen', () => {
       await Promise.resolve();
     });
     await settle();
-    expect(skips()).toEqual([0, 3, 3, 6]);
-    expect(shownIds()).toHaveLength(9);
+    expect(skips()).toEqual([0, 3, ...skipsTo(21).slice(1)]);
+    expect(shownIds()).toHaveLength(24);
+    await scrollTo(100);
+    expect(skips()).toHaveLength(9);
   });
 
   it('checks again when a page brings no new card, so paging goes on without a new content height', async () => {
@@ -375,7 +392,45 @@ describe('filling the screen', () => {
     await waitFor(() => expect(skips()).toEqual([0, 3, 6]));
     await settle();
     expect(shownIds()).toEqual(['1', '2', '3', '7']);
-    expect(skips()).toEqual([0, 3, 6, 9]);
+    expect(skips()).toEqual([0, 3, 6]);
+  });
+
+  it('asks for the next page once the scroll leaves less than two list heights below, one page at a time', async () => {
+    serve(ids(60));
+    renderScreen(I360Screen, { route: 'i360' });
+    await settle();
+    expect(skips()).toEqual(skipsTo(21));
+    // 24 cards (2,400 px): at 100 px, 1,540 px lie below the view, more than two list heights.
+    await scrollTo(100);
+    expect(skips()).toHaveLength(8);
+    // At 200 px, 1,440 px: the next page is asked for, long before the bottom, and only once.
+    let answer: (page: RequestsPage) => void = () => undefined;
+    getPage.mockImplementationOnce(() => new Promise<RequestsPage>((resolve) => (answer = resolve)));
+    await scrollTo(200);
+    await scrollTo(260);
+    await scrollTo(300);
+    expect(skips()).toEqual(skipsTo(24));
+    await act(async () => answer({ ok: true, items: ids(60).slice(24, 27) }));
+    await settle();
+    expect(shownIds()).toHaveLength(27);
+    expect(skips()).toEqual(skipsTo(24));
+  });
+
+  it('reaches the end of 1,000 requests in 334 pages of 3, none asked twice or skipped', async () => {
+    serve(ids(1000));
+    renderScreen(I360Screen, { route: 'i360' });
+    await settle();
+    // The user scrolls on to the bottom each time: the content, then the scroll, as the device reports.
+    for (let round = 0; round < 400 && screen.queryByTestId('i360.list.more'); round++) {
+      await measure();
+      await scrollTo(Math.max(0, shownIds().length * CARD_HEIGHT - LIST_HEIGHT));
+    }
+    expect(shownIds()).toHaveLength(1000);
+    expect(skips()).toEqual(skipsTo(999));
+    expect(getPage.mock.calls.every(([page]: [{ take: number }]) => page.take === 3)).toBe(true);
+    await scrollTo(99000);
+    await measure();
+    expect(getPage).toHaveBeenCalledTimes(334);
   });
 });
 

@@ -28,13 +28,16 @@ type ListState = {
   items: ServiceRequestSummary[];
   loading: boolean;
   refreshing: boolean;
-  /** A successful empty page came: nothing more to load. */
+  /** A successful page shorter than asked for came: nothing more to load. */
   ended: boolean;
   /** The last page failed: paging stops until the user retries. */
   failed: boolean;
   /** What the failure line says: offline or not, as the device tells. */
   failedText: string;
 };
+
+/** How far ahead of the scroll, in list heights, the next page is asked for. */
+const AHEAD_SCREENS = 2;
 
 const failureText = async (page: RequestsPage) => (page.ok ? '' : await failureMessage());
 
@@ -60,10 +63,12 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
   useLayoutEffect(() => {
     stateRef.current = state;
   }, [state]);
-  // The list's height and its content's, and how many cards that content held: a few cards may not
-  // fill a tall screen, and the list signals its end only once per content height.
+  // The list's height, its content's and how far it is scrolled, and how many cards that content
+  // held: pages are asked for while less than a couple of list heights lie below the view, so the
+  // next cards are there before the user reaches the bottom, and a few cards fill a tall screen.
   const listHeight = useRef(0);
   const contentHeight = useRef(0);
+  const offset = useRef(0);
   const measuredItems = useRef(-1);
 
   const firstPage = useCallback(() => {
@@ -78,7 +83,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
         items: page.ok ? page.items : [],
         loading: false,
         refreshing: false,
-        ended: page.ok && page.items.length === 0,
+        ended: page.ok && page.items.length < PAGE_SIZE,
         failed: !page.ok,
         failedText,
       });
@@ -101,7 +106,12 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
     if (page.ok) skip.current = at;
     setState((s) =>
       page.ok
-        ? { ...s, items: mergeAppend(s.items, page.items), ended: page.items.length === 0, failed: false }
+        ? {
+            ...s,
+            items: mergeAppend(s.items, page.items),
+            ended: page.items.length < PAGE_SIZE,
+            failed: false,
+          }
         : { ...s, failed: true, failedText },
     );
   }, []);
@@ -121,17 +131,20 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
     void loadPage(skip.current + PAGE_SIZE);
   }, [loadPage]);
 
-  // Pages on, without a scroll, while the cards leave part of the list empty; the end of the
-  // data or a failed page stops it, as it stops scroll paging.
-  const fillScreen = useCallback(() => {
-    if (listHeight.current > 0 && contentHeight.current < listHeight.current) onEndReached();
+  // Pages on while less than AHEAD_SCREENS list heights of cards lie below the view, whether the
+  // user scrolls or not, one page at a time; the end of the data or a failed page stops it. Only a
+  // content height measured for the cards now held counts: one from fewer cards would ask too far.
+  const pageAhead = useCallback(() => {
+    if (listHeight.current <= 0 || measuredItems.current !== stateRef.current.items.length) return;
+    const below = contentHeight.current - offset.current - listHeight.current;
+    if (below < AHEAD_SCREENS * listHeight.current) onEndReached();
   }, [onEndReached]);
 
   // A page that ends busy without new cards (a refresh on focus, repeats) brings no new content height:
-  // check again on the height already measured for these cards, never on one from fewer cards.
+  // check again on the height already measured for these cards.
   useEffect(() => {
-    if (state.items.length === measuredItems.current) fillScreen();
-  }, [state, fillScreen]);
+    pageAhead();
+  }, [state, pageAhead]);
 
   const retry = () => {
     if (busy.current) return;
@@ -229,16 +242,21 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
         keyExtractor={summaryKey}
         renderItem={({ item }) => <ServiceRequestCard summary={item} onVideo={onVideo} />}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={AHEAD_SCREENS}
         onLayout={(event) => {
           listHeight.current = event.nativeEvent.layout.height;
-          fillScreen();
+          pageAhead();
         }}
         onContentSizeChange={(_width, height) => {
           contentHeight.current = height;
           measuredItems.current = stateRef.current.items.length;
-          fillScreen();
+          pageAhead();
         }}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+          pageAhead();
+        }}
+        scrollEventThrottle={100}
         initialNumToRender={PAGE_SIZE}
         windowSize={7}
         ListEmptyComponent={
@@ -339,7 +357,8 @@ const useStyles = makeStyles((v) => ({
   controls: { flexDirection: 'row', gap: 10, padding: 12, alignItems: 'center' },
   grow: { flex: 1 },
   square: { width: 48, height: 48, paddingHorizontal: 0 },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  // No flexGrow: the content's height is the cards', so a page that adds cards always reports one.
+  content: { paddingBottom: 24 },
   more: { marginVertical: 12 },
   failed: {
     margin: 12,
