@@ -94,8 +94,13 @@ test.describe('Glovebox', () => {
 
     await app.setFaults({ rules: [] });
     await banner.getByRole('button', { name: 'Refresh' }).click();
-    await expect(page.getByTestId('glovebox.ro.RO-87710')).toBeVisible();
     await expect(banner).toHaveCount(0);
+    // The list draws the cards near the view: the closed order, last, shows once scrolled to.
+    await expect(async () => {
+      await page.getByTestId('glovebox.items').hover();
+      await page.mouse.wheel(0, 1500);
+      await expect(page.getByTestId('glovebox.ro.RO-87710')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(page.getByTestId('glovebox.invoice.INV-20105.status')).toHaveText('Complete');
     await expect(page.getByTestId('glovebox.invoice.INV-20417.status')).toHaveText('Balance Due');
   });

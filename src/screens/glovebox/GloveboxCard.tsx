@@ -13,19 +13,27 @@ type Props = {
   icon: ImageSourcePropType;
   status: Status;
   expanded: boolean;
+  /** Fades in as it first shows; cards that come in by scrolling show at once. */
+  fade: boolean;
   children: ReactNode;
   testID: string;
 };
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The frame of an invoice or a repair order: a collapsible card that fades in when first shown. */
-export function GloveboxCard({ rows, icon, status, expanded, children, testID }: Props) {
+/** The frame of an invoice or a repair order: a collapsible card that can fade in when first shown. */
+export function GloveboxCard({ rows, icon, status, expanded, fade, children, testID }: Props) {
   const styles = useStyles();
-  const [opacity] = useState(() => new Animated.Value(0));
+  // Only the first value counts: a card that showed at once never fades afterwards.
+  const [fades] = useState(fade);
+  const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: CARD_FADE_MS, useNativeDriver }).start();
-  }, [opacity]);
+    if (!fades) return undefined;
+    const animation = Animated.timing(opacity, { toValue: 1, duration: CARD_FADE_MS, useNativeDriver });
+    animation.start();
+    // A card scrolled away mid-fade stops its animation with it.
+    return () => animation.stop();
+  }, [opacity, fades]);
   const [first, second, third] = rows;
   const header = (
     <View>

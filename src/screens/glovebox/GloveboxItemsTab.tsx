@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
@@ -21,6 +21,14 @@ async function openPayment(invoice: Pick<Invoice, 'invoiceId'>): Promise<void> {
 }
 
 type State = { items: GloveboxItem[]; failure?: string; loading: boolean };
+
+const itemKey = (item: GloveboxItem) => `${item.type}.${item.uniqueId}`;
+
+/**
+ * A long history scrolls smoothly when only the cards near the view are drawn: a screen's worth
+ * first, then a few at a time, and about a screen above and below the view kept.
+ */
+const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 2, windowSize: 5 } as const;
 
 /** The invoices and repair orders; coming back from a payment reloads them. */
 export function GloveboxItemsTab() {
@@ -66,6 +74,12 @@ export function GloveboxItemsTab() {
     });
   }, [paymentRequested, focused, fetchItems]);
 
+  // Cards drawn after the first screen come in by scrolling: they show at once, without the fade.
+  const firstDraw = useRef(true);
+  useEffect(() => {
+    if (!state.loading) firstDraw.current = false;
+  }, [state.loading]);
+
   const { run: openPage } = useAction(openPayment, { name: 'Payment page' });
   const pay = useCallback(
     (invoice: Invoice) => {
@@ -74,6 +88,20 @@ export function GloveboxItemsTab() {
       void openPage(invoice);
     },
     [openPage],
+  );
+
+  const renderItem = useCallback<ListRenderItem<GloveboxItem>>(
+    ({ item, index }) => {
+      // The newest open record is the one the user most likely came for.
+      const expanded = index === 0;
+      const fade = firstDraw.current;
+      return item.type === 'invoice' ? (
+        <InvoiceCard item={item} expanded={expanded} fade={fade} onPay={pay} />
+      ) : (
+        <RepairOrderCard item={item} expanded={expanded} fade={fade} />
+      );
+    },
+    [pay],
   );
 
   if (state.loading) {
@@ -98,8 +126,8 @@ export function GloveboxItemsTab() {
     <FlatList
       testID="glovebox.items"
       data={state.items}
-      keyExtractor={(item) => `${item.type}.${item.uniqueId}`}
-      initialNumToRender={6}
+      keyExtractor={itemKey}
+      {...LIST_WINDOW}
       contentContainerStyle={styles.content}
       ListHeaderComponent={
         state.failure ? (
@@ -117,15 +145,7 @@ export function GloveboxItemsTab() {
           </View>
         ) : undefined
       }
-      renderItem={({ item, index }) => {
-        // The newest open record is the one the user most likely came for.
-        const expanded = index === 0;
-        return item.type === 'invoice' ? (
-          <InvoiceCard item={item} expanded={expanded} onPay={pay} />
-        ) : (
-          <RepairOrderCard item={item} expanded={expanded} />
-        );
-      }}
+      renderItem={renderItem}
     />
   );
 }

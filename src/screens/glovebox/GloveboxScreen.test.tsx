@@ -155,6 +155,24 @@ it.each([
   expect(screen.getByTestId('glovebox.items.error.retry')).toBeTruthy();
 });
 
+it('with 500 invoices draws the cards near the view only, the newest expanded with its payment', async () => {
+  const many = Array.from({ length: 500 }, (_, i) => ({
+    invoiceId: `INV-${i + 1}`,
+    order: '',
+    created: at(-i),
+    paid: i > 0,
+    amount: 10 + i,
+  }));
+  jest.mocked(Api.gloveboxGetInvoices).mockResolvedValue({ data: many });
+  jest.mocked(Api.gloveboxGetRepairOrders).mockResolvedValue({ data: [] });
+  open();
+  expect(await screen.findByTestId('glovebox.invoice.INV-1.pay')).toBeTruthy();
+  const drawn = screen.getAllByTestId(/^glovebox\.invoice\.[^.]+$/);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThanOrEqual(10);
+  expect(screen.queryByTestId('glovebox.invoice.INV-500')).toBeNull();
+});
+
 it('says No Records when the customer has none', async () => {
   jest.mocked(Api.gloveboxGetInvoices).mockResolvedValue({ data: [] });
   jest.mocked(Api.gloveboxGetRepairOrders).mockResolvedValue({});

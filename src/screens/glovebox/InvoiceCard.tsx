@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { Assets } from '@/assets/Assets';
@@ -10,10 +11,13 @@ import { RepairOrderTable } from '@/screens/glovebox/RepairOrderTable';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ContactMethod } from '@/widgets/ContactMethod';
 
-type Props = { item: Invoice; expanded: boolean; onPay: (invoice: Invoice) => void };
+type Props = { item: Invoice; expanded: boolean; fade: boolean; onPay: (invoice: Invoice) => void };
 
-/** An invoice: its advisor, its repair order's lines or its amount, and a way to pay what is due. */
-export function InvoiceCard({ item, expanded, onPay }: Props) {
+/**
+ * An invoice: its advisor, its repair order's lines or its amount, and a way to pay what is due.
+ * Drawn again only when its record or its place changes, not on each scroll of the list.
+ */
+export const InvoiceCard = memo(function InvoiceCard({ item, expanded, fade, onPay }: Props) {
   const styles = useStyles();
   const testID = `glovebox.invoice.${item.uniqueId}`;
   const advisor = item.user ?? {};
@@ -30,6 +34,7 @@ export function InvoiceCard({ item, expanded, onPay }: Props) {
       icon={Assets.document}
       status={GloveboxService.getStatus(item)}
       expanded={expanded}
+      fade={fade}
     >
       <Text style={styles.label}>{I18n('glovebox_service_advisor')}:</Text>
       <View style={styles.advisor}>
@@ -79,7 +84,7 @@ export function InvoiceCard({ item, expanded, onPay }: Props) {
       ) : null}
     </GloveboxCard>
   );
-}
+});
 
 const useStyles = makeStyles((v) => ({
   label: { fontSize: 14, fontWeight: '600', color: v.$textColor },

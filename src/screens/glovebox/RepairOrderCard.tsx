@@ -1,11 +1,15 @@
+import { memo } from 'react';
+
 import { Assets } from '@/assets/Assets';
 import { GloveboxService, type RepairOrder } from '@/services/GloveboxService';
 import { GloveboxCard } from '@/screens/glovebox/GloveboxCard';
 import { orDash, shortDate } from '@/screens/glovebox/gloveboxFormat';
 import { RepairOrderTable } from '@/screens/glovebox/RepairOrderTable';
 
+type Props = { item: RepairOrder; expanded: boolean; fade: boolean };
+
 /** A repair order that no invoice took: its vehicle, status and lines. */
-export function RepairOrderCard({ item, expanded }: { item: RepairOrder; expanded: boolean }) {
+export const RepairOrderCard = memo(function RepairOrderCard({ item, expanded, fade }: Props) {
   const testID = `glovebox.ro.${item.uniqueId}`;
   return (
     <GloveboxCard
@@ -18,8 +22,9 @@ export function RepairOrderCard({ item, expanded }: { item: RepairOrder; expande
       icon={Assets.document}
       status={GloveboxService.getStatus(item)}
       expanded={expanded}
+      fade={fade}
     >
       <RepairOrderTable order={item} testID={`${testID}.table`} />
     </GloveboxCard>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 
 import { Assets } from '@/assets/Assets';
 import { Logger } from '@/core/Logger';
@@ -62,7 +62,14 @@ function MileageBar({ contract, testID }: { contract: TcaContract; testID: strin
   );
 }
 
-function ContractCard({ contract, index }: { contract: TcaContract; index: number }) {
+/** Drawn again only when its contract or its place changes, not on each scroll of the list. */
+const ContractCard = memo(function ContractCard({
+  contract,
+  index,
+}: {
+  contract: TcaContract;
+  index: number;
+}) {
   const styles = useStyles();
   const testID = `tca.contract.${index}`;
   const vehicle = [contract.vehicleYear, contract.vehicleMake, contract.vehicleModel]
@@ -107,7 +114,12 @@ function ContractCard({ contract, index }: { contract: TcaContract; index: numbe
       <MileageBar contract={contract} testID={`${testID}.mileage`} />
     </View>
   );
-}
+});
+
+const contractKey = (contract: TcaContract, index: number) => `${contract.code ?? ''}.${index}`;
+const renderContract: ListRenderItem<TcaContract> = ({ item, index }) => (
+  <ContractCard contract={item} index={index} />
+);
 
 type State = { contracts: TcaContract[]; name?: string; failure?: string; loading: boolean };
 
@@ -174,8 +186,11 @@ export function TcaContractsTab() {
     <FlatList
       testID="tca.list"
       data={state.contracts}
-      keyExtractor={(contract, index) => `${contract.code ?? ''}.${index}`}
+      keyExtractor={contractKey}
+      // Only the cards near the view are drawn: a screen's worth first, then a few at a time.
       initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      windowSize={5}
       contentContainerStyle={styles.content}
       ListHeaderComponent={
         state.name ? (
@@ -184,7 +199,7 @@ export function TcaContractsTab() {
           </Text>
         ) : undefined
       }
-      renderItem={({ item, index }) => <ContractCard contract={item} index={index} />}
+      renderItem={renderContract}
     />
   );
 }
