@@ -192,15 +192,13 @@ export function HomeScreen() {
         }
       >
         <View style={styles.root} testID="home">
-          <ErrorBoundary name="the Home layout">
-            {layout === 'Tiles' ? (
-              <TilesLayout isSideOpen={isSideOpen} onToggle={setHideControls} />
-            ) : layout === 'SingleRow' ? (
-              <SingleRowLayout isSideOpen={isSideOpen} onToggle={setHideControls} />
-            ) : (
-              <DefaultLayout isSideOpen={isSideOpen} focused={focused} withLogo={layout === 'LogoAndCover'} />
-            )}
-          </ErrorBoundary>
+          {/* Drawn over the layout but first in order, so that Tab and screen readers meet them as the eye does,
+              from the top. */}
+          {showBack ? (
+            <View style={styles.back}>
+              <BackToAppsButton />
+            </View>
+          ) : null}
           {/* Hidden, not removed: the button keeps its unread count and its blinking. */}
           <View
             style={[styles.menuButton, hideControls && styles.hidden]}
@@ -210,11 +208,15 @@ export function HomeScreen() {
           >
             <HomeMenuButton onPress={() => setSideOpen(true)} updated={updated} />
           </View>
-          {showBack ? (
-            <View style={styles.back}>
-              <BackToAppsButton />
-            </View>
-          ) : null}
+          <ErrorBoundary name="the Home layout">
+            {layout === 'Tiles' ? (
+              <TilesLayout isSideOpen={isSideOpen} onToggle={setHideControls} />
+            ) : layout === 'SingleRow' ? (
+              <SingleRowLayout isSideOpen={isSideOpen} onToggle={setHideControls} />
+            ) : (
+              <DefaultLayout isSideOpen={isSideOpen} focused={focused} withLogo={layout === 'LogoAndCover'} />
+            )}
+          </ErrorBoundary>
         </View>
       </SideMenuContainer>
     </HomeSafeAreaView>
@@ -223,7 +225,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  menuButton: { position: 'absolute', top: 10, right: 10 },
-  back: { position: 'absolute', top: 10, left: 10 },
+  menuButton: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  back: { position: 'absolute', top: 10, left: 10, zIndex: 1 },
   hidden: { opacity: 0 },
 });

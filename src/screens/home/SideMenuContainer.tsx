@@ -1,8 +1,17 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
 
 import { Globals } from '@/core/Globals';
 import { hardwareBack } from '@/platform/backHandler';
+import { focusMoves } from '@/platform/focusMoves';
 
 const MENU_SHARE = 0.85;
 const EDGE_SHARE = 0.2;
@@ -29,6 +38,12 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
   useEffect(() => {
     latest.current = { isOpen, onChange, menuWidth, width };
   });
+  const menuView = useRef<ViewInstance>(null);
+  const contentView = useRef<ViewInstance>(null);
+
+  // Once closed and slid out, the menu is not drawn at all: nothing in it can take the focus or be read out.
+  const [stowed, setStowed] = useState(!isOpen);
+  if (isOpen && stowed) setStowed(false);
 
   const settle = (open: boolean) =>
     Animated.spring(position, {
@@ -36,16 +51,32 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
       friction: 20,
       overshootClamping: true,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && !latest.current.isOpen) setStowed(true);
+    });
 
   useEffect(() => {
-    Animated.spring(position, {
-      toValue: isOpen ? 0 : 1,
-      friction: 20,
-      overshootClamping: true,
-      useNativeDriver: false,
-    }).start();
+    settle(isOpen);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle reads the latest props through a ref
   }, [isOpen, position]);
+
+  // While open, the page behind is out of reach, Escape closes the menu, and the focus moves in; closing gives
+  // the focus back to what opened the menu (its button).
+  useEffect(() => {
+    const menu = menuView.current;
+    const content = contentView.current;
+    focusMoves.setInert(menu, !isOpen);
+    focusMoves.setInert(content, isOpen);
+    if (!isOpen) return undefined;
+    const opener = focusMoves.current();
+    focusMoves.moveInto(menu);
+    const stopEscape = focusMoves.onEscape(() => latest.current.onChange(false));
+    return () => {
+      stopEscape();
+      focusMoves.setInert(content, false);
+      focusMoves.restore(opener, menu);
+    };
+  }, [isOpen]);
 
   // While open, the hardware back button closes the menu and goes no further.
   useEffect(() => {
@@ -67,6 +98,8 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
         },
         onPanResponderGrant: () => {
           dragStart.current = latest.current.isOpen ? 0 : 1;
+          // A swipe from the edge shows the menu as it follows the finger.
+          setStowed(false);
         },
         onPanResponderMove: (_, g) => {
           const next = dragStart.current + g.dx / Math.max(latest.current.menuWidth, 1);
@@ -89,7 +122,12 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
 
   return (
     <View style={[styles.root, styles.clip]} {...responder.panHandlers}>
-      <View style={styles.root} importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}>
+      <View
+        ref={contentView}
+        style={styles.root}
+        aria-hidden={isOpen}
+        importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
+      >
         {children}
       </View>
       <Animated.View
@@ -106,8 +144,11 @@ export function SideMenuContainer({ isOpen, onChange, menu, children }: SideMenu
         />
       ) : null}
       <Animated.View
-        style={[styles.menu, { width: menuWidth, transform: [{ translateX }] }]}
+        ref={menuView}
+        testID="home.sideMenu.drawer"
+        style={[styles.menu, { width: menuWidth, transform: [{ translateX }] }, stowed && styles.stowed]}
         pointerEvents={isOpen ? 'auto' : 'none'}
+        aria-hidden={!isOpen}
         accessibilityElementsHidden={!isOpen}
         importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
       >
@@ -123,4 +164,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   shade: { backgroundColor: 'black' },
   menu: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  stowed: { display: 'none' },
 });
