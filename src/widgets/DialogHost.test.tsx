@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dialog } from '@/platform/dialog';
+import { focusMoves } from '@/platform/focusMoves';
 import { DialogHost } from '@/widgets/DialogHost';
 
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
@@ -43,4 +44,18 @@ it('a tap outside closes only a dialog that may be dismissed, running no action'
   fireEvent.press(screen.getByTestId('dialog.outside'));
   expect(screen.queryByTestId('dialog')).toBeNull();
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('each dialog takes the focus as it shows', () => {
+  const moveInto = jest.spyOn(focusMoves, 'moveInto');
+  render(<DialogHost />);
+  expect(moveInto).not.toHaveBeenCalled();
+  act(() => {
+    dialog.alert('First');
+    dialog.alert('Second');
+  });
+  expect(moveInto).toHaveBeenCalledTimes(1);
+  expect(moveInto.mock.calls[0][0]).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  expect(moveInto).toHaveBeenCalledTimes(2);
 });

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { dialog } from '@/platform/dialog';
+import { focusMoves } from '@/platform/focusMoves';
 
 /** Draws the in-app dialogs of the web build; draws nothing where the system shows alerts. */
 export function DialogHost() {
@@ -10,6 +11,11 @@ export function DialogHost() {
     () => dialog.current(),
     () => dialog.current(),
   );
+  const box = useRef<ViewInstance>(null);
+  // Each dialog opens with the focus on its first button (the layer gives it back to the opener on closing).
+  useEffect(() => {
+    if (current) focusMoves.moveInto(box.current);
+  }, [current]);
   if (!current) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dialog.dismiss()}>
@@ -21,7 +27,7 @@ export function DialogHost() {
           style={StyleSheet.absoluteFill}
           onPress={() => dialog.dismiss()}
         />
-        <View style={styles.box} testID="dialog" accessibilityRole="alert">
+        <View ref={box} style={styles.box} testID="dialog" accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>

@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
-import { Modal, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Modal, ScrollView, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '@/core/theme';
 import { hardwareBack } from '@/platform/backHandler';
+import { focusMoves } from '@/platform/focusMoves';
 import { keyboard } from '@/platform/keyboard';
 
 export type ModalDialogProps = {
@@ -25,6 +26,12 @@ export function ModalDialog({
   testID = 'dialog',
 }: ModalDialogProps) {
   const styles = useStyles();
+  const card = useRef<ViewInstance>(null);
+
+  // Opening puts the focus on the card's first control (the layer gives it back to the opener on closing).
+  useEffect(() => {
+    if (visible) focusMoves.moveInto(card.current);
+  }, [visible]);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -43,7 +50,7 @@ export function ModalDialog({
       testID={testID}
     >
       <View style={styles.overlay}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View ref={card} style={styles.card} accessibilityViewIsModal>
           <ScrollView
             style={contentStyle}
             contentContainerStyle={styles.content}

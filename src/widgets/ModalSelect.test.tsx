@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
+import { focusMoves } from '@/platform/focusMoves';
 import { ModalSelect, PickerOption, type ModalSelectHandle } from '@/widgets/ModalSelect';
 
 const colours = (props: Partial<Parameters<typeof ModalSelect>[0]> = {}) => (
@@ -16,6 +17,16 @@ const open = () => fireEvent.press(screen.getByTestId('colour'));
 const option = (value: string) => screen.getByTestId(`colour.option.${value}`);
 
 describe('ModalSelect', () => {
+  it('opening puts the focus on the options, past the backdrop, which is no keyboard stop', () => {
+    const moveInto = jest.spyOn(focusMoves, 'moveInto');
+    render(colours());
+    expect(moveInto).not.toHaveBeenCalled();
+    open();
+    expect(moveInto).toHaveBeenCalledTimes(1);
+    expect(moveInto.mock.calls[0][0]).toBeTruthy();
+    expect(screen.getByTestId('colour.backdrop').props.focusable).toBe(false);
+  });
+
   it('a single choice reports label and value, closes and shows the value', () => {
     const onSelect = jest.fn();
     render(colours({ onSelect }));

@@ -2,6 +2,7 @@ import {
   Children,
   cloneElement,
   isValidElement,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -23,10 +24,12 @@ import {
   type TextStyle,
   type ViewStyle,
   type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
 import { Assets } from '@/assets/Assets';
+import { focusMoves } from '@/platform/focusMoves';
 import { FadingEdge } from '@/widgets/FadingEdge';
 import { useScrollPeek } from '@/widgets/useScrollPeek';
 
@@ -188,6 +191,13 @@ export function ModalSelect({
   };
   useImperativeHandle(ref, () => ({ onPress: toggle, setSelectedText: setText }));
 
+  // The list opens with the focus on its first option, where the keyboard carries on. Run here, above the
+  // modal layer, so that the layer has first noted the box it gives the focus back to.
+  const list = useRef<ViewInstance>(null);
+  useEffect(() => {
+    if (open) focusMoves.moveInto(list.current);
+  }, [open]);
+
   const choose = (option: Option) => {
     if (!multi) {
       // The value shows first, so that an owner replacing the text from onSelect has the last word.
@@ -234,13 +244,15 @@ export function ModalSelect({
         )}
       </Pressable>
       <Modal transparent={transparent} animationType={animationType} visible={open} onRequestClose={close}>
+        {/* Taps only: from the keyboard Escape closes the list, and the focus goes straight to the options. */}
         <Pressable
           testID={`${testID}.backdrop`}
           accessibilityLabel={accessibilityLabel}
+          focusable={false}
           style={[styles.backdrop, backdropStyle]}
           onPress={close}
         >
-          <Pressable style={styles.listFrame} onPress={() => undefined}>
+          <Pressable ref={list} style={styles.listFrame} focusable={false} onPress={() => undefined}>
             <OptionList
               options={options}
               multi={multi}
