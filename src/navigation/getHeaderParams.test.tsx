@@ -72,3 +72,13 @@ it('a right button without an action does nothing when pressed', () => {
   renderHeader(getHeaderParams('i360', { rightButton: { text: 'Learn More' } }));
   expect(() => fireEvent.press(screen.getByTestId('header.right'))).not.toThrow();
 });
+
+it.each([
+  ['back arrow', 'header.back'],
+  ['right button', 'header.right'],
+])('the %s is a finger-sized target (44 points at least)', (_, testID) => {
+  renderHeader(getHeaderParams('Web', { rightButton: { text: 'Home' } }), { title: 'Home' });
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  expect(Math.max(style.width ?? 0, style.minWidth ?? 0)).toBeGreaterThanOrEqual(44);
+  expect(Math.max(style.height ?? 0, style.minHeight ?? 0)).toBeGreaterThanOrEqual(44);
+});

@@ -29,7 +29,6 @@ function AppHeader({ navigation, options, back, look }: NativeStackHeaderProps &
             testID="header.back"
             accessibilityRole="button"
             accessibilityLabel={back.title || undefined}
-            hitSlop={8}
             onPress={() => navigation.goBack()}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
@@ -81,7 +80,7 @@ export function getHeaderParams(title: string, options: HeaderOptions = {}): Nat
             testID="header.right"
             accessibilityRole="button"
             onPress={() => right.onPress?.()}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.rightButton, pressed && styles.pressed]}
           >
             <Text style={[styles.rightText, { color: look.titleColor }]}>{right.text}</Text>
           </Pressable>
@@ -97,7 +96,9 @@ const styles = StyleSheet.create({
   side: { width: 72, justifyContent: 'center', paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: FONT_SIZE, fontWeight: '600' },
-  back: { width: 32, height: 32, justifyContent: 'center' },
+  // Finger-sized targets (44 points) around the arrow and the short text, which keep their places.
+  back: { width: 44, height: 44, justifyContent: 'center' },
+  rightButton: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'flex-end' },
   backIcon: { width: 22, height: 22, resizeMode: 'contain' },
   rightText: { fontSize: FONT_SIZE },
   pressed: { opacity: 0.7 },

@@ -54,8 +54,7 @@ export function AppsNetworkSearch({ onFocus, onInput, onCancel, value, loading, 
           accessibilityRole="button"
           accessibilityLabel={I18n('close')}
           onPress={onCancel}
-          hitSlop={10}
-          style={({ pressed }) => [styles.side, { opacity: pressed ? 0.5 : 1 }]}
+          style={({ pressed }) => [styles.side, styles.closeTarget, { opacity: pressed ? 0.5 : 1 }]}
         >
           <Image source={Assets.close} tintColor="rgba(0,0,0,0.4)" style={styles.close} />
         </Pressable>
@@ -80,4 +79,13 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 18, color: 'black', paddingVertical: 10 },
   side: { marginLeft: 8 },
   close: { width: 20, height: 20 },
+  // A finger-sized target around the small cross; the negative margins keep the cross where it was drawn.
+  closeTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -4,
+    marginRight: -12,
+  },
 });
