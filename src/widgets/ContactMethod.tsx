@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles, minBorder } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { ContactActions, type ContactMethodLike } from '@/widgets/ContactActions';
@@ -87,7 +88,7 @@ const useStyles = makeStyles((v) => ({
     backgroundColor: v.$backgroundColor,
   },
   text: { flex: 1, fontSize: 16, color: v.$textColor },
-  ext: { marginLeft: 8, fontSize: 14, color: v.$textColorOp80 },
+  ext: { marginLeft: 8, fontSize: 14, color: readableThemeText(v.$textColorOp80, v.$backgroundColor) },
   icon: { width: 24, height: 24, marginLeft: 12, resizeMode: 'contain', tintColor: v.$iconColor },
   pressed: { opacity: 0.6 },
 }));

@@ -1,6 +1,7 @@
 import { Image, Text, View } from 'react-native';
 
 import type { StaffMember } from '@/core/model/staff';
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 import { Utils } from '@/core/Utils';
 import { assetIcon } from '@/widgets/assetIcon';
@@ -68,8 +69,8 @@ const useStyles = makeStyles((v) => ({
   noPhoto: { backgroundColor: v.$textColorOp20 },
   about: { flex: 1, marginLeft: 12 },
   name: { fontSize: 17, fontWeight: 'bold', color: v.$titleColor },
-  title: { fontSize: 14, color: v.$textColorOp80, marginTop: 2 },
+  title: { fontSize: 14, color: readableThemeText(v.$textColorOp80, v.$backgroundColor), marginTop: 2 },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   pin: { width: 14, height: 14, marginRight: 4, resizeMode: 'contain', tintColor: v.$iconColor },
-  locationText: { flex: 1, fontSize: 13, color: v.$textColorOp80 },
+  locationText: { flex: 1, fontSize: 13, color: readableThemeText(v.$textColorOp80, v.$backgroundColor) },
 }));

@@ -6,6 +6,7 @@ import { Config } from '@/config/Config';
 import { getApps } from '@/core/appEntries';
 import { Globals, useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
@@ -151,7 +152,7 @@ const useStyles = makeStyles((v) => ({
   content: { padding: 16, gap: 8, flexGrow: 1 },
   intro: { color: v.$textColor, fontSize: 14, marginBottom: 8 },
   versionBox: { alignSelf: 'flex-end', paddingVertical: 12, paddingHorizontal: 4 },
-  version: { color: v.$textColorOp50, fontSize: 12 },
+  version: { color: readableThemeText(v.$textColorOp50, v.$backgroundColor), fontSize: 12 },
   tabBar: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { StaffMember } from '@/core/model/staff';
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles, minBorder } from '@/core/theme';
 import { fullName } from '@/screens/account/staffSelection';
 import { assetIcon } from '@/widgets/assetIcon';
@@ -96,5 +97,5 @@ const useStyles = makeStyles((v) => ({
   title: { fontSize: 14, color: v.$textColor, marginTop: 2 },
   locationLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   pin: { width: 14, height: 14, marginRight: 4, tintColor: v.$iconColor, resizeMode: 'contain' },
-  location: { fontSize: 13, color: v.$textColorOp80 },
+  location: { fontSize: 13, color: readableThemeText(v.$textColorOp80, v.$backgroundColor) },
 }));

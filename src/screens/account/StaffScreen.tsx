@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, SectionList, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/api/describeFailure';
+import { readableThemeText } from '@/core/contrast';
 import { Logger } from '@/core/Logger';
 import { parseStaffMembers, type StaffMember } from '@/core/model/staff';
 import { Storage } from '@/core/Storage';
@@ -166,7 +167,7 @@ function SelectionView({ onClose }: { onClose: () => void }) {
           value={state.search}
           onChangeText={(search) => setState((current) => current && { ...current, search })}
           placeholder={placeholder}
-          placeholderTextColor={variables.$textColorOp50}
+          placeholderTextColor={readableThemeText(variables.$textColorOp50, variables.$backgroundColor)}
           accessibilityLabel={placeholder}
           autoCorrect={false}
           autoCapitalize="none"

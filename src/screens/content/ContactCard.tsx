@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { getLogoUri } from '@/core/appEntries';
 import { Globals } from '@/core/Globals';
 import type { ContactRecord } from '@/core/model/feature';
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles, minBorder } from '@/core/theme';
 import { Utils } from '@/core/Utils';
 import { wrappedText } from '@/core/wrappedText';
@@ -127,7 +128,7 @@ const useStyles = makeStyles((v) => ({
   cardName: { flex: 1, marginLeft: 12 },
   methodRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   methodTexts: { flex: 1 },
-  label: { fontSize: 13, color: v.$iconColorOp90, marginBottom: 2 },
+  label: { fontSize: 13, color: readableThemeText(v.$iconColorOp90, v.$backgroundColor), marginBottom: 2 },
   methodText: { fontSize: 15, color: v.$textColor },
   icon: { width: 24, height: 24, marginLeft: 12, resizeMode: 'contain', tintColor: v.$iconColor },
   pressed: { opacity: 0.6 },

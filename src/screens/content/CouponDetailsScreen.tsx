@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { Assets } from '@/assets/Assets';
+import { readableThemeText } from '@/core/contrast';
 import { parseOffer, type OfferRecord } from '@/core/model/feature';
 import { useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
@@ -85,7 +86,11 @@ function CouponDetails({ coupon }: { coupon: OfferRecord }) {
         <ChipButton
           testID="coupon.redeem"
           text={I18n(redeemed ? 'redeemed' : 'redeem')}
-          color={redeemed ? variables.$iconColorOp50 : variables.$iconColor}
+          color={
+            redeemed
+              ? readableThemeText(variables.$iconColorOp50, variables.$backgroundColor)
+              : variables.$iconColor
+          }
           icon={Assets.discount}
           onPress={redeem}
           style={redeeming.busy ? { opacity: 0.5 } : undefined}

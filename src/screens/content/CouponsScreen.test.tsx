@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
 import type { CouponsFeature } from '@/core/model/feature';
+import { buildStyleVariables } from '@/core/styleVariables';
+import { Theme } from '@/core/theme';
 import { CouponsScreen } from '@/screens/content/CouponsScreen';
 import { EventsLogger } from '@/services/EventsLogger';
 import { OfferService } from '@/services/OfferService';
@@ -29,6 +31,8 @@ const feature: CouponsFeature = {
 const ids = () => screen.queryAllByTestId(/^coupons\.item\.[^.]+$/).map((node) => String(node.props.testID));
 
 let getFeature: jest.SpyInstance;
+
+afterEach(() => Theme.clear());
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
@@ -65,7 +69,10 @@ it('shows only the route category', async () => {
   await waitFor(() => expect(ids()).toEqual(['coupons.item.tires']));
 });
 
-it('dims a redeemed coupon and says when it was redeemed, never an unlimited one', async () => {
+it('dims a redeemed coupon, only as far as its title still reads, says when it was redeemed, never an unlimited one', async () => {
+  Theme.build(
+    buildStyleVariables({ backgroundColor: '#ffffff', textColor: '#1d2a33', titleColor: '#0b3d5c' }),
+  );
   await AsyncStorage.setItem('app-1\\coupons', JSON.stringify({ oil: '2024-03-01T12:00:00.000Z' }));
   OfferService.setRedemptionHistoryLocal({ wash: '2024-03-01T12:00:00.000Z' });
   renderScreen(CouponsScreen, { route: 'Coupons', params: { feature } });
@@ -74,7 +81,8 @@ it('dims a redeemed coupon and says when it was redeemed, never an unlimited one
   await waitFor(() => expect(screen.getByTestId('coupons.item.oil.status')).toBeTruthy());
   expect(screen.getByTestId('coupons.item.oil.status')).toHaveTextContent(/^Redeemed on March 1, 2024/);
   expect(screen.getByRole('button', { name: /^Oil, Redeemed on March 1, 2024/ })).toBeTruthy();
-  expect(opacity('oil')).toBe(0.5);
+  // Not half: at half opacity the blue title would be 2.8:1 on white.
+  expect(opacity('oil')).toBe(0.68);
   for (const id of ['wash', 'tires']) {
     expect(opacity(id)).toBeUndefined();
     expect(screen.queryByTestId(`coupons.item.${id}.status`)).toBeNull();

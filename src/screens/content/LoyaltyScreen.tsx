@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { readableThemeText } from '@/core/contrast';
 import type { LoyaltyCardRecord, LoyaltyFeature } from '@/core/model/feature';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { Toast } from '@/core/Toast';
@@ -200,7 +201,7 @@ function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
           onChangeText={setCode}
           onSubmitEditing={onStamp}
           placeholder={I18n('enter_code')}
-          placeholderTextColor={variables.$textColorOp50}
+          placeholderTextColor={readableThemeText(variables.$textColorOp50, variables.$backgroundColor)}
           secureTextEntry
           autoCorrect={false}
           autoCapitalize="none"

@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { Assets } from '@/assets/Assets';
 import type { OfferRecord } from '@/core/model/feature';
+import { readableOpacity } from '@/core/contrast';
 import { makeStyles, minBorder } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { offerDateLine } from '@/screens/content/offerDates';
@@ -77,7 +78,7 @@ const useStyles = makeStyles((v) => ({
     borderColor: v.$textColorOp50,
     backgroundColor: v.$backgroundColor,
   },
-  dimmed: { opacity: 0.5 },
+  dimmed: { opacity: readableOpacity(0.5, [v.$titleColor, v.$textColor], v.$backgroundColor) },
   pressed: { opacity: 0.7 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   special: { width: 20, height: 20, marginRight: 6, tintColor: v.$iconColor },

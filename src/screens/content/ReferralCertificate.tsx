@@ -6,6 +6,7 @@ import { getLogoUri } from '@/core/appEntries';
 import { Globals, useGlobals } from '@/core/Globals';
 import type { ReferralProgramFeature } from '@/core/model/feature';
 import type { StaffMember } from '@/core/model/staff';
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles, minBorder } from '@/core/theme';
 import { dayText } from '@/i18n/dateTexts';
 import { I18n } from '@/i18n/I18n';
@@ -112,6 +113,11 @@ const useStyles = makeStyles((v) => ({
   photo: { width: 56, height: 56, borderRadius: 28, marginRight: 12 },
   repText: { flex: 1 },
   repName: { fontSize: 15, fontWeight: 'bold', color: v.$textColor },
-  repLine: { fontSize: 13, color: v.$textColorOp80 },
-  expiration: { marginTop: 16, fontSize: 13, color: v.$textColorOp80, textAlign: 'center' },
+  repLine: { fontSize: 13, color: readableThemeText(v.$textColorOp80, v.$backgroundColor) },
+  expiration: {
+    marginTop: 16,
+    fontSize: 13,
+    color: readableThemeText(v.$textColorOp80, v.$backgroundColor),
+    textAlign: 'center',
+  },
 }));

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { makeStyles, minBorder } from '@/core/theme';
+import { readableOn, readableThemeText } from '@/core/contrast';
+import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import type { Status } from '@/services/GloveboxService';
 import { Collapsible } from '@/widgets/Collapsible';
 
@@ -24,6 +25,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The frame of an invoice or a repair order: a collapsible card that can fade in when first shown. */
 export function GloveboxCard({ rows, icon, status, expanded, fade, children, testID }: Props) {
   const styles = useStyles();
+  const { $backgroundColor } = useStyleVariables();
   // Only the first value counts: a card that showed at once never fades afterwards.
   const [fades] = useState(fade);
   const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
@@ -43,7 +45,10 @@ export function GloveboxCard({ rows, icon, status, expanded, fade, children, tes
           {first}
         </Text>
         {status.text ? (
-          <Text testID={`${testID}.status`} style={[styles.status, { color: status.color }]}>
+          <Text
+            testID={`${testID}.status`}
+            style={[styles.status, { color: readableOn(status.color, $backgroundColor) }]}
+          >
             {status.text}
           </Text>
         ) : null}
@@ -86,6 +91,6 @@ const useStyles = makeStyles((v) => ({
   icon: { width: 14, height: 14, marginRight: 6, resizeMode: 'contain', tintColor: v.$iconColor },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: v.$textColor },
   status: { marginLeft: 8, fontSize: 14, fontWeight: '600' },
-  line: { marginTop: 2, fontSize: 14, color: v.$textColorOp80 },
+  line: { marginTop: 2, fontSize: 14, color: readableThemeText(v.$textColorOp80, v.$backgroundColor) },
   separator: { height: minBorder, backgroundColor: v.$textColorOp20, marginVertical: 10 },
 }));

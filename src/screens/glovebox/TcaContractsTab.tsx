@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, Text, View, type ListRenderItem } f
 
 import { Assets } from '@/assets/Assets';
 import { Logger } from '@/core/Logger';
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { describeFailure } from '@/api/describeFailure';
@@ -221,7 +222,7 @@ const useStyles = makeStyles((v) => ({
   top: { flexDirection: 'row' },
   vehicle: { flex: 1 },
   bold: { fontSize: 15, fontWeight: 'bold', color: v.$textColor },
-  small: { fontSize: 12, color: v.$textColorOp80, textAlign: 'right' },
+  small: { fontSize: 12, color: readableThemeText(v.$textColorOp80, v.$backgroundColor), textAlign: 'right' },
   text: { fontSize: 14, color: v.$textColor, marginTop: 2 },
   product: { fontSize: 15, fontWeight: 'bold', color: v.$iconColor, marginBottom: 2 },
   separator: { height: minBorder, backgroundColor: v.$textColorOp20, marginVertical: 10 },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Globals, useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { ageText } from '@/i18n/dateTexts';
 import { I18n } from '@/i18n/I18n';
@@ -151,5 +152,5 @@ const useStyles = makeStyles((v) => ({
   none: { fontSize: 16, color: v.$textColor },
   header: { marginBottom: 6 },
   message: { fontSize: 16, color: v.$titleColor },
-  age: { marginTop: 4, fontSize: 12, color: v.$textColorOp80 },
+  age: { marginTop: 4, fontSize: 12, color: readableThemeText(v.$textColorOp80, v.$backgroundColor) },
 }));

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { ServiceRequestSummary } from '@/core/model/serviceRequest';
+import { readableOn } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { useRequestStyles } from '@/screens/i360/requestStyles';
@@ -40,7 +41,12 @@ export function CardHeader({ data, testID }: { data: CardHeaderData; testID: str
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((v) => ({
   header: { gap: 2 },
-  status: { color: '#2e9d3a', fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
+  status: {
+    color: readableOn('#2e9d3a', v.$backgroundColor),
+    fontSize: 14,
+    fontWeight: 'bold',
+    marginLeft: 8,
+  },
 }));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { readableOn } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import {
@@ -93,9 +94,12 @@ export function ComplaintEditor({
 
 const REMOVE_RED = '#d32f2f';
 
-const useStyles = makeStyles((v) => ({
-  title: { fontSize: 18, fontWeight: '600', color: v.$textColor, marginBottom: 8 },
-  remove: { borderColor: REMOVE_RED },
-  removeInk: { color: REMOVE_RED },
-  removeIcon: { tintColor: REMOVE_RED },
-}));
+const useStyles = makeStyles((v) => {
+  const red = readableOn(REMOVE_RED, v.$backgroundColor);
+  return {
+    title: { fontSize: 18, fontWeight: '600', color: v.$textColor, marginBottom: 8 },
+    remove: { borderColor: red },
+    removeInk: { color: red },
+    removeIcon: { tintColor: red },
+  };
+});

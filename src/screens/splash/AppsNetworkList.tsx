@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { readableOn } from '@/core/contrast';
 import { Assets } from '@/assets/Assets';
 import { Config } from '@/config/Config';
 import { Logger } from '@/core/Logger';
@@ -39,7 +40,11 @@ function useDistance(coords: Coords | null): Distance | null {
 /** The search results, or a line that says why there are none. */
 export function AppsNetworkList({ coords, list, loaded, onSelect }: Props) {
   const distance = useDistance(coords);
-  const placeholderColor = softTone(Config.splash.labelColor, 66.5);
+  // The softer tone still has to be read on the splash background.
+  const placeholderColor = readableOn(
+    softTone(Config.splash.labelColor, 66.5),
+    Config.splash.backgroundColor,
+  );
   return (
     <FadingEdges color={Config.splash.backgroundColor} style={styles.container}>
       <FlatList

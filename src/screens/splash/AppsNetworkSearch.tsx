@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { readableOn } from '@/core/contrast';
 import { Assets } from '@/assets/Assets';
 import { I18n } from '@/i18n/I18n';
 import { useFadeIn } from '@/screens/splash/useFadeIn';
@@ -32,7 +33,7 @@ export function AppsNetworkSearch({ onFocus, onInput, onCancel, value, loading, 
         testID="network.search.input"
         accessibilityLabel={I18n('network_search_dealer')}
         placeholder={I18n('network_search_dealer')}
-        placeholderTextColor="#aaa"
+        placeholderTextColor={PLACEHOLDER}
         style={[styles.input, { textAlign: focused ? 'left' : 'center' }]}
         value={value}
         onFocus={onFocus}
@@ -62,6 +63,9 @@ export function AppsNetworkSearch({ onFocus, onInput, onCancel, value, loading, 
     </Animated.View>
   );
 }
+
+// A light grey that still reads on the white box.
+const PLACEHOLDER = readableOn('#aaaaaa', '#ffffff');
 
 const styles = StyleSheet.create({
   box: {

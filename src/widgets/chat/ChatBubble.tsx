@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
-import { makeStyles, minBorder } from '@/core/theme';
+import { readableOn, readableThemeText } from '@/core/contrast';
+import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { Comm } from '@/navigation/Comm';
 import { assetIcon } from '@/widgets/assetIcon';
@@ -53,12 +54,20 @@ function MessageText({ text, testID }: { text: string; testID: string }) {
 /** A system line, centred. */
 export function SystemLine({ message, testID }: { message: ChatMessage; testID: string }) {
   const styles = useStyles();
+  const { $backgroundColor } = useStyleVariables();
   return (
     <View style={styles.systemRow} testID={testID}>
       <Text style={styles.system} accessibilityLabel={message.text}>
         {message.styled
           ? message.styled.map((run, at) => (
-              <Text key={at} style={run.color ? { color: run.color, fontWeight: 'bold' } : undefined}>
+              <Text
+                key={at}
+                style={
+                  run.color
+                    ? { color: readableOn(run.color, $backgroundColor), fontWeight: 'bold' }
+                    : undefined
+                }
+              >
                 {run.text}
               </Text>
             ))
@@ -180,8 +189,13 @@ const useStyles = makeStyles((v) => ({
   documentIcon: { width: 32, height: 32, tintColor: BUBBLE_TEXT, resizeMode: 'contain' },
   documentExt: { color: BUBBLE_TEXT, fontSize: 26, fontWeight: 'bold' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  time: { color: '#6e6e73', fontSize: 11 },
+  // Read on both bubbles: the grey bubble is the darker of the two.
+  time: { color: readableOn('#6e6e73', OTHER_BACKGROUND), fontSize: 11 },
   systemRow: { alignItems: 'center', paddingHorizontal: 24, marginVertical: 6 },
-  system: { color: v.$textColorOp50, fontSize: 13, textAlign: 'center' },
+  system: {
+    color: readableThemeText(v.$textColorOp50, v.$backgroundColor),
+    fontSize: 13,
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.7 },
 }));

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles, minBorder } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { ChatBubble, SystemLine } from '@/widgets/chat/ChatBubble';
@@ -151,7 +152,12 @@ const useStyles = makeStyles((v) => ({
   busy: { color: v.$iconColor },
   listContent: { flexGrow: 1, paddingVertical: 8 },
   // The inverted list turns its empty text the right way up itself.
-  empty: { color: v.$textColorOp50, textAlign: 'center', padding: 24, fontSize: 14 },
+  empty: {
+    color: readableThemeText(v.$textColorOp50, v.$backgroundColor),
+    textAlign: 'center',
+    padding: 24,
+    fontSize: 14,
+  },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -175,7 +181,7 @@ const useStyles = makeStyles((v) => ({
     color: v.$textColor,
     fontSize: 15,
   },
-  placeholder: { color: v.$textColorOp50 },
+  placeholder: { color: readableThemeText(v.$textColorOp50, v.$backgroundColor) },
   send: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12 },
   sendText: { color: v.$iconColor, fontSize: 16, fontWeight: 'bold' },
   sendDisabled: { opacity: 0.4 },

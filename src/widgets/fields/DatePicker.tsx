@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
 import { PlatformDatePicker, type DatePickerStep } from '@/platform/datePicker';
@@ -114,5 +115,5 @@ const useStyles = makeStyles((v) => ({
   },
   pressed: { opacity: 0.6 },
   value: { flex: 1, fontSize: 16, color: v.$textColor },
-  placeholder: { flex: 1, fontSize: 16, color: v.$titleColorOp50 },
+  placeholder: { flex: 1, fontSize: 16, color: readableThemeText(v.$titleColorOp50, v.$backgroundColor) },
 }));

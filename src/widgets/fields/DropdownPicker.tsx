@@ -1,6 +1,7 @@
 import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 import { ModalSelect, PickerOption, type ModalSelectHandle } from '@/widgets/ModalSelect';
 
@@ -89,7 +90,7 @@ const useStyles = makeStyles((v) => ({
     borderBottomColor: v.$titleColorOp50,
   },
   text: { color: v.$textColor },
-  empty: { color: v.$textColorOp50 },
+  empty: { color: readableThemeText(v.$textColorOp50, v.$backgroundColor) },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   list: { backgroundColor: 'white' },
 }));

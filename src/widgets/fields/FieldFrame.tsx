@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { assetIcon } from '@/widgets/assetIcon';
+import { readableOn } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 import type { FieldEntry } from '@/widgets/fields/fieldEntry';
 
@@ -39,11 +40,14 @@ export function FieldFrame({ label, name, field, error, children, style, testID 
 
 const ERROR_RED = '#d32f2f';
 
-const useStyles = makeStyles((v) => ({
-  frame: { marginVertical: 8, alignSelf: 'stretch' },
-  labelLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  label: { fontSize: 13, color: v.$iconColor },
-  error: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
-  errorIcon: { width: 12, height: 12, marginRight: 4, tintColor: ERROR_RED, resizeMode: 'contain' },
-  errorText: { fontSize: 12, fontWeight: 'bold', color: ERROR_RED, flexShrink: 1 },
-}));
+const useStyles = makeStyles((v) => {
+  const red = readableOn(ERROR_RED, v.$backgroundColor);
+  return {
+    frame: { marginVertical: 8, alignSelf: 'stretch' },
+    labelLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+    label: { fontSize: 13, color: v.$iconColor },
+    error: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, flexShrink: 1 },
+    errorIcon: { width: 12, height: 12, marginRight: 4, tintColor: red, resizeMode: 'contain' },
+    errorText: { fontSize: 12, fontWeight: 'bold', color: red, flexShrink: 1 },
+  };
+});

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps, type TextInputInstance } from 'react-native';
 
+import { readableThemeText } from '@/core/contrast';
 import { makeStyles } from '@/core/theme';
 
 export const MAX_LENGTH = 100;
@@ -43,5 +44,5 @@ const useStyles = makeStyles((v) => ({
   },
   // Four lines, then the input scrolls.
   multiline: { maxHeight: LINE_HEIGHT * LINES + 16 },
-  placeholder: { color: v.$titleColorOp50 },
+  placeholder: { color: readableThemeText(v.$titleColorOp50, v.$backgroundColor) },
 }));

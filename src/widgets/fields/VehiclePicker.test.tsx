@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { Api } from '@/api/Api';
 import { Globals } from '@/core/Globals';
+import { buildStyleVariables } from '@/core/styleVariables';
 import { Theme } from '@/core/theme';
 import { UserService } from '@/services/UserService';
 import type { Vehicle } from '@/services/VehicleUtils';
@@ -67,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  Theme.clear();
 });
 
 describe('VehicleFields', () => {
@@ -196,12 +198,13 @@ describe('VehiclePicker', () => {
   `('shows "$shown" after choosing $chosen, dimmed: $dimmed', async ({ chosen, shown, dimmed }) => {
     mockCatalog();
     jest.spyOn(UserService, 'getUser').mockResolvedValue({ vehicles: [ford] });
+    Theme.build(buildStyleVariables({ backgroundColor: '#ffffff', textColor: '#1d2a33' }));
     renderWithProviders(<VehiclePicker />);
     await waitFor(() => expect(UserService.getUser).toHaveBeenCalled());
     if (chosen) await pickItem(chosen as string);
-    const { $textColor, $textColorOp50 } = Theme.variables;
+    // The faded text colour, made just opaque enough to read on white.
     expect(within(picker()).getByText(shown as string)).toHaveStyle({
-      color: dimmed ? $textColorOp50 : $textColor,
+      color: dimmed ? '#1d2a33a2' : '#1d2a33',
     });
   });
 

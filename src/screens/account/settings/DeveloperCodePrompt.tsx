@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Text, TextInput, View } from 'react-native';
 
+import { readableOn } from '@/core/contrast';
 import { Config } from '@/config/Config';
 import { makeStyles } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
@@ -106,6 +107,7 @@ export function DeveloperCodePrompt({ visible, onCancel, onAccepted }: Props) {
         <ActionButton
           testID="settings.devCode.cancel"
           style={styles.cancel}
+          textStyle={styles.cancelInk}
           text={I18n('cancel')}
           accessibilityLabel={I18n('cancel')}
           onPress={cancel}
@@ -114,6 +116,8 @@ export function DeveloperCodePrompt({ visible, onCancel, onAccepted }: Props) {
     </Modal>
   );
 }
+
+const CANCEL_RED = '#d32f2f';
 
 const useStyles = makeStyles((v) => ({
   panel: { flex: 1, justifyContent: 'center', padding: 24, gap: 16, backgroundColor: v.$backgroundColor },
@@ -127,5 +131,7 @@ const useStyles = makeStyles((v) => ({
     fontSize: 16,
     color: v.$textColor,
   },
-  cancel: { backgroundColor: '#d32f2f' },
+  cancel: { backgroundColor: CANCEL_RED },
+  // The theme's background colour is the usual ink, and a dark one does not read on red.
+  cancelInk: { color: readableOn(v.$backgroundColor, CANCEL_RED) },
 }));
