@@ -9,6 +9,7 @@ import { sameData } from '@/core/sameData';
 import { Storage } from '@/core/Storage';
 import { buildStyleVariables } from '@/core/styleVariables';
 import { Theme } from '@/core/theme';
+import { reportThemeContrast } from '@/core/themeContrast';
 import { Utils } from '@/core/Utils';
 import { platformName } from '@/platform/platformName';
 import { UserService } from '@/services/UserService';
@@ -28,6 +29,7 @@ export function featuresForPlatform<T extends { platform?: string | null }>(
 
 function applyTheme(theme: AppTheme | null | undefined): void {
   Theme.build(buildStyleVariables(theme));
+  reportThemeContrast(theme);
 }
 
 function applyRecord(record: AppRecord, inReview: boolean): void {
