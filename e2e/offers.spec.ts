@@ -65,7 +65,8 @@ test.describe('Coupons and events', () => {
     await expect(page.getByTestId('coupon.status')).toHaveText(/^Redeemed on \w+ \d{1,2}, \d{4} \d/);
 
     await back(page);
-    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil.content')).toBe('0.5');
+    // Dimmed, though not to half: its blue title still reads on white.
+    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil.content')).toBe('0.68');
     await expect(page.getByTestId('coupons.item.qm-coupon-oil.status')).toHaveText(/^Redeemed on /);
     expect(await opacity(page, 'coupons.item.qm-coupon-tires.content')).toBe('1');
     await expect(page.getByTestId('coupons.item.qm-coupon-tires.status')).toHaveCount(0);
@@ -76,7 +77,7 @@ test.describe('Coupons and events', () => {
 
     await page.reload();
     await openList(page, 'qm-coupons', 'All Coupons');
-    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil.content')).toBe('0.5');
+    await expect.poll(() => opacity(page, 'coupons.item.qm-coupon-oil.content')).toBe('0.68');
     await page.getByTestId('coupons.item.qm-coupon-oil').click();
     await expect(page.getByTestId('coupon.redeem')).toHaveText('Redeemed');
     await expect(page.getByTestId('coupon.status')).toHaveText(/^Redeemed on /);

@@ -79,11 +79,36 @@ const WATCH = `(() => {
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
 })();`;
 
+/*
+ * Resolves once the page has had no change for a moment and no finite animation runs (a spinner
+ * turns for ever and is not waited for), or after a few seconds at most. A string, as WATCH is.
+ */
+const SETTLE = `new Promise((resolve) => {
+  const until = Date.now() + 3000;
+  let changed = Date.now();
+  const observer = new MutationObserver(() => { changed = Date.now(); });
+  observer.observe(document.documentElement, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+  const animating = () => document.getAnimations().some((animation) =>
+    animation.playState === 'running' &&
+    animation.effect && animation.effect.getComputedTiming().endTime !== Infinity);
+  const check = () => {
+    if ((Date.now() - changed >= 400 && !animating()) || Date.now() > until) {
+      observer.disconnect();
+      resolve(true);
+    } else setTimeout(check, 50);
+  };
+  check();
+})`;
+
 const excepted = (finding: A11yFinding) =>
   A11Y_EXCEPTIONS.some(
     (exception) =>
       exception.rule === finding.rule &&
-      (exception.match.test(finding.target) || exception.match.test(finding.html)),
+      (exception.match.test(finding.target) ||
+        exception.match.test(finding.html) ||
+        exception.match.test(finding.summary)),
   );
 
 /*
@@ -114,7 +139,9 @@ export async function watchAccessibility(page: Page, testInfo: TestInfo) {
   await page.addInitScript({ content: `${axe.source}\n${WATCH}` });
   return async function finish(enforce: boolean) {
     if (!page.isClosed()) {
-      // The last state is checked even when the flow ends before the page has been still.
+      // The last state is checked even when the flow ends before the page has been still; a screen
+      // still fading in is first let finish, or its half-drawn colours would be read.
+      await settled(page.evaluate(SETTLE));
       const result = await settled(
         new AxeBuilder({ page, axeSource: axe.source }).options({ resultTypes: ['violations'] }).analyze(),
       );
