@@ -46,29 +46,40 @@ test.describe('Keyboard', () => {
   }) => {
     await page.goto(app.url('single'));
     await expect(page.getByTestId('home.tile.qm-coupons')).toBeVisible();
-    const stops: Focused[] = [];
-    for (let i = 0; i < 40; i++) {
-      await page.keyboard.press('Tab');
-      const now = await focused(page);
-      expect(now.inDrawer, `Tab stop ${i} (${now.testId}) is in the closed menu`).toBe(false);
-      expect(now.scrollLeft, `Tab stop ${i} (${now.testId}) scrolled the page sideways`).toBe(0);
-      stops.push(now);
-    }
-    // Screen order: the menu button at the top comes before the tiles, and the tiles go down row by row.
+    const walk = async (count: number) => {
+      const stops: Focused[] = [];
+      for (let i = 0; i < count; i++) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        expect(now.inDrawer, `Tab stop ${i} (${now.testId}) is in the closed menu`).toBe(false);
+        expect(now.scrollLeft, `Tab stop ${i} (${now.testId}) scrolled the page sideways`).toBe(0);
+        stops.push(now);
+      }
+      return stops;
+    };
+
+    // Screen order from the top: the menu button before the tiles, and the tiles row by row going down.
+    const stops = await walk(30);
     const ids = stops.map((stop) => stop.testId ?? '');
     const firstTile = ids.findIndex((id) => id.startsWith('home.tile.'));
     expect(firstTile).toBeGreaterThan(-1);
     expect(ids.indexOf('home.menuButton')).toBeGreaterThan(-1);
     expect(ids.indexOf('home.menuButton')).toBeLessThan(firstTile);
-    const tiles = stops.slice(firstTile).filter((stop) => stop.testId?.startsWith('home.tile.'));
-    const lastOfRound = tiles.findIndex((stop, i) => i > 0 && stop.testId === tiles[0].testId);
-    const round = lastOfRound > 0 ? tiles.slice(0, lastOfRound) : tiles;
-    round.slice(1).forEach((stop, i) => {
-      expect(stop.y, `${stop.testId} comes after ${round[i].testId}, further down`).toBeGreaterThan(
-        round[i].y - 30,
+    const tiles = stops.filter((stop) => stop.testId?.startsWith('home.tile.'));
+    tiles.slice(1).forEach((stop, i) => {
+      expect(stop.y, `${stop.testId} comes after ${tiles[i].testId}, further down`).toBeGreaterThan(
+        tiles[i].y - 30,
       );
     });
-    await expect(page.getByTestId('home.sideMenu')).not.toBeInViewport();
+
+    // Opened and closed once, the menu's entries are on the page, and still out of reach.
+    const menu = page.getByTestId('home.sideMenu');
+    await page.getByTestId('home.menuButton').click();
+    await expect(menu.getByTestId('sidemenu.profile')).toBeInViewport();
+    await page.getByTestId('home.sideMenu.close').click();
+    await expect(menu).not.toBeInViewport();
+    await walk(40);
+    await expect(menu).not.toBeInViewport();
   });
 
   test('the side menu takes the focus when it opens; Escape closes it and gives the focus back to its button', async ({
