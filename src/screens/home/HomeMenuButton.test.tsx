@@ -48,3 +48,13 @@ it('with everything seen there is no marker', async () => {
   await settle();
   expect(screen.queryByTestId('home.unread')).toBeNull();
 });
+
+it.each([
+  [false, true],
+  [true, false],
+])('hidden %s: the button is a keyboard stop %s', async (hidden, stop) => {
+  jest.spyOn(Api, 'getLastPushNotifications').mockResolvedValue([]);
+  renderScreen(() => <HomeMenuButton onPress={onPress} updated={0} hidden={hidden} />);
+  await settle();
+  expect(screen.getByTestId('home.menuButton').props.focusable).toBe(stop);
+});

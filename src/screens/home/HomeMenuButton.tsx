@@ -17,10 +17,12 @@ export type HomeMenuButtonProps = {
   onPress: () => void;
   /** Changes when the app returns to the front: the unread count is fetched again. */
   updated: number;
+  /** Faded out by the layout: no keyboard stop either. */
+  hidden?: boolean;
 };
 
 /** The menu button in Home's top-right corner, with the unread marker and the sign-in hint. */
-export function HomeMenuButton({ onPress, updated }: HomeMenuButtonProps) {
+export function HomeMenuButton({ onPress, updated, hidden = false }: HomeMenuButtonProps) {
   const v = useStyleVariables();
   const s = useStyles();
   const collapsed = 40 * v.$scale;
@@ -95,6 +97,7 @@ export function HomeMenuButton({ onPress, updated }: HomeMenuButtonProps) {
         testID="home.menuButton"
         accessibilityRole="button"
         accessibilityLabel={I18n('menu')}
+        focusable={!hidden}
         onPress={press}
         style={({ pressed }) => pressed && s.pressed}
       >
@@ -116,6 +119,7 @@ export function HomeMenuButton({ onPress, updated }: HomeMenuButtonProps) {
           testID={`home.shortcut.${shortcut.key}`}
           accessibilityRole="button"
           accessibilityLabel={shortcut.title}
+          focusable={!hidden}
           onPress={shortcut.open}
           style={({ pressed }) => [
             s.box,

@@ -206,7 +206,7 @@ export function HomeScreen() {
             accessibilityElementsHidden={hideControls}
             importantForAccessibility={hideControls ? 'no-hide-descendants' : 'auto'}
           >
-            <HomeMenuButton onPress={() => setSideOpen(true)} updated={updated} />
+            <HomeMenuButton onPress={() => setSideOpen(true)} updated={updated} hidden={hideControls} />
           </View>
           <ErrorBoundary name="the Home layout">
             {layout === 'Tiles' ? (
