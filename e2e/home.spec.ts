@@ -59,8 +59,8 @@ test.describe('Home', () => {
     await prepare(page);
     await page.goto(app.url('single'));
     const slider = page.getByTestId('home.cover.slider');
-    await expect(slider).toHaveAttribute('aria-valuenow', '0');
-    await expect(slider).toHaveAttribute('aria-valuenow', '1', { timeout: 12_000 });
+    await expect(slider).toHaveAttribute('data-slide', '0');
+    await expect(slider).toHaveAttribute('data-slide', '1', { timeout: 12_000 });
   });
 
   test('a ClickToCall tile hands tel: to the browser and reports clickToCall', async ({ page, app }) => {

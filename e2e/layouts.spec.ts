@@ -91,16 +91,16 @@ test.describe('Home layouts', () => {
       const draws = [0.1, 0.2, 0.3, 0.1, 0.8, 0.8];
       (window as LinkWindow).__cwRandom = () => draws.shift() ?? 0.999;
     });
-    const before = Number(await twoSlides.getAttribute('aria-valuenow'));
-    const stillBefore = await oneSlide.getAttribute('aria-valuenow');
+    const before = Number(await twoSlides.getAttribute('data-slide'));
+    const stillBefore = await oneSlide.getAttribute('data-slide');
     const pictureBefore = await twoSlides.screenshot();
 
     await page.clock.runFor(5000);
     // The picked tiles move within the next second; the fade takes a moment more.
     await page.clock.runFor(1500);
-    await expect(twoSlides).toHaveAttribute('aria-valuenow', String((before + 1) % 2));
+    await expect(twoSlides).toHaveAttribute('data-slide', String((before + 1) % 2));
     expect((await twoSlides.screenshot()).equals(pictureBefore)).toBe(false);
     // The one-slide tile keeps its slide (its pixels may still settle from the entry spring).
-    await expect(oneSlide).toHaveAttribute('aria-valuenow', stillBefore ?? '0');
+    await expect(oneSlide).toHaveAttribute('data-slide', stillBefore ?? '0');
   });
 });

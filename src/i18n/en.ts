@@ -57,7 +57,6 @@ export const en = {
   network_no_results: 'No search results',
   network_start_typing: 'Start typing to find your dealership',
   network_search_dealer: 'Search Dealership',
-  network_choose_dealer: 'Choose {name}',
   settings_and_privacy: 'Settings & Privacy',
   glovebox: 'Glovebox',
   glovebox_ro_warranty: 'Warranty',
@@ -75,6 +74,10 @@ export const en = {
   i360Complaint: 'Complaint',
   i360Chat: 'i360 Chat',
   dev_panel: 'Developer Panel',
+  loading: 'Loading',
+  cover_picture: 'Cover picture',
+  cover_slide: 'Cover picture {n} of {count}',
+  back_to_apps: 'Back to apps',
 } as const satisfies Record<string, string>;
 
 export type BaseTextKey = keyof typeof en;

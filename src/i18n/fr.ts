@@ -59,7 +59,6 @@ export const fr: Record<BaseTextKey, string> = {
   network_no_results: 'Aucun résultat trouvé',
   network_start_typing: 'Commencez à taper pour trouver votre concession',
   network_search_dealer: 'Sélectionnez un concessionnaire',
-  network_choose_dealer: 'Choisir {name}',
   settings_and_privacy: 'Paramètres et confidentialité',
   glovebox: 'Boite à gants',
   glovebox_ro_warranty: 'Garantie',
@@ -77,4 +76,8 @@ export const fr: Record<BaseTextKey, string> = {
   i360Complaint: 'Plainte',
   i360Chat: 'Discussion i360',
   dev_panel: 'Panneau développeur',
+  loading: 'Chargement',
+  cover_picture: 'Image de couverture',
+  cover_slide: 'Image de couverture {n} sur {count}',
+  back_to_apps: 'Retour aux applications',
 };

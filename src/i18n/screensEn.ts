@@ -175,7 +175,6 @@ export const screensEn = {
   i360Photo: 'Photo {number}',
   i360OpenChat: 'Open the conversation',
   i360ActionRequired: 'Action Required',
-  i360Expand: 'Show the details of service request {id}',
   i360Required: 'Required',
   i360InvalidVin: 'Invalid vin number',
   i360InvalidDate: 'Invalid date',
@@ -242,6 +241,8 @@ export const screensEn = {
   form_required: '(required)',
   profile_not_saved: 'Your profile changes were not saved',
   offers_starting: 'From {date}',
+  picture_viewer: 'Pictures',
+  loyalty_stamped: '{n}, stamped',
 } as const satisfies Record<string, string>;
 
 export type ScreenTextKey = keyof typeof screensEn;

@@ -176,7 +176,6 @@ export const screensFr: Record<ScreenTextKey, string> = {
   i360Photo: 'Photo {number}',
   i360OpenChat: 'Ouvrir la conversation',
   i360ActionRequired: 'Action requise',
-  i360Expand: 'Afficher les détails de la demande de service {id}',
   i360Required: 'Obligatoire',
   i360InvalidVin: 'Numéro VIN invalide',
   i360InvalidDate: 'Date invalide',
@@ -244,4 +243,6 @@ export const screensFr: Record<ScreenTextKey, string> = {
   form_required: '(obligatoire)',
   profile_not_saved: "Les modifications de votre profil n'ont pas été enregistrées",
   offers_starting: 'À partir du {date}',
+  picture_viewer: 'Photos',
+  loyalty_stamped: '{n}, tamponné',
 };

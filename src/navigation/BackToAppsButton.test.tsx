@@ -27,7 +27,7 @@ describe('handleBack', () => {
     const current = navigator();
     Globals.screen = current;
     render(<BackToAppsButton />);
-    fireEvent.press(screen.getByTestId('home.backToApps'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to apps' }));
     expect(current.go).toHaveBeenCalledWith('Splash');
   });
 });

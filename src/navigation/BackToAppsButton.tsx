@@ -2,6 +2,7 @@ import { Image, Pressable } from 'react-native';
 
 import { Globals, type ScreenHandle } from '@/core/Globals';
 import { makeStyles, minBorder } from '@/core/theme';
+import { I18n } from '@/i18n/I18n';
 import { Assets } from '@/assets/Assets';
 
 type Props = {
@@ -23,6 +24,7 @@ export function BackToAppsButton({ navigator }: Props) {
     <Pressable
       testID="home.backToApps"
       accessibilityRole="button"
+      accessibilityLabel={I18n('back_to_apps')}
       onPress={() => handleBack(navigator ?? Globals.screen)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >

@@ -2,6 +2,8 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DIALOG_ROLE } from '@/platform/dialogRole';
+
 export type DatePickerStep = 'date' | 'time';
 
 export type PlatformDatePickerProps = {
@@ -50,7 +52,14 @@ function IosSheet({
   const [turned, setTurned] = useState<Date | null>(null);
   const close = () => (turned ? onPick(turned) : onDismiss());
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
+    <Modal
+      accessibilityRole={DIALOG_ROLE}
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={close}
+      aria-label={accessibilityLabel}
+    >
       <Pressable
         testID={testID ? `${testID}.backdrop` : undefined}
         accessibilityLabel={accessibilityLabel}

@@ -74,6 +74,7 @@ export function WebView({
   renderError,
   onNavigationStateChange,
   injectedCss,
+  title,
   ...props
 }: WebViewProps) {
   const native = useRef<NativeHandle>(null);
@@ -99,6 +100,7 @@ export function WebView({
   return (
     <NativeWebView
       {...props}
+      accessibilityLabel={title}
       ref={native}
       originWhitelist={ORIGINS}
       onShouldStartLoadWithRequest={onNavigation}

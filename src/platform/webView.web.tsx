@@ -28,6 +28,7 @@ export function WebView({
   source,
   style,
   testID,
+  title,
   onMessage,
   onLoadStart,
   onLoadEnd,
@@ -74,6 +75,7 @@ export function WebView({
         onLoad: onLoadEnd,
         allow: 'autoplay; encrypted-media',
         sandbox: FRAME_SANDBOX,
+        title,
         style: StyleSheet.flatten([styles.frame]),
       })}
     </View>

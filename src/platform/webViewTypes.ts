@@ -25,6 +25,8 @@ export type WebViewProps = {
   ref?: Ref<WebViewHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the page: its title. */
+  title?: string;
   /** Text messages the page posts (window.ReactNativeWebView.postMessage, or parent.postMessage in an iframe). */
   onMessage?: (data: string) => void;
   onLoadStart?: () => void;

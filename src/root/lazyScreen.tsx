@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { backNavigationAction } from '@/navigation/backRules';
 import { getHeaderParams } from '@/navigation/getHeaderParams';
@@ -11,6 +11,7 @@ import { useStyleVariables } from '@/core/theme';
 import { knownOffline } from '@/i18n/failureMessage';
 import { I18n, type TranslationKey } from '@/i18n/I18n';
 import { PageMessage } from '@/widgets/PageMessage';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 /** The feature's own title when the route carries one, so the failed screen is still recognisable. */
 function titleOf(params: unknown): string {
@@ -94,7 +95,7 @@ export function lazyScreen(
     }
     return (
       <View style={[styles.busy, { backgroundColor: variables.$backgroundColor }]} testID="screen.loading">
-        <ActivityIndicator size="large" color={variables.$iconColor} />
+        <BusyIndicator size="large" color={variables.$iconColor} />
       </View>
     );
   };

@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   Text,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { makeStyles, minBorder } from '@/core/theme';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 export type ActionButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   text?: string;
@@ -74,7 +74,7 @@ function ButtonBody({
       ]}
     >
       {loading ? (
-        <ActivityIndicator
+        <BusyIndicator
           testID={`${testID}.loading`}
           color={activityColor ?? (outlined ? styles.outlinedInk.color : styles.filledInk.color)}
         />

@@ -58,7 +58,7 @@ export function Collapsible({
         testID={`${testID}.header`}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={toggle}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >

@@ -33,7 +33,9 @@ describe('ContactMethod', () => {
         }}
       />,
     );
-    const row = screen.getByRole('button', { name: 'Call: (555) 010-1234, ext. 101' });
+    // Named by what it shows (the number, then the extension), not by a label of its own.
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel).toBeUndefined();
     expect(screen.getByText('(555) 010-1234')).toBeTruthy();
     expect(screen.getByTestId('contact.method.ext')).toHaveTextContent('ext. 101');
     fireEvent.press(row);
@@ -42,6 +44,11 @@ describe('ContactMethod', () => {
     expect(clipboard.copy).toHaveBeenCalledWith('+15550101234');
     expect(await screen.findByText('Copied')).toBeTruthy();
   });
+});
+
+it('with only its icon showing, a row says what a tap does and what it reaches', () => {
+  renderWithProviders(<ContactMethod iconOnly method={{ type: 'Email', value: 'pat@dealer.example' }} />);
+  expect(screen.getByRole('button', { name: 'Email: pat@dealer.example' })).toBeTruthy();
 });
 
 describe('StaffCard', () => {
@@ -64,7 +71,7 @@ describe('StaffCard', () => {
     expect(screen.getByTestId('staff.card.s1.location')).toHaveTextContent('Downtown');
     expect(screen.getByTestId('staff.card.s1.email')).toBeTruthy();
     expect(screen.queryByTestId('staff.card.s1.phone')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Call: +15550101234' }));
+    fireEvent.press(screen.getByRole('button', { name: '+15550101234' }));
     expect(links.open).toHaveBeenCalledWith('tel:+15550101234');
   });
 

@@ -18,20 +18,19 @@ export type ContactMethodProps = {
   styles?: StyleProp<ViewStyle>;
   iconStyles?: StyleProp<ImageStyle>;
   textStyles?: StyleProp<TextStyle>;
+  /** Only the icon shows: the row says what a tap does and what it reaches. */
+  iconOnly?: boolean;
   testID?: string;
 };
 
-/** The words a screen reader says for a way of contact: what a tap does, then what it reaches. */
-export function contactLabel(method: ContactMethodLike): string {
-  return [ContactActions.label(method), ContactActions.methodText(method)].filter(Boolean).join(': ');
-}
-
-/** What a press on a way of contact does, and how it reads to a screen reader: tap to act, long press to copy. */
+/**
+ * What a press on a way of contact does, and how it reads to a screen reader: tap to act, long press to
+ * copy. The row is named by the texts it shows, so that what a reader says is what the screen says.
+ */
 export function contactPressProps(method: ContactMethodLike) {
   return {
     accessibilityRole:
       method.type === 'Website' || method.type === 'Link' ? ('link' as const) : ('button' as const),
-    accessibilityLabel: contactLabel(method),
     accessibilityHint: I18n('contact_copy_hint'),
     onPress: () => void ContactActions.contact(method),
     onLongPress: () => void ContactActions.copy(method),
@@ -51,6 +50,7 @@ export function ContactMethod({
   styles: rowStyles,
   iconStyles,
   textStyles,
+  iconOnly,
   testID = 'contact.method',
 }: ContactMethodProps) {
   const styles = useStyles();
@@ -62,6 +62,11 @@ export function ContactMethod({
     <Pressable
       testID={testID}
       {...contactPressProps(method)}
+      accessibilityLabel={
+        iconOnly
+          ? [ContactActions.label(method), ContactActions.methodText(method)].filter(Boolean).join(': ')
+          : undefined
+      }
       style={({ pressed }) => [styles.row, rowStyles, pressed && styles.pressed]}
     >
       <Text style={[styles.text, textStyles]} numberOfLines={methodLines(method)}>

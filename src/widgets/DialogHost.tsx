@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { dialog } from '@/platform/dialog';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 import { focusMoves } from '@/platform/focusMoves';
 
 /** Draws the in-app dialogs of the web build; draws nothing where the system shows alerts. */
@@ -18,7 +19,14 @@ export function DialogHost() {
   }, [current]);
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dialog.dismiss()}>
+    <Modal
+      accessibilityRole={DIALOG_ROLE}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dialog.dismiss()}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         {/* Under the card: a tap beside it closes a dialog that may be dismissed. */}
         <Pressable

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   Platform,
@@ -20,6 +19,7 @@ import { Toast } from '@/core/Toast';
 import { I18n } from '@/i18n/I18n';
 import { dialog } from '@/platform/dialog';
 import { MAX_PICTURE_PIXELS } from '@/platform/pictureHeader';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 export const MB = 1048576;
 /** Photos are sent at most this many pixels wide (or high, when not too wide). */
@@ -173,7 +173,7 @@ export function ImagePicker({
       >
         <Animated.View style={[styles.button, inline && styles.inlineButton, { opacity }]}>
           {busy ? (
-            <ActivityIndicator testID={`${testID}.busy`} color={styles.ink.color} />
+            <BusyIndicator testID={`${testID}.busy`} color={styles.ink.color} />
           ) : inline && first ? (
             <Image source={{ uri: first }} style={styles.inlineImage} testID={`${testID}.preview`} />
           ) : (
@@ -190,7 +190,7 @@ export function ImagePicker({
             <Pressable
               key={`${at}.${image.length}`}
               testID={`${testID}.image.${at}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={I18n('image_remove_label', { number: String(at + 1) })}
               onPress={() => askRemove(at)}
               style={({ pressed }) => [

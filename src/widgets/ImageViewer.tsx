@@ -16,6 +16,7 @@ import { I18n } from '@/i18n/I18n';
 import { hardwareBack } from '@/platform/backHandler';
 import { statusBar } from '@/platform/statusBar';
 import { assetIcon } from '@/widgets/assetIcon';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 
 type Props = {
   /** Image addresses (web or data URLs), shown one per page. */
@@ -59,7 +60,14 @@ export function ImageViewer({ images, index, onClose, testID = 'imageViewer' }: 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      accessibilityRole={DIALOG_ROLE}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={I18n('picture_viewer')}
+    >
       <View style={styles.overlay} testID={testID}>
         {visible ? (
           <FlatList

@@ -5,9 +5,12 @@ import { makeStyles } from '@/core/theme';
 import { hardwareBack } from '@/platform/backHandler';
 import { focusMoves } from '@/platform/focusMoves';
 import { keyboard } from '@/platform/keyboard';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 
 export type ModalDialogProps = {
   visible: boolean;
+  /** What a screen reader calls the dialog: its title. */
+  title?: string;
   setVisible: (visible: boolean) => void;
   /** The row of buttons under the content. */
   controls?: ReactNode;
@@ -19,6 +22,7 @@ export type ModalDialogProps = {
 /** A card over a darkened screen, with scrolling content and a row of controls; back closes it. */
 export function ModalDialog({
   visible,
+  title,
   setVisible,
   controls,
   contentStyle,
@@ -43,11 +47,13 @@ export function ModalDialog({
 
   return (
     <Modal
+      accessibilityRole={DIALOG_ROLE}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={() => setVisible(false)}
       testID={testID}
+      aria-label={title}
     >
       <View style={styles.overlay}>
         <View ref={card} style={styles.card} accessibilityViewIsModal>

@@ -141,4 +141,44 @@ describe('ModalSelect', () => {
     open();
     expect(screen.getByTestId('colour.option.b.check')).toBeTruthy();
   });
+
+  describe('what a screen reader is told', () => {
+    it('the box is named by what it shows, then by what it is for', () => {
+      render(colours({ accessibilityLabel: 'Colour', defaultText: 'Pick' }));
+      expect(screen.getByRole('button', { name: 'Pick, Colour', expanded: false })).toBeTruthy();
+      open();
+      fireEvent.press(option('b'));
+      expect(screen.getByRole('button', { name: 'b, Colour' })).toBeTruthy();
+    });
+
+    it('options of one choice are a named list with the chosen one selected', () => {
+      render(colours({ accessibilityLabel: 'Colour', selected: 'r' }));
+      open();
+      expect(screen.getByTestId('colour.options').props).toMatchObject({
+        role: 'listbox',
+        'aria-label': 'Colour',
+      });
+      expect(screen.getByTestId('colour.options').props['aria-multiselectable']).toBeFalsy();
+      expect(screen.getByRole('option', { name: 'Red', selected: true })).toBeTruthy();
+      expect(screen.getByRole('option', { name: 'Blue', selected: false })).toBeTruthy();
+    });
+
+    it('options of several choices each tell whether they are chosen', () => {
+      render(colours({ accessibilityLabel: 'Colour', multi: true }));
+      open();
+      expect(screen.getByTestId('colour.options').props['aria-multiselectable']).toBe(true);
+      fireEvent.press(option('b'));
+      expect(screen.getByRole('option', { name: 'Blue', selected: true })).toBeTruthy();
+      expect(screen.getByRole('option', { name: 'Red', selected: false })).toBeTruthy();
+    });
+
+    it('the backdrop beside the list closes it and holds none of the options', () => {
+      render(colours({ accessibilityLabel: 'Colour' }));
+      open();
+      const backdrop = screen.getByRole('button', { name: 'Close' });
+      expect(within(backdrop).queryAllByRole('option')).toEqual([]);
+      fireEvent.press(backdrop);
+      expect(screen.queryByTestId('colour.options')).toBeNull();
+    });
+  });
 });

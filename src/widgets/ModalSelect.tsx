@@ -25,6 +25,7 @@ import {
   type ViewStyle,
   type ScrollViewInstance,
   type ViewInstance,
+  type Role,
 } from 'react-native';
 
 import { I18n } from '@/i18n/I18n';
@@ -32,8 +33,13 @@ import { Assets } from '@/assets/Assets';
 import { focusMoves } from '@/platform/focusMoves';
 import { FadingEdge } from '@/widgets/FadingEdge';
 import { useScrollPeek } from '@/widgets/useScrollPeek';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 
 const PEEK_DELAY_MS = 300;
+
+// React Native's types leave this role out; the web page gets it as is, and the options' own role and
+// selected state carry the list on the phones.
+const LISTBOX = 'listbox' as Role;
 
 const DEFAULT_TEXT = 'Click To Select';
 
@@ -226,8 +232,10 @@ export function ModalSelect({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: !!disabled, expanded: open }}
+        accessibilityLabel={pickerLabel(text, accessibilityLabel)}
+        // The aria props, which react-native-web reads as well as the phones.
+        aria-disabled={!!disabled}
+        aria-expanded={open}
         onPress={toggle}
         style={({ pressed }) => [styles.box, style, pressed && !disabled && styles.pressed]}
       >
@@ -243,17 +251,28 @@ export function ModalSelect({
           />
         )}
       </Pressable>
-      <Modal transparent={transparent} animationType={animationType} visible={open} onRequestClose={close}>
-        {/* Taps only: from the keyboard Escape closes the list, and the focus goes straight to the options. */}
-        <Pressable
-          testID={`${testID}.backdrop`}
-          accessibilityLabel={accessibilityLabel}
-          focusable={false}
-          style={[styles.backdrop, backdropStyle]}
-          onPress={close}
-        >
-          <Pressable ref={list} style={styles.listFrame} focusable={false} onPress={() => undefined}>
+      <Modal
+        accessibilityRole={DIALOG_ROLE}
+        transparent={transparent}
+        animationType={animationType}
+        visible={open}
+        onRequestClose={close}
+        aria-label={accessibilityLabel}
+      >
+        <View style={[styles.backdrop, backdropStyle]}>
+          {/* Beside the list, not around it: a control never holds other controls. Taps only: from
+              the keyboard Escape closes the list, and the focus goes straight to the options. */}
+          <Pressable
+            testID={`${testID}.backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel={I18n('close')}
+            focusable={false}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+          <View ref={list} style={styles.listFrame}>
             <OptionList
+              label={accessibilityLabel}
               options={options}
               multi={multi}
               chosen={multi ? chosen : asList(selected)}
@@ -273,14 +292,22 @@ export function ModalSelect({
                 <Text style={[styles.confirmText, confirmTextStyle]}>{I18n('confirm')}</Text>
               </Pressable>
             ) : null}
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </>
   );
 }
 
+/** The box's name: what it shows first (its value or placeholder), then what it is for. */
+function pickerLabel(text: string, label: string | undefined): string {
+  if (!label) return text;
+  // A label that already starts with the shown text (a placeholder named after its field) says it once.
+  return label.startsWith(text) ? label : `${text}, ${label}`;
+}
+
 type OptionListProps = {
+  label?: string;
   options: Option[];
   onSelect: (option: Option) => void;
   chosen: string[];
@@ -293,6 +320,7 @@ type OptionListProps = {
 
 /** The scrolling list inside ModalSelect. */
 function OptionList({
+  label,
   options,
   onSelect,
   chosen,
@@ -309,6 +337,10 @@ function OptionList({
     <View>
       <ScrollView
         ref={scroll}
+        testID={`${testID}.options`}
+        role={LISTBOX}
+        aria-label={label}
+        aria-multiselectable={multi}
         style={[styles.list, { maxHeight: height * 0.8 }, style]}
         contentContainerStyle={styles.listContent}
       >
@@ -319,9 +351,9 @@ function OptionList({
             <Pressable
               key={option.value}
               testID={`${testID}.option.${option.value}`}
-              accessibilityRole="button"
+              role="option"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: isChosen }}
+              aria-selected={isChosen}
               onPress={() => onSelect(option)}
               style={({ pressed }) => [!multi && isChosen && selectedStyle, pressed && styles.pressed]}
             >

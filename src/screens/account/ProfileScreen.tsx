@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/api/describeFailure';
@@ -36,6 +36,7 @@ import { FormField } from '@/widgets/fields/FormField';
 import { TextInputBox } from '@/widgets/fields/TextInputBox';
 import { KeyboardScrollView } from '@/widgets/KeyboardScrollView';
 import { useAction } from '@/widgets/useAction';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 export const THANK_YOU_DELAY_MS = 500;
 
@@ -266,7 +267,7 @@ function ProfileBody({ navigator }: { navigator: ScreenNavigator }) {
   if (!ready) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator testID="profile.busy" color={styles.spinner.color} />
+        <BusyIndicator testID="profile.busy" color={styles.spinner.color} />
       </View>
     );
   }

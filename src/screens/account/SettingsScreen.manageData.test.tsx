@@ -117,6 +117,16 @@ describe('deletion', () => {
     return result;
   }
 
+  it('the panel is a dialog named by its title, and its switch tells whether it is on', async () => {
+    await openPanel();
+    expect(screen.getByTestId('settings.deletePanel')).toHaveProp('aria-label', 'Delete Account');
+    const understood = () =>
+      screen.getByRole('switch', { name: 'I understand that all my personal data will be removed.' });
+    expect(understood()).toHaveProp('aria-checked', false);
+    fireEvent(understood(), 'valueChange', true);
+    expect(understood()).toHaveProp('aria-checked', true);
+  });
+
   it('with the switch off, "Ok" keeps the panel open and sends nothing', async () => {
     await openPanel();
     fireEvent.press(screen.getByTestId('settings.deletePanel.ok'));

@@ -130,7 +130,7 @@ export function SettingsScreen() {
                 testID={`settings.tab.${entry.id}`}
                 accessibilityRole="tab"
                 accessibilityLabel={I18n(entry.key)}
-                accessibilityState={{ selected: open }}
+                aria-selected={open}
                 style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
                 onPress={() => setTab(index)}
               >

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, SectionList, Text, TextInput, View } from 'react-native';
+import { FlatList, SectionList, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/api/describeFailure';
@@ -21,6 +21,7 @@ import { assetIcon } from '@/widgets/assetIcon';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { StaffCard } from '@/widgets/StaffCard';
 import { useAction } from '@/widgets/useAction';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 type StaffView = 'representatives' | 'selection';
 
@@ -37,7 +38,7 @@ function Busy({ testID }: { testID: string }) {
   const variables = useStyleVariables();
   return (
     <View style={styles.busy} testID={testID}>
-      <ActivityIndicator size="large" color={variables.$iconColor} />
+      <BusyIndicator size="large" color={variables.$iconColor} />
     </View>
   );
 }

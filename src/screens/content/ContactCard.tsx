@@ -9,7 +9,7 @@ import { Utils } from '@/core/Utils';
 import { wrappedText } from '@/core/wrappedText';
 import { I18n } from '@/i18n/I18n';
 import { ContactActions, type ContactMethodLike } from '@/widgets/ContactActions';
-import { contactLabel, contactPressProps, methodLines } from '@/widgets/ContactMethod';
+import { contactPressProps, methodLines } from '@/widgets/ContactMethod';
 import { imageSource } from '@/widgets/imageSource';
 
 export type ContactCardProps = { contact: ContactRecord; compact: boolean; index: number };
@@ -80,7 +80,6 @@ export function ContactCard({ contact, compact, index }: ContactCardProps) {
       <Pressable
         testID={`contact.method.${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`${name.replace(/\n/g, ' ')}, ${contactLabel(first)}`}
         accessibilityHint={I18n('contact_copy_hint')}
         onPress={() => void ContactActions.contact(first)}
         onLongPress={() => void ContactActions.copy(first)}

@@ -80,7 +80,7 @@ it('dims a redeemed coupon, only as far as its title still reads, says when it w
     StyleSheet.flatten(screen.getByTestId(`coupons.item.${id}.content`).props.style)?.opacity;
   await waitFor(() => expect(screen.getByTestId('coupons.item.oil.status')).toBeTruthy());
   expect(screen.getByTestId('coupons.item.oil.status')).toHaveTextContent(/^Redeemed on March 1, 2024/);
-  expect(screen.getByRole('button', { name: /^Oil, Redeemed on March 1, 2024/ })).toBeTruthy();
+  expect(screen.getByTestId('coupons.item.oil')).toHaveTextContent(/^Oil.*Redeemed on March 1, 2024/);
   // Not half: at half opacity the blue title would be 2.8:1 on white.
   expect(opacity('oil')).toBe(0.68);
   for (const id of ['wash', 'tires']) {

@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   Platform,
@@ -31,6 +30,7 @@ import { CachedImage } from '@/widgets/CachedImage';
 import { ChipButton } from '@/widgets/ChipButton';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { useAction } from '@/widgets/useAction';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 /** A Loyalty feature, or one card of a Loyalty2 feature: both carry the same card fields. */
 export type LoyaltyCardFeature = LoyaltyFeature | LoyaltyCardRecord;
@@ -162,8 +162,8 @@ function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
               <View
                 key={index}
                 testID={`loyalty.stamp.${index + 1}`}
-                accessibilityLabel={`${index + 1}`}
-                accessibilityState={{ checked: isStamped }}
+                accessibilityRole="image"
+                accessibilityLabel={isStamped ? I18n('loyalty_stamped', { n: index + 1 }) : `${index + 1}`}
                 style={[styles.cell, { borderColor: variables.$iconColor }]}
               >
                 {isStamped ? (
@@ -217,7 +217,7 @@ function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
       </View>
       {busy ? (
         <View testID="loyalty.busy" style={styles.veil} accessibilityRole="progressbar">
-          <ActivityIndicator size="large" color={variables.$iconColor} />
+          <BusyIndicator size="large" color={variables.$iconColor} />
         </View>
       ) : null}
     </View>

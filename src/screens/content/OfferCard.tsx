@@ -26,7 +26,7 @@ export function OfferCard({ item, redeemedAt, onPress, testID }: Props) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={redeemed ? `${item.title ?? ''}, ${redeemed}` : (item.title ?? '')}
+      // Named by what it shows (the mark of a personal offer, title, text and dates), in its order.
       accessibilityState={{ disabled: false }}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

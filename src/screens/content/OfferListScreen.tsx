@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { isFeatureOf, type CouponsFeature, type EventsFeature, type OfferRecord } from '@/core/model/feature';
 import { makeStyles, useStyleVariables } from '@/core/theme';
@@ -15,6 +15,7 @@ import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { OfferFilter } from '@/services/OfferFilter';
 import { OfferService, type RedemptionHistory } from '@/services/OfferService';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 export type OfferListKind = 'Coupons' | 'Events';
 
@@ -112,7 +113,7 @@ function OfferList({ kind }: { kind: OfferListKind }) {
     );
     if (loading) {
       content = (
-        <ActivityIndicator
+        <BusyIndicator
           testID={`${prefix}.busy`}
           accessibilityLabel={I18n('offers_loading')}
           color={variables.$iconColor}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
@@ -9,6 +9,7 @@ import type { ScreenNavigator } from '@/navigation/ScreenNavigator';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { PageMessage } from '@/widgets/PageMessage';
 import { useOnline } from '@/screens/content/useOnline';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 /** The header of both page screens: the title and "Home". */
 export function usePageHeader(navigator: ScreenNavigator, title: string): void {
@@ -29,7 +30,7 @@ export function OnlineGate({ children, name }: { children: ReactNode; name: stri
   if (online === undefined) {
     return (
       <View style={[styles.busy, { backgroundColor: variables.$backgroundColor }]} testID={`${name}.busy`}>
-        <ActivityIndicator size="large" color={variables.$iconColor} />
+        <BusyIndicator size="large" color={variables.$iconColor} />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { makeStyles, useStyleVariables } from '@/core/theme';
@@ -7,6 +7,7 @@ import { I18n } from '@/i18n/I18n';
 import { useScreenNavigator } from '@/navigation/ScreenNavigator';
 import { WEB_VIEW_STYLES_PAGES, WebView } from '@/platform/webView';
 import { OnlineGate, usePageHeader } from '@/screens/content/OnlineGate';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 /** The terms page has the portal's own way home, which makes no sense inside the app. */
 export const HIDE_PAGE_HOME = '#home{display:none !important}';
@@ -36,7 +37,7 @@ function TermsPage() {
       />
       {loaded ? null : (
         <View style={fixed.spinner} testID="terms.busy">
-          <ActivityIndicator size="large" color={variables.$iconColor} />
+          <BusyIndicator size="large" color={variables.$iconColor} />
         </View>
       )}
     </View>

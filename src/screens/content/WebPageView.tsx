@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Button, StyleSheet, Text, View } from 'react-native';
+import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { Globals } from '@/core/Globals';
 import { makeStyles, useStyleVariables } from '@/core/theme';
@@ -20,6 +20,7 @@ import {
 } from '@/platform/webView';
 import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { PageMessage } from '@/widgets/PageMessage';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 /** A page that never reports its load end loses its veil after this long. */
 export const VEIL_MAX_MS = 3000;
@@ -121,6 +122,7 @@ export function WebPageView({ page }: { page: WebPage }) {
       <WebView
         ref={web}
         testID="webLink.page"
+        title={page.title ?? undefined}
         source={{ uri: link }}
         style={styles.page}
         mixedContentMode="always"
@@ -132,8 +134,8 @@ export function WebPageView({ page }: { page: WebPage }) {
         onMessage={ignoreMessage}
       />
       {loading && !Globals.uiTesting ? (
-        <View style={fixed.veil} testID="webLink.veil" accessibilityLabel="Loading">
-          <ActivityIndicator size="large" color={variables.$iconColor} />
+        <View style={fixed.veil} testID="webLink.veil">
+          <BusyIndicator size="large" color={variables.$iconColor} />
         </View>
       ) : null}
     </View>

@@ -4,16 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles } from '@/core/theme';
 import { hardwareBack } from '@/platform/backHandler';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 
 type Props = {
   visible: boolean;
+  /** What a screen reader calls the panel. */
+  title: string;
   onClose: () => void;
   testID: string;
   children: ReactNode;
 };
 
 /** A panel that fades in over the whole screen; the system back action closes it. */
-export function DevOverlay({ visible, onClose, testID, children }: Props) {
+export function DevOverlay({ visible, title, onClose, testID, children }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   useEffect(() => {
@@ -24,7 +27,14 @@ export function DevOverlay({ visible, onClose, testID, children }: Props) {
     });
   }, [visible, onClose]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      accessibilityRole={DIALOG_ROLE}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View
         testID={testID}
         style={[styles.backdrop, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}

@@ -37,7 +37,7 @@ type Props = {
 export function GeofenceChooser({ choices, onChoose, onClose }: Props) {
   const styles = useStyles();
   return (
-    <DevOverlay visible={!!choices} onClose={onClose} testID="dev.fences">
+    <DevOverlay visible={!!choices} title={I18n('dev_select_geofence')} onClose={onClose} testID="dev.fences">
       <ScrollView contentContainerStyle={styles.list}>
         {choices?.length === 0 ? <Text style={styles.empty}>{I18n('dev_no_geofences')}</Text> : null}
         {choices?.map((choice) => (

@@ -31,7 +31,7 @@ export function LogOverlay({ visible, onClose }: { visible: boolean; onClose: ()
   const lines = useMemo(() => (visible ? Logger.sessionTrace.map(logLine) : []), [visible]);
   const shown = useMemo(() => filterLogLines(lines, term), [lines, term]);
   return (
-    <DevOverlay visible={visible} onClose={onClose} testID="dev.log">
+    <DevOverlay visible={visible} title={I18n('dev_logs')} onClose={onClose} testID="dev.log">
       <TextInputBox
         testID="dev.log.search"
         value={term}

@@ -79,7 +79,12 @@ export function TestPushSection() {
         <Pressable
           testID="dev.push.token"
           accessibilityRole="button"
-          accessibilityLabel={I18n('dev_token_label')}
+          // The token (or its absence) as shown, then what the row is and does.
+          accessibilityLabel={
+            token === undefined
+              ? I18n('dev_token_label')
+              : `${token || I18n('dev_no_token')}. ${I18n('dev_token_label')}`
+          }
           onLongPress={() => void copy()}
           style={({ pressed }) => pressed && styles.pressed}
         >

@@ -64,12 +64,7 @@ export function GloveboxCard({ rows, icon, status, expanded, fade, children, tes
   );
   return (
     <Animated.View style={[styles.card, { opacity }]} testID={testID}>
-      <Collapsible
-        header={header}
-        expanded={expanded}
-        testID={`${testID}.collapsible`}
-        accessibilityLabel={[first, status.text, second, third].filter(Boolean).join(', ')}
-      >
+      <Collapsible header={header} expanded={expanded} testID={`${testID}.collapsible`}>
         <View style={styles.separator} />
         {children}
       </Collapsible>

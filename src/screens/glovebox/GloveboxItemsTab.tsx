@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { I18n } from '@/i18n/I18n';
@@ -12,6 +12,7 @@ import { InvoiceCard } from '@/screens/glovebox/InvoiceCard';
 import { RepairOrderCard } from '@/screens/glovebox/RepairOrderCard';
 import { PageMessage } from '@/widgets/PageMessage';
 import { useAction } from '@/widgets/useAction';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 /** Opens an invoice's payment page in the browser (a new tab on the web); fails when none opened. */
 async function openPayment(invoice: Pick<Invoice, 'invoiceId'>): Promise<void> {
@@ -107,7 +108,7 @@ export function GloveboxItemsTab() {
   if (state.loading) {
     return (
       <View style={styles.center} testID="glovebox.items.loading">
-        <ActivityIndicator size="large" color={variables.$iconColor} />
+        <BusyIndicator size="large" color={variables.$iconColor} />
       </View>
     );
   }

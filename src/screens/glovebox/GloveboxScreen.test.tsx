@@ -208,8 +208,11 @@ describe('contracts', () => {
     });
     open();
     await screen.findByTestId('glovebox.invoice.INV/7');
+    expect(screen.getByRole('tab', { name: 'TCA Contracts', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'TCA Contracts' }));
     expect(await screen.findByTestId('tca.name')).toHaveTextContent('Pat Lee Moss');
+    expect(screen.getByRole('tab', { name: 'TCA Contracts', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: false }).props.testID).toBe('glovebox.tab.service');
     expect(screen.getByTestId('tca.contract.0.coupons')).toHaveTextContent('Remaining Coupons: 3');
     expect(screen.getByTestId('tca.contract.0.product')).toHaveTextContent('Maintenance (Active)');
     for (const i of [1, 2, 3]) expect(screen.queryByTestId(`tca.contract.${i}.coupons`)).toBeNull();

@@ -26,7 +26,7 @@ export function GloveboxTabBar({ tab, onChange }: Props) {
             testID={`glovebox.tab.${entry.key}`}
             accessibilityRole="tab"
             accessibilityLabel={entry.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(index)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >

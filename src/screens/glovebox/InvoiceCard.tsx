@@ -54,6 +54,7 @@ export const InvoiceCard = memo(function InvoiceCard({ item, expanded, fade, onP
             method={{ type: 'PhoneNumber', value: advisor.phone }}
             styles={styles.contact}
             textStyles={styles.hidden}
+            iconOnly
           />
         ) : null}
         {advisor.email ? (
@@ -62,6 +63,7 @@ export const InvoiceCard = memo(function InvoiceCard({ item, expanded, fade, onP
             method={{ type: 'Email', value: advisor.email }}
             styles={styles.contact}
             textStyles={styles.hidden}
+            iconOnly
           />
         ) : null}
       </View>

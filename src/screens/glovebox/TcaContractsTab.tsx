@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 
 import { Assets } from '@/assets/Assets';
 import { Logger } from '@/core/Logger';
@@ -12,6 +12,7 @@ import { GloveboxService, type TcaContract } from '@/services/GloveboxService';
 import { UserService } from '@/services/UserService';
 import { orDash, shortDate } from '@/screens/glovebox/gloveboxFormat';
 import { PageMessage } from '@/widgets/PageMessage';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 const num = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
@@ -48,7 +49,16 @@ function MileageBar({ contract, testID }: { contract: TcaContract; testID: strin
   const progress = mileageProgress(contract);
   if (!progress) return null;
   return (
-    <View testID={testID} style={styles.barBox} accessibilityLabel={`${Math.round(progress.fill)}%`}>
+    <View
+      testID={testID}
+      style={styles.barBox}
+      role="progressbar"
+      aria-label={I18n('mileage')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress.fill)}
+      aria-valuetext={`${Math.round(progress.fill)}%`}
+    >
       <View style={styles.carTrack}>
         <Image
           testID={`${testID}.car`}
@@ -165,7 +175,7 @@ export function TcaContractsTab() {
   if (state.loading) {
     return (
       <View style={styles.center} testID="tca.loading">
-        <ActivityIndicator size="large" color={variables.$iconColor} />
+        <BusyIndicator size="large" color={variables.$iconColor} />
       </View>
     );
   }
@@ -186,6 +196,8 @@ export function TcaContractsTab() {
   return (
     <FlatList
       testID="tca.list"
+      // Nothing in the list takes focus: the list itself does, so the keyboard can scroll it.
+      tabIndex={0}
       data={state.contracts}
       keyExtractor={contractKey}
       // Only the cards near the view are drawn: a screen's worth first, then a few at a time.

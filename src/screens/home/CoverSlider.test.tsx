@@ -14,12 +14,15 @@ const definition = {
     { image: 'https://img.test/s2.jpg', path: 'events/e1' },
   ],
 };
-const current = () => screen.getByTestId('home.cover.slider').props['aria-valuenow'];
-const firstPicture = () => within(screen.getByTestId('home.cover.slide.0')).UNSAFE_getByType(Image);
-const carouselOpacity = () => StyleSheet.flatten(screen.getByTestId('home.cover.slides').props.style).opacity;
-const still = () => screen.queryByTestId('home.cover.still');
+const current = () => screen.getByTestId('home.cover.slider').props.dataSet.slide;
+// The pictures are out of the accessibility tree: the slider itself is the control.
+const hidden = { includeHiddenElements: true };
+const firstPicture = () => within(screen.getByTestId('home.cover.slide.0', hidden)).UNSAFE_getByType(Image);
+const carouselOpacity = () =>
+  StyleSheet.flatten(screen.getByTestId('home.cover.slides', hidden).props.style).opacity;
+const still = () => screen.queryByTestId('home.cover.still', hidden);
 const stillOpacity = () =>
-  StyleSheet.flatten(screen.getByTestId('home.cover.stillLayer').props.style).opacity;
+  StyleSheet.flatten(screen.getByTestId('home.cover.stillLayer', hidden).props.style).opacity;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,7 +45,7 @@ it('stands still while stopped and resumes after', () => {
   expect(current()).toBe(1);
 });
 
-it('shows the cover and both slides; each leads where its path leads', () => {
+it('shows the cover and both slides; a tap leads where the slide in view leads', () => {
   const url = jest.spyOn(Comm, 'url').mockResolvedValue(true);
   const goToFeature = jest.fn();
   Globals.screen = { goToFeature } as never;
@@ -51,10 +54,31 @@ it('shows the cover and both slides; each leads where its path leads', () => {
   act(() => jest.advanceTimersByTime(STILL_MS));
   act(() => jest.advanceTimersByTime(250));
   expect(still()).toBeNull();
-  fireEvent.press(screen.getByTestId('home.cover.slide.2'));
-  expect(goToFeature).toHaveBeenCalledWith('events/e1');
-  fireEvent.press(screen.getByTestId('home.cover.slide.0'));
+  expect(screen.getByTestId('home.cover.slide.2', hidden)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('home.cover.slider'));
   expect(url).toHaveBeenCalledWith('HTTPS://dealer.test');
+  act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS * 2));
+  fireEvent.press(screen.getByTestId('home.cover.slider'));
+  expect(goToFeature).toHaveBeenCalledWith('events/e1');
+});
+
+it('is one control named by the picture in view; the slides stay out of the accessibility tree', () => {
+  render(<CoverSlider definition={definition} coverSliderHeight={200} />);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Cover picture 1 of 3',
+  ]);
+  act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
+  expect(screen.getByRole('button', { name: 'Cover picture 2 of 3' })).toBeTruthy();
+  expect(screen.queryByTestId('home.cover.slides')).toBeNull();
+  expect(screen.getByTestId('home.cover.slides', hidden).props['aria-hidden']).toBe(true);
+  expect(screen.getByTestId('home.cover.slider').props['aria-valuenow']).toBeUndefined();
+});
+
+it('a slide without a path cannot be pressed', () => {
+  const goToFeature = jest.fn();
+  Globals.screen = { goToFeature } as never;
+  render(<CoverSlider definition={{ ...definition, coverPath: undefined }} coverSliderHeight={200} />);
+  expect(screen.getByRole('button', { name: 'Cover picture 1 of 3', disabled: true })).toBeTruthy();
 });
 
 describe('the still cover at start', () => {

@@ -11,8 +11,10 @@ import {
 } from 'react-native';
 
 import type { AppDefinition } from '@/core/model/appRecord';
+import { I18n } from '@/i18n/I18n';
 import { openCoverPath } from '@/screens/home/coverPress';
 import { CachedImage } from '@/widgets/CachedImage';
+import { testHook } from '@/widgets/testHook';
 
 export const SLIDE_INTERVAL_MS = 5000;
 export const STILL_MS = 1500;
@@ -97,13 +99,18 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
   };
 
   const height = coverSliderHeight;
+  const path = slides[index]?.path;
+  // One control for the whole carousel: a screen reader hears which picture is in view, and the
+  // keyboard has one stop instead of one per slide.
   return (
-    <View
+    <Pressable
       style={[styles.root, { height }]}
       testID="home.cover.slider"
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={index}
+      accessibilityRole="button"
+      accessibilityLabel={I18n('cover_slide', { n: index + 1, count })}
+      disabled={!path}
+      onPress={() => openCoverPath(path)}
+      {...testHook({ slide: index })}
     >
       <FlatList
         ref={list}
@@ -116,16 +123,10 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
         onScroll={onScroll}
         scrollEventThrottle={32}
         testID="home.cover.slides"
+        aria-hidden
         style={[styles.list, { width, height }, !revealed && styles.invisible]}
         renderItem={({ item, index: i }) => (
-          <Pressable
-            testID={`home.cover.slide.${i}`}
-            accessibilityRole="imagebutton"
-            accessibilityState={{ selected: i === index }}
-            disabled={!item.path}
-            onPress={() => openCoverPath(item.path)}
-            style={[{ width, height }, i !== index && styles.beside]}
-          >
+          <View testID={`home.cover.slide.${i}`} style={[{ width, height }, i !== index && styles.beside]}>
             <CachedImage
               source={{ uri: item.image }}
               width={width}
@@ -135,31 +136,26 @@ export function CoverSlider({ definition, coverSliderHeight, stop, resizeMode = 
               onLoad={i === 0 ? firstPictureDone : undefined}
               onError={i === 0 ? firstPictureDone : undefined}
             />
-          </Pressable>
+          </View>
         )}
       />
       {still ? (
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: stillOpacity }]}
           testID="home.cover.stillLayer"
+          aria-hidden
         >
-          <Pressable
-            testID="home.cover.still"
-            accessibilityRole="imagebutton"
-            disabled={!slides[0].path}
-            onPress={() => openCoverPath(slides[0].path)}
-            style={{ width, height }}
-          >
+          <View testID="home.cover.still" style={{ width, height }}>
             <CachedImage
               source={{ uri: slides[0].image }}
               width={width}
               resizeMode={resizeMode}
               style={{ width, height }}
             />
-          </Pressable>
+          </View>
         </Animated.View>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 

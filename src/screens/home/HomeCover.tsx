@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useGlobals } from '@/core/Globals';
+import { I18n } from '@/i18n/I18n';
 import { connectivity } from '@/platform/connectivity';
 import { openCoverPath } from '@/screens/home/coverPress';
 import { CoverSlider } from '@/screens/home/CoverSlider';
@@ -115,9 +116,12 @@ export function HomeCover({ isSideOpen, focused, height }: HomeCoverProps) {
       ) : null}
       <Animated.View style={{ opacity }}>
         <Pressable
-          disabled={!coverPath}
+          disabled={!coverPath || useSlider}
           onPress={() => openCoverPath(coverPath)}
-          accessibilityRole={coverPath ? 'imagebutton' : 'image'}
+          accessibilityRole={coverPath ? 'button' : 'image'}
+          accessibilityLabel={I18n('cover_picture')}
+          // Under the carousel this copy only holds the place; the carousel is the control.
+          aria-hidden={useSlider}
           style={({ pressed }) => [pressed && styles.pressed, useSlider && styles.invisible]}
           testID="home.cover.image"
         >

@@ -183,6 +183,7 @@ describe('the tile layout', () => {
     jest.spyOn(Math, 'random').mockImplementation(() => ((index + 0.5) / of / 1) % 1);
 
   const label = (i: number) => screen.getByTestId(`home.tiles.${i}`).props.accessibilityLabel as string;
+  const shown = (i: number) => screen.getByTestId(`home.tiles.${i}`).props.dataSet.slide as number;
 
   it('a tile opens the feature of its slide', () => {
     const home = renderHome(tilesApp([twoSlides, oneSlide]));
@@ -199,12 +200,14 @@ describe('the tile layout', () => {
     (animationType) => {
       const home = renderHome(tilesApp([{ ...twoSlides, animationType }, oneSlide]));
       pick(0, 2);
-      expect(label(0)).toBe('one');
+      expect(shown(0)).toBe(0);
+      expect(label(0)).toBe('Feature 1');
       act(() => jest.advanceTimersByTime(TILE_ADVANCE_MS + 1000));
       settle();
-      expect(label(0)).toBe('two');
+      expect(shown(0)).toBe(1);
+      expect(label(0)).toBe('Deals');
       // The one-slide tile is never drawn by the random timer here; by itself it would stay anyway.
-      expect(label(1)).toBe('only');
+      expect(shown(1)).toBe(0);
       fireEvent.press(screen.getByTestId('home.tiles.0'));
       expect(home.route()?.name).toBe('Coupons');
     },
@@ -215,8 +218,8 @@ describe('the tile layout', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     act(() => jest.advanceTimersByTime(3 * TILE_ADVANCE_MS));
     settle();
-    expect(label(0)).toBe('only');
-    expect(screen.getByTestId('home.tiles.0.still')).toBeTruthy();
+    expect(shown(0)).toBe(0);
+    expect(screen.getByTestId('home.tiles.0.still', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a still tile with several slides opens the slide it shows', () => {
@@ -224,7 +227,7 @@ describe('the tile layout', () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     act(() => jest.advanceTimersByTime(TILE_ADVANCE_MS + 1000));
     settle();
-    expect(label(0)).toBe('one');
+    expect(shown(0)).toBe(0);
     fireEvent.press(screen.getByTestId('home.tiles.0'));
     expect(home.route()).toEqual({
       name: 'WebLink',
@@ -241,11 +244,22 @@ describe('the tile layout', () => {
       Globals.definition = tilesApp([oneSlide, oneSlide, twoSlides]);
     });
     settle();
-    expect(label(2)).toBe('one');
+    expect(shown(2)).toBe(0);
     pick(2, 3);
     act(() => jest.advanceTimersByTime(TILE_ADVANCE_MS + 1000));
     settle();
-    expect(label(2)).toBe('two');
+    expect(shown(2)).toBe(1);
+  });
+
+  it('a tile is named by the feature it opens, not by the captions of its slides', () => {
+    renderHome(tilesApp([twoSlides, { type: 'w50', slides: [slide('plain')] }]));
+    const named = screen.getAllByRole('button', { name: 'Feature 1' }).map((b) => b.props.testID as string);
+    expect(named).toContain('home.tiles.0');
+    expect(screen.queryByText('ONE')).toBeNull();
+    expect(screen.queryByRole('button', { name: /one|two/i })).toBeNull();
+    // Without a path there is nothing to open: the caption names the picture.
+    expect(screen.getByRole('image', { name: 'plain' }).props.testID).toBe('home.tiles.1');
+    expect(screen.getByTestId('home.tiles.0').props['aria-valuenow']).toBeUndefined();
   });
 
   it('a tile without slides is empty space and one without a path cannot be pressed', () => {

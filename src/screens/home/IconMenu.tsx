@@ -1,13 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Globals, type RouteParams } from '@/core/Globals';
 import { isRecord } from '@/core/isRecord';
 import { makeStyles, useStyleVariables } from '@/core/theme';
 import { Utils } from '@/core/Utils';
+import { I18n } from '@/i18n/I18n';
 import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
 import { platformName } from '@/platform/platformName';
 import { FeatureIcon } from '@/screens/home/FeatureIcon';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 
 export type MenuEntry = { title: string; icon?: unknown; path?: string; pathParams?: RouteParams };
 
@@ -102,15 +104,29 @@ export function IconMenu({
         {children}
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
-          <Pressable
-            style={s.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="home.menu.backdrop"
-          >
-            <View style={[s.menu, { marginBottom: lift }]} testID="home.menu" accessibilityLabel={title}>
+        <Modal
+          accessibilityRole={DIALOG_ROLE}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+          aria-label={title}
+        >
+          <View style={s.backdrop}>
+            {/* Beside the menu, not around it: a control never holds other controls. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel={I18n('close')}
+              testID="home.menu.backdrop"
+            />
+            <View
+              style={[s.menu, { marginBottom: lift }]}
+              testID="home.menu"
+              accessibilityRole="menu"
+              accessibilityLabel={title}
+            >
               {menuEntries(feature).map((entry, index) => (
                 <Pressable
                   key={index}
@@ -127,7 +143,7 @@ export function IconMenu({
                 </Pressable>
               ))}
             </View>
-          </Pressable>
+          </View>
         </Modal>
       ) : null}
     </>

@@ -6,7 +6,8 @@ import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 type MenuRowProps = {
   children: ReactNode;
   onPress?: () => void;
-  label: string;
+  /** Without one, the row is named by the texts it shows. */
+  label?: string;
   testID?: string;
   /** The profile line draws one divider under both its halves. */
   divider?: boolean;

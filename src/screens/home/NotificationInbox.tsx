@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Globals, useGlobals } from '@/core/Globals';
 import { Logger } from '@/core/Logger';
@@ -12,6 +12,7 @@ import { PushNotificationCenter, type InboxEntry } from '@/services/PushNotifica
 import { safePath } from '@/services/PushNotifications';
 import { IconTextLine, MenuRow } from '@/screens/home/MenuRow';
 import { imageSource } from '@/widgets/imageSource';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 export const INBOX_REFRESH_MS = 60000;
 
@@ -36,7 +37,7 @@ function InboxRow({
       }
     : undefined;
   return (
-    <MenuRow testID={`sidemenu.inbox.${index}`} label={`${entry.message}, ${age}`} onPress={open}>
+    <MenuRow testID={`sidemenu.inbox.${index}`} onPress={open}>
       {header ? (
         <View style={s.header}>
           <IconTextLine
@@ -126,7 +127,7 @@ export function NotificationInbox({ isOpen, onNavigate }: { isOpen: boolean; onN
   if (loading) {
     return (
       <View style={s.center} testID="sidemenu.inbox.loading">
-        <ActivityIndicator size="large" color={v.$iconColor} />
+        <BusyIndicator size="large" color={v.$iconColor} />
       </View>
     );
   }

@@ -7,6 +7,7 @@ import { FeatureRouter } from '@/navigation/FeatureRouter';
 import { capabilities } from '@/platform/capabilities';
 import { FadeAnimator, FlipAnimator, SlideAnimator, SlideView } from '@/screens/home/TileAnimators';
 import { MARGIN, animatorOf, getTargetSize, shownSlide, slidesOf } from '@/screens/home/tiles';
+import { testHook } from '@/widgets/testHook';
 
 const SPRING = { friction: 8, tension: 10 } as const;
 
@@ -18,12 +19,11 @@ export type TileProps = {
   round: number;
 };
 
-/** What a screen reader says for a tile: its caption, else the title of what it opens. */
-function labelOf(text: string | undefined, path: string | undefined): string {
-  if (text) return text;
-  if (!path) return '';
-  const title = FeatureRouter.featureByPath(path).feature?.title;
-  return typeof title === 'string' ? title : path;
+/** What a screen reader says for a tile: the title of what it opens, else its caption. */
+function tileLabel(text: string | undefined, path: string | undefined): string {
+  const title = path ? FeatureRouter.featureByPath(path).feature?.title : undefined;
+  if (typeof title === 'string' && title) return title;
+  return text || path || '';
 }
 
 /** One picture tile: it grows into place when first shown and opens the slide in view. */
@@ -84,12 +84,13 @@ export function Tile({ tile, index, advance, unitHeight, round }: TileProps) {
           testID={testID}
           disabled={!path}
           accessibilityRole={path ? 'button' : 'image'}
-          accessibilityLabel={labelOf(slide?.text, path)}
-          aria-valuenow={shown}
+          accessibilityLabel={tileLabel(slide?.text, path)}
+          {...testHook({ slide: shown })}
           onPress={() => Globals.screen?.goToFeature(path)}
           style={({ pressed }) => [inner, pressed && { opacity: 0.7 }]}
         >
-          {picture}
+          {/* The slides' captions would add to the name; the tile is named by what it opens. */}
+          <View aria-hidden>{picture}</View>
         </Pressable>
       </Animated.View>
     </View>

@@ -42,6 +42,7 @@ export function ComplaintEditor({
   return (
     <ModalDialog
       visible
+      title={complaint.name}
       setVisible={(visible) => {
         if (!visible) onCancel();
       }}

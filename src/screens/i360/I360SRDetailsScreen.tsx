@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Logger } from '@/core/Logger';
 import type { ServiceRequestRecord } from '@/core/model/serviceRequest';
@@ -18,6 +18,7 @@ import { I360Frame } from '@/screens/i360/I360Frame';
 import { RecordError } from '@/screens/i360/RecordError';
 import { RequestBody } from '@/screens/i360/RequestBody';
 import { I360Service } from '@/services/I360Service';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 /** One request, opened from a notification or a link: its header, jobs, provider and latest message. */
 export function I360SRDetailsScreen() {
@@ -68,7 +69,7 @@ export function I360SRDetailsScreen() {
   if (loading)
     content = (
       <View style={styles.center} testID="i360SRDetails.loading">
-        <ActivityIndicator size="large" color={variables.$iconColor} />
+        <BusyIndicator size="large" color={variables.$iconColor} />
       </View>
     );
   else if (error !== undefined || !record)

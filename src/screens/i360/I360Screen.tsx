@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { Globals } from '@/core/Globals';
 import type { ServiceRequestSummary } from '@/core/model/serviceRequest';
@@ -23,6 +23,7 @@ import { EventsLogger, PAGES } from '@/services/EventsLogger';
 import { I360Service, type RequestsPage } from '@/services/I360Service';
 import { ActionButton, OutlinedButton } from '@/widgets/ActionButton';
 import { assetIcon } from '@/widgets/assetIcon';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 type ListState = {
   items: ServiceRequestSummary[];
@@ -38,8 +39,54 @@ type ListState = {
 
 /** How far ahead of the scroll, in list heights, the next page is asked for. */
 const AHEAD_SCREENS = 2;
+/** Pages asked at once at most while the user scrolls; at rest they come one after another. */
+const MAX_IN_FLIGHT = 4;
+/** A moving scroll also asks ahead by what it covers in a few round trips, a second at least. */
+const LEAD_ROUND_TRIPS = 3;
+const MIN_LEAD_MS = 1000;
+/** A first guess at a page's round trip, until one has been timed. */
+const FIRST_ROUND_TRIP_MS = 300;
+/** The scroll speed (px/ms) halves every second without a scroll; below this the list is at rest. */
+const REST_SPEED = 0.05;
+
+type Speed = { at: number; y: number; value: number };
+
+/** The downward scroll speed now, in px/ms: the last one measured, fading with time. */
+const speedNow = (last: Speed | undefined) => {
+  if (!last) return 0;
+  const value = last.value * 0.5 ** ((Date.now() - last.at) / 1000);
+  return value < REST_SPEED ? 0 : value;
+};
 
 const failureText = async (page: RequestsPage) => (page.ok ? '' : await failureMessage());
+
+/**
+ * The pages past the first, by their skip: asked in order, several at once, and added to the list
+ * in page order whatever order they come back in. A new first page starts a new record, so answers
+ * for an older one are dropped.
+ */
+type Paging = {
+  /** The skip of the next page to ask for: no page is asked twice, except a failed one on retry. */
+  next: number;
+  /** The skip of the next page to add to the list. */
+  placed: number;
+  inFlight: Set<number>;
+  /** Answers that came before an earlier page's. */
+  arrived: Map<number, ServiceRequestSummary[]>;
+  /** Pages that failed: no more are asked for until the user retries them. */
+  failed: number[];
+  /** The skip of the short page that ends the list, once one came. */
+  end: number | undefined;
+};
+
+const newPaging = (): Paging => ({
+  next: PAGE_SIZE,
+  placed: PAGE_SIZE,
+  inFlight: new Set(),
+  arrived: new Map(),
+  failed: [],
+  end: undefined,
+});
 
 /** The user's requests, 3 at a time, with Request Service and a refresh button above them. */
 function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: () => void }) {
@@ -55,9 +102,10 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
   });
   const list = useRef<FlatList<ServiceRequestSummary>>(null);
   const live = useRef(true);
+  // The first page (or the one a focus brings back) is on its way: nothing else is asked meanwhile.
   const busy = useRef(false);
-  // The skip of the last page taken.
-  const skip = useRef(0);
+  const paging = useRef<Paging>(newPaging());
+  const roundTrip = useRef(FIRST_ROUND_TRIP_MS);
   const stateRef = useRef(state);
   // Before the list can report its sizes, so its events never read the previous state.
   useLayoutEffect(() => {
@@ -70,20 +118,25 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
   const contentHeight = useRef(0);
   const offset = useRef(0);
   const measuredItems = useRef(-1);
+  // The downward scroll speed, held from the last scroll event and fading with time.
+  const speed = useRef<Speed | undefined>(undefined);
 
   const firstPage = useCallback(() => {
     busy.current = true;
+    const current = newPaging();
+    paging.current = current;
     return I360Service.getPage({ skip: 0, take: PAGE_SIZE }).then(async (page) => {
       const failedText = await failureText(page);
       busy.current = false;
-      if (!live.current) return;
-      skip.current = 0;
+      if (!live.current || paging.current !== current) return;
+      const ended = page.ok && page.items.length < PAGE_SIZE;
+      if (ended) current.end = 0;
       // A failed first page shows as an empty list, with the error and a retry instead of the end.
       setState({
         items: page.ok ? page.items : [],
         loading: false,
         refreshing: false,
-        ended: page.ok && page.items.length < PAGE_SIZE,
+        ended,
         failed: !page.ok,
         failedText,
       });
@@ -95,25 +148,41 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
     void firstPage();
   };
 
-  const loadPage = useCallback(async (at: number) => {
-    busy.current = true;
-    setState((s) => ({ ...s, failed: false }));
-    const page = await I360Service.getPage({ skip: at, take: PAGE_SIZE });
-    const failedText = await failureText(page);
-    busy.current = false;
-    if (!live.current) return;
-    // A failed page is not taken: the retry asks for it again.
-    if (page.ok) skip.current = at;
-    setState((s) =>
-      page.ok
-        ? {
-            ...s,
-            items: mergeAppend(s.items, page.items),
-            ended: page.items.length < PAGE_SIZE,
-            failed: false,
-          }
-        : { ...s, failed: true, failedText },
-    );
+  const askPage = useCallback((at: number) => {
+    const current = paging.current;
+    current.inFlight.add(at);
+    const started = Date.now();
+    void I360Service.getPage({ skip: at, take: PAGE_SIZE }).then(async (page) => {
+      const failedText = await failureText(page);
+      // Unmounted, or a refresh started the list again: this answer is for a list no longer shown.
+      if (!live.current || paging.current !== current) return;
+      current.inFlight.delete(at);
+      roundTrip.current = roundTrip.current * 0.7 + (Date.now() - started) * 0.3;
+      // Past the end found meanwhile: nothing there to show, and no failure to tell.
+      if (current.end !== undefined && at > current.end) return;
+      if (!page.ok) {
+        // Not taken: the retry asks for it again; the pages after it wait in order.
+        current.failed.push(at);
+        setState((s) => ({ ...s, failed: true, failedText }));
+        return;
+      }
+      current.arrived.set(at, page.items);
+      if (page.items.length < PAGE_SIZE) {
+        current.end = at;
+        for (const skip of current.arrived.keys()) if (skip > at) current.arrived.delete(skip);
+        current.failed = current.failed.filter((skip) => skip < at);
+      }
+      const taken: ServiceRequestSummary[] = [];
+      for (let next = current.arrived.get(current.placed); next; next = current.arrived.get(current.placed)) {
+        taken.push(...next);
+        current.arrived.delete(current.placed);
+        current.placed += PAGE_SIZE;
+      }
+      const ended = current.end !== undefined && current.placed > current.end;
+      const failed = current.failed.length > 0;
+      // A new state even without new cards: the look-ahead checks again with one page less in flight.
+      setState((s) => ({ ...s, items: taken.length ? mergeAppend(s.items, taken) : s.items, ended, failed }));
+    });
   }, []);
 
   useEffect(() => {
@@ -125,32 +194,73 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
     };
   }, [firstPage]);
 
-  const onEndReached = useCallback(() => {
+  const mayAsk = useCallback(() => {
     const s = stateRef.current;
-    if (busy.current || s.loading || s.ended || s.failed || s.items.length === 0) return;
-    void loadPage(skip.current + PAGE_SIZE);
-  }, [loadPage]);
+    const current = paging.current;
+    return !(
+      busy.current ||
+      s.loading ||
+      s.failed ||
+      s.items.length === 0 ||
+      current.end !== undefined ||
+      current.failed.length > 0
+    );
+  }, []);
 
-  // Pages on while less than AHEAD_SCREENS list heights of cards lie below the view, whether the
-  // user scrolls or not, one page at a time; the end of the data or a failed page stops it. Only a
-  // content height measured for the cards now held counts: one from fewer cards would ask too far.
+  const askNext = useCallback(() => {
+    const current = paging.current;
+    askPage(current.next);
+    current.next += PAGE_SIZE;
+  }, [askPage]);
+
+  const onEndReached = useCallback(() => {
+    if (paging.current.inFlight.size === 0 && mayAsk()) askNext();
+  }, [mayAsk, askNext]);
+
+  // Pages on while less than AHEAD_SCREENS list heights of cards, and what the scroll covers in a
+  // few round trips at its speed, lie below the view, counting the pages on their way; the end of
+  // the data or a failed page stops it. At rest one page at a time; a moving scroll asks several at
+  // once, so one round trip per page never holds the user at the bottom. Only a content height
+  // measured for the cards now held counts: one from fewer cards would ask too far.
   const pageAhead = useCallback(() => {
-    if (listHeight.current <= 0 || measuredItems.current !== stateRef.current.items.length) return;
-    const below = contentHeight.current - offset.current - listHeight.current;
-    if (below < AHEAD_SCREENS * listHeight.current) onEndReached();
-  }, [onEndReached]);
+    const items = stateRef.current.items.length;
+    if (listHeight.current <= 0 || measuredItems.current !== items || !mayAsk()) return;
+    const current = paging.current;
+    const moving = speedNow(speed.current);
+    const most = moving > 0 ? MAX_IN_FLIGHT : 1;
+    const lead = moving * Math.max(MIN_LEAD_MS, LEAD_ROUND_TRIPS * roundTrip.current);
+    const ahead = AHEAD_SCREENS * listHeight.current + lead;
+    const pageHeight = (contentHeight.current / items) * PAGE_SIZE;
+    let below =
+      contentHeight.current -
+      offset.current -
+      listHeight.current +
+      ((current.next - current.placed) / PAGE_SIZE) * pageHeight;
+    while (current.inFlight.size < most && below < ahead) {
+      askNext();
+      below += pageHeight;
+    }
+  }, [mayAsk, askNext]);
 
-  // A page that ends busy without new cards (a refresh on focus, repeats) brings no new content height:
-  // check again on the height already measured for these cards.
+  // A page that ends without new cards (a refresh on focus, repeats, one waiting for an earlier
+  // page) brings no new content height: check again on the height already measured for these cards.
   useEffect(() => {
     pageAhead();
   }, [state, pageAhead]);
 
   const retry = () => {
     if (busy.current) return;
-    // The failed page was never taken: the same page is asked for again.
-    if (stateRef.current.items.length === 0) loadFirst(false);
-    else void loadPage(skip.current + PAGE_SIZE);
+    if (stateRef.current.items.length === 0) {
+      loadFirst(false);
+      return;
+    }
+    // The failed pages were never taken: the same pages are asked for again, the others kept.
+    const current = paging.current;
+    const again = current.failed.sort((a, b) => a - b);
+    current.failed = [];
+    setState((s) => ({ ...s, failed: false }));
+    if (again.length === 0) askNext();
+    else again.forEach(askPage);
   };
 
   const refresh = () => {
@@ -212,7 +322,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
       <View style={styles.fill}>
         {controls}
         <View style={styles.center} testID="i360.loading">
-          <ActivityIndicator size="large" color={variables.$iconColor} />
+          <BusyIndicator size="large" color={variables.$iconColor} />
         </View>
       </View>
     );
@@ -229,7 +339,7 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
       />
     </View>
   ) : state.ended || state.items.length === 0 ? undefined : (
-    <ActivityIndicator testID="i360.list.more" style={styles.more} color={variables.$iconColor} />
+    <BusyIndicator testID="i360.list.more" style={styles.more} color={variables.$iconColor} />
   );
 
   return (
@@ -253,7 +363,18 @@ function RequestList({ screen, onVideo }: { screen: ScreenNavigator; onVideo?: (
           pageAhead();
         }}
         onScroll={(event) => {
-          offset.current = event.nativeEvent.contentOffset.y;
+          const y = event.nativeEvent.contentOffset.y;
+          const now = Date.now();
+          const last = speed.current;
+          // Events at the same instant tell no speed: the next one measures from the first.
+          if (!last) speed.current = { at: now, y, value: 0 };
+          else if (now > last.at)
+            speed.current = {
+              at: now,
+              y,
+              value: Math.max(Math.max(0, y - last.y) / (now - last.at), speedNow(last)),
+            };
+          offset.current = y;
           pageAhead();
         }}
         scrollEventThrottle={100}

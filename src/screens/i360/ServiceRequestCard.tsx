@@ -1,18 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, View } from 'react-native';
+import { Animated, Image, Pressable, View } from 'react-native';
 
 import { Logger } from '@/core/Logger';
 import type { ServiceRequestRecord, ServiceRequestSummary } from '@/core/model/serviceRequest';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
 import { failureMessage } from '@/i18n/failureMessage';
-import { I18n } from '@/i18n/I18n';
 import { describeFailure } from '@/api/describeFailure';
 import { CardHeader } from '@/screens/i360/CardHeader';
 import { RecordError } from '@/screens/i360/RecordError';
 import { RequestBody } from '@/screens/i360/RequestBody';
 import { I360Service } from '@/services/I360Service';
 import { assetIcon } from '@/widgets/assetIcon';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 type Body = { record?: ServiceRequestRecord; loading: boolean; error?: string };
 
@@ -82,7 +82,7 @@ export function ServiceRequestCard({
   if (expanded) {
     if (body.loading)
       content = (
-        <ActivityIndicator testID={`${testID}.loading`} style={styles.spinner} color={variables.$iconColor} />
+        <BusyIndicator testID={`${testID}.loading`} style={styles.spinner} color={variables.$iconColor} />
       );
     else if (body.record)
       content = <RequestBody record={body.record} onVideo={onVideo} testID={`${testID}.body`} />;
@@ -94,8 +94,8 @@ export function ServiceRequestCard({
       <Pressable
         testID={`${testID}.toggle`}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        accessibilityLabel={I18n('i360Expand', { id })}
+        aria-expanded={expanded}
+        // Named by the header it shows; the expanded state tells what a tap does.
         onPress={toggle}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
       >

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/api/describeFailure';
@@ -16,6 +16,7 @@ import { AppsNetworkList } from '@/screens/splash/AppsNetworkList';
 import { AppsNetworkSearch } from '@/screens/splash/AppsNetworkSearch';
 import { DealerSearch, type Coords, type DealerResult } from '@/services/DealerSearch';
 import { useAction } from '@/widgets/useAction';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 export const SEARCH_PAUSE_MS = 800;
 const RESET_AFTER_ENTRY_MS = 500;
@@ -195,7 +196,7 @@ export function AppsNetwork({ signout }: Props) {
       )}
       {splash ? null : entering ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={labelColor} />
+          <BusyIndicator size="large" color={labelColor} />
           <Text style={[styles.busyText, { color: labelColor }]}>{I18n('network_loading')}</Text>
         </View>
       ) : (

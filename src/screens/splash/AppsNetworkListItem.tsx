@@ -2,7 +2,6 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Assets } from '@/assets/Assets';
 import { Config } from '@/config/Config';
-import { I18n } from '@/i18n/I18n';
 import { useFadeIn } from '@/screens/splash/useFadeIn';
 import { formatMiles, nearestLocation, softTone, type Distance } from '@/screens/splash/networkFormat';
 import type { Coords, DealerResult } from '@/services/DealerSearch';
@@ -36,7 +35,7 @@ export function AppsNetworkListItem({ app, coords, distance, onSelect }: Props) 
       <Pressable
         testID={`network.row.${app.appId}`}
         accessibilityRole="button"
-        accessibilityLabel={I18n('network_choose_dealer', { name: app.name })}
+        // Named by what it shows: the dealership, then its nearest location.
         onPress={() => onSelect(app)}
         style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
       >

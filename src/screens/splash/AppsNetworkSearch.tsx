@@ -1,17 +1,10 @@
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import { readableOn } from '@/core/contrast';
 import { Assets } from '@/assets/Assets';
 import { I18n } from '@/i18n/I18n';
 import { useFadeIn } from '@/screens/splash/useFadeIn';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 type Props = {
   onFocus: () => void;
@@ -43,7 +36,7 @@ export function AppsNetworkSearch({ onFocus, onInput, onCancel, value, loading, 
         numberOfLines={1}
       />
       {loading ? (
-        <ActivityIndicator
+        <BusyIndicator
           testID="network.search.loading"
           color="#ff5a25"
           size={width > 800 ? 'large' : 'small'}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   Pressable,
@@ -19,6 +18,7 @@ import { capabilities } from '@/platform/capabilities';
 import type { PickerProps } from '@/screens/splash/AppsPickerGrid';
 import { imageSource } from '@/widgets/imageSource';
 import { useScrollPeek } from '@/widgets/useScrollPeek';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 const { useNativeDriver } = capabilities;
 
@@ -76,11 +76,7 @@ export function AppsPickerBanners({ onSelect, loading }: PickerProps) {
                 />
                 {loading && app.appId === currentAppId ? (
                   <View style={styles.cover}>
-                    <ActivityIndicator
-                      testID="splash.loading"
-                      size="large"
-                      color={Config.splash.loaderColor}
-                    />
+                    <BusyIndicator testID="splash.loading" size="large" color={Config.splash.loaderColor} />
                   </View>
                 ) : null}
               </Pressable>

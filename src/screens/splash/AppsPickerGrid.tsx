@@ -1,19 +1,11 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
 import { getApps, getLogoUri } from '@/core/appEntries';
 import { useGlobals } from '@/core/Globals';
 import { imageSource } from '@/widgets/imageSource';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 export type PickerProps = {
   onSelect: (app: AppEntry) => void;
@@ -59,11 +51,7 @@ export function AppsPickerGrid({ onSelect, loading }: PickerProps) {
           {isCurrent ? (
             // Only while loading: a still one after a failed start would read as "still trying".
             loading ? (
-              <ActivityIndicator
-                testID="splash.loading"
-                color={loaderColor}
-                size={several ? 'small' : 'large'}
-              />
+              <BusyIndicator testID="splash.loading" color={loaderColor} size={several ? 'small' : 'large'} />
             ) : null
           ) : showLabels ? (
             <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>

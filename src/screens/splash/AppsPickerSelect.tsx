@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { Config } from '@/config/Config';
 import type { AppEntry } from '@/config/ConfigTypes';
@@ -16,6 +8,7 @@ import { I18n, getAppsByLanguage, getLanguageOptions, hasMultipleLanguages } fro
 import type { PickerProps } from '@/screens/splash/AppsPickerGrid';
 import { ModalSelect, PickerOption, type ModalSelectHandle } from '@/widgets/ModalSelect';
 import { imageSource } from '@/widgets/imageSource';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 const BUILD_LOGO = require('@/assets/icon.png') as ImageSourcePropType;
 
@@ -69,12 +62,7 @@ export function AppsPickerSelect({ onSelect, loading }: PickerProps) {
         {loading ? (
           <>
             <View style={[styles.box, boxStyle]} />
-            <ActivityIndicator
-              testID="splash.loading"
-              size="large"
-              color={loaderColor}
-              style={styles.loader}
-            />
+            <BusyIndicator testID="splash.loading" size="large" color={loaderColor} style={styles.loader} />
           </>
         ) : (
           <>

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { readableOn, readableThemeText } from '@/core/contrast';
 import { makeStyles, minBorder, useStyleVariables } from '@/core/theme';
@@ -8,6 +8,7 @@ import { Comm } from '@/navigation/Comm';
 import { assetIcon } from '@/widgets/assetIcon';
 import type { ChatMessage } from '@/widgets/chat/chatTypes';
 import { linkify } from '@/widgets/chat/linkify';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 const OWN_BACKGROUND = '#ffffff';
 const OTHER_BACKGROUND = '#e6e6ea';
@@ -111,7 +112,7 @@ export function ChatBubble({ message, own, locale, onImage, testID }: Props) {
         {message.image ? (
           <Pressable
             testID={`${testID}.image`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={I18n('chat_open_picture')}
             onPress={() => onImage(message.image ?? '')}
             style={({ pressed }) => pressed && styles.pressed}
@@ -137,7 +138,7 @@ export function ChatBubble({ message, own, locale, onImage, testID }: Props) {
         {message.text ? <MessageText text={message.text} testID={`${testID}.text`} /> : null}
         <View style={styles.footer}>
           {message.pending ? (
-            <ActivityIndicator
+            <BusyIndicator
               size="small"
               color={styles.time.color}
               testID={`${testID}.pending`}

@@ -1,14 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableThemeText } from '@/core/contrast';
@@ -18,6 +9,7 @@ import { ChatBubble, SystemLine } from '@/widgets/chat/ChatBubble';
 import type { ChatMessage } from '@/widgets/chat/chatTypes';
 import { ImageViewer } from '@/widgets/ImageViewer';
 import { KeyboardFrame } from '@/widgets/KeyboardFrame';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 const WEB_ONE_LINE = Platform.OS === 'web' ? { rows: 1 } : {};
 
@@ -84,11 +76,7 @@ export function ChatView({
     <KeyboardFrame style={styles.root} bottomInset={insets.bottom} testID={testID}>
       {loading && messages.length === 0 ? (
         <View style={styles.center} testID={`${testID}.loading`}>
-          <ActivityIndicator
-            size="large"
-            color={styles.busy.color}
-            accessibilityLabel={I18n('chat_loading')}
-          />
+          <BusyIndicator size="large" color={styles.busy.color} accessibilityLabel={I18n('chat_loading')} />
         </View>
       ) : (
         <FlatList

@@ -77,9 +77,11 @@ export function DatePicker({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={shown ?? undefined}
-        accessibilityState={{ expanded: open }}
+        // What the box shows comes first in its name, then what it is for.
+        accessibilityLabel={
+          label && label !== (shown ?? placeholder) ? `${shown ?? placeholder}, ${label}` : label
+        }
+        aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

@@ -49,9 +49,9 @@ describe('required fields', () => {
       );
       // The visible label comes first in what a screen reader says.
       expect(await screen.findByText('Needed (required)')).toBeTruthy();
-      expect(screen.getByLabelText('Needed (required)')).toBe(screen.getByTestId(`field.Needed.${part}`));
+      expect(screen.getByLabelText(/Needed \(required\)$/)).toBe(screen.getByTestId(`field.Needed.${part}`));
       expect(screen.getByText('Optional')).toBeTruthy();
-      expect(screen.getByLabelText('Optional')).toBe(screen.getByTestId(`field.Optional.${part}`));
+      expect(screen.getByLabelText(/Optional$/)).toBe(screen.getByTestId(`field.Optional.${part}`));
       expect(screen.queryByText(/Optional \(/)).toBeNull();
     },
   );
@@ -191,7 +191,7 @@ describe('FormField', () => {
     expect(screen.getByText('Trade-in (required)')).toBeTruthy();
     expect(screen.queryByText('Pick a Vehicle')).toBeNull();
     expect(screen.getByTestId('field.Your vehicle.picker.input')).toHaveTextContent('Please Select');
-    expect(screen.getByLabelText('Trade-in (required)')).toBe(
+    expect(screen.getByLabelText(/Trade-in \(required\)$/)).toBe(
       screen.getByTestId('field.Trade-in.picker.input'),
     );
   });

@@ -183,7 +183,7 @@ describe('VehiclePicker', () => {
     expect(picker()).toHaveTextContent('Please Select');
     await waitFor(() => expect(UserService.getUser).toHaveBeenCalledTimes(1));
     fireEvent.press(picker());
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    const labels = screen.getAllByRole('option').map((b) => b.props.accessibilityLabel as string);
     expect(labels).toEqual(
       expect.arrayContaining(['Please Select', '#12 2019 Ford F-150', '2021 Volvo VNL', '+ Add New Vehicle']),
     );

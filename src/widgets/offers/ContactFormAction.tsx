@@ -103,6 +103,7 @@ export function ContactFormAction({ item, action, testID = 'offer.action' }: Con
       />
       <ModalDialog
         testID="lead"
+        title={item.title || I18n('lead_intro')}
         visible={visible}
         setVisible={setVisible}
         controls={

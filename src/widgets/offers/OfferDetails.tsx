@@ -30,6 +30,7 @@ export function OfferDetails({ special, style, testID = 'offer.details' }: Offer
       </Pressable>
       <ModalDialog
         testID={`${testID}.dialog`}
+        title={label}
         visible={visible}
         setVisible={setVisible}
         // The card is at most 90% of the window; its content takes 60% of that.

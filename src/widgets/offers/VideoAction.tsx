@@ -10,6 +10,7 @@ import { assetIcon } from '@/widgets/assetIcon';
 import { ActionLinkButton } from '@/widgets/offers/ActionLinkButton';
 import type { LinkAction, OfferItem } from '@/widgets/offers/offerItem';
 import { LazyYtVideo } from '@/widgets/LazyYtVideo';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 
 export type VideoActionProps = {
   item?: OfferItem;
@@ -72,7 +73,14 @@ export function VideoAction({
           onPress={() => setVisible(true)}
         />
       )}
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        accessibilityRole={DIALOG_ROLE}
+        visible={visible}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={item?.title || I18n('youtube')}
+      >
         <View style={styles.overlay} testID={`${testID}.player`}>
           <LazyYtVideo
             testID={`${testID}.player.video`}

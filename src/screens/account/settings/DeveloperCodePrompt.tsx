@@ -9,6 +9,7 @@ import { hardwareBack } from '@/platform/backHandler';
 import { dialog } from '@/platform/dialog';
 import { ActionButton } from '@/widgets/ActionButton';
 import { useAction } from '@/widgets/useAction';
+import { DIALOG_ROLE } from '@/platform/dialogRole';
 
 /** A wrong code waits this long before it may be tried again: a nuisance for guessing, no lock. */
 export const WRONG_CODE_DELAY_MS = 1000;
@@ -79,7 +80,14 @@ export function DeveloperCodePrompt({ visible, onCancel, onAccepted }: Props) {
   const submit = () => void check.run(code);
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={cancel} testID="settings.devCode">
+    <Modal
+      accessibilityRole={DIALOG_ROLE}
+      visible={visible}
+      animationType="fade"
+      onRequestClose={cancel}
+      testID="settings.devCode"
+      aria-label={I18n('settings_dev_code_title')}
+    >
       <View style={styles.panel}>
         <Text style={styles.title} accessibilityRole="header">
           {I18n('settings_dev_code_title')}

@@ -71,6 +71,7 @@ export function ManageDataTab({ balance, onProfile, onDelete, onDeleted }: Props
       />
       <ModalDialog
         testID="settings.deletePanel"
+        title={I18n('settings_delete_account')}
         visible={panelOpen}
         setVisible={ignoreBack}
         controls={
@@ -101,6 +102,7 @@ export function ManageDataTab({ balance, onProfile, onDelete, onDeleted }: Props
             testID="settings.deletePanel.understand"
             accessibilityRole="switch"
             accessibilityLabel={I18n('settings_delete_understand')}
+            aria-checked={understood}
             value={understood}
             onValueChange={setUnderstood}
           />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { describeFailure } from '@/api/describeFailure';
 import type { AppEntry } from '@/config/ConfigTypes';
@@ -12,6 +12,7 @@ import { assetIcon } from '@/widgets/assetIcon';
 import { Collapsible } from '@/widgets/Collapsible';
 import { imageSource } from '@/widgets/imageSource';
 import { useAction } from '@/widgets/useAction';
+import { BusyIndicator } from '@/widgets/BusyIndicator';
 
 type Row = {
   category: string;
@@ -39,7 +40,7 @@ function CategoryRow({ category, selected, testID, onToggle }: Row) {
     >
       <Text style={styles.category}>{category}</Text>
       {change.busy ? (
-        <ActivityIndicator testID={`${rowID}.busy`} size="small" color={variables.$iconColor} />
+        <BusyIndicator testID={`${rowID}.busy`} size="small" color={variables.$iconColor} />
       ) : selected ? (
         <Image testID={`${rowID}.checked`} source={assetIcon('checkmark')} style={styles.check} />
       ) : null}
@@ -128,7 +129,7 @@ export function NotificationSection({
           </Text>
           {/* After a failure too: the section has nothing to show yet. */}
           {load === 'loading' || load === 'failed' ? (
-            <ActivityIndicator testID={`${testID}.loading`} size="small" color={variables.$iconColor} />
+            <BusyIndicator testID={`${testID}.loading`} size="small" color={variables.$iconColor} />
           ) : null}
         </View>
       }
