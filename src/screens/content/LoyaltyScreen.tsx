@@ -216,7 +216,7 @@ function LoyaltyCard({ feature }: { feature: LoyaltyCardFeature }) {
         />
       </View>
       {busy ? (
-        <View testID="loyalty.busy" style={styles.veil} accessibilityRole="progressbar">
+        <View testID="loyalty.busy" style={styles.veil}>
           <BusyIndicator size="large" color={variables.$iconColor} />
         </View>
       ) : null}

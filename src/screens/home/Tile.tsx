@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Globals } from '@/core/Globals';
 import type { TileRecord } from '@/core/model/appRecord';
@@ -38,6 +38,7 @@ export function Tile({ tile, index, advance, unitHeight, round }: TileProps) {
   const path = slide?.path;
   const testID = `home.tiles.${index}`;
 
+  const [pressed, setPressed] = useState(false);
   const [entry] = useState(() => ({
     opacity: new Animated.Value(0),
     skew: new Animated.Value(-25),
@@ -80,6 +81,10 @@ export function Tile({ tile, index, advance, unitHeight, round }: TileProps) {
   return (
     <View style={{ width: outer.width, height: outer.height, paddingLeft: MARGIN, paddingTop: MARGIN }}>
       <Animated.View style={{ opacity: entry.opacity, transform: [{ skewX }, { scale: entry.scale }] }}>
+        {/* The captions sit beside the control, not in it: the tile is named by what it opens. */}
+        <View aria-hidden style={[inner, pressed && { opacity: 0.7 }]}>
+          {picture}
+        </View>
         <Pressable
           testID={testID}
           disabled={!path}
@@ -87,11 +92,10 @@ export function Tile({ tile, index, advance, unitHeight, round }: TileProps) {
           accessibilityLabel={tileLabel(slide?.text, path)}
           {...testHook({ slide: shown })}
           onPress={() => Globals.screen?.goToFeature(path)}
-          style={({ pressed }) => [inner, pressed && { opacity: 0.7 }]}
-        >
-          {/* The slides' captions would add to the name; the tile is named by what it opens. */}
-          <View aria-hidden>{picture}</View>
-        </Pressable>
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
     </View>
   );
