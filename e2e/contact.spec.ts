@@ -46,8 +46,8 @@ test.describe('Contact us', () => {
     const call = page.getByTestId('contact.method.0.0');
     await expect(call).toContainText('Call');
     await expect(call).toContainText('(555) 010-1234, 101');
-    // The row is named by what it shows: what a tap does, then the address.
-    await page.getByRole('link', { name: /^Open\s?https:\/\/quillmarsh-motors\.example$/ }).click();
+    // The row is named by what it shows: the address.
+    await page.getByRole('link', { name: 'https://quillmarsh-motors.example', exact: true }).click();
     await expect.poll(() => openedLinks(page)).toContain('https://quillmarsh-motors.example');
   });
 
