@@ -95,5 +95,6 @@ const useStyles = makeStyles((v) => ({
   text: { flex: 1, fontSize: 16, color: v.$textColor },
   ext: { marginLeft: 8, fontSize: 14, color: readableThemeText(v.$textColorOp80, v.$backgroundColor) },
   icon: { width: 24, height: 24, marginLeft: 12, resizeMode: 'contain', tintColor: v.$iconColor },
-  pressed: { opacity: 0.6 },
+  // Pressed rows shrink a little rather than fade: a faded row's texts no longer read.
+  pressed: { transform: [{ scale: 0.98 }] },
 }));

@@ -130,5 +130,6 @@ const useStyles = makeStyles((v) => ({
   label: { fontSize: 13, color: readableThemeText(v.$iconColorOp90, v.$backgroundColor), marginBottom: 2 },
   methodText: { fontSize: 15, color: v.$textColor },
   icon: { width: 24, height: 24, marginLeft: 12, resizeMode: 'contain', tintColor: v.$iconColor },
-  pressed: { opacity: 0.6 },
+  // Pressed rows shrink a little rather than fade: a faded row's texts no longer read.
+  pressed: { transform: [{ scale: 0.98 }] },
 }));
