@@ -2,8 +2,9 @@
  * Long lists in Chromium on the web export against the demo API, at 390×844:
  * - the glovebox with 500 invoices, 4 s of scrolling: frames over 33 ms, the longest frame and the
  *   elements drawn (frames timed in the page with requestAnimationFrame);
- * - the i360 list of 1,000 requests scrolled at a steady pace to its end: page requests sent and the
- *   time spent at the bottom waiting for the next page (each API answer 150 ms late).
+ * - the i360 list of 1,000 requests scrolled at a brisk steady pace to its end, then at a reading
+ *   pace for a minute: page requests sent and the time spent at the bottom waiting for the next page
+ *   (each API answer 150 ms late).
  */
 import path from 'node:path';
 import { rmSync } from 'node:fs';
@@ -23,8 +24,12 @@ const REQUESTS = 1000;
 const SCROLL_MS = 4000;
 /** Pixels per frame: a brisk flick's pace, about 2,400 px/s at 60 frames per second. */
 const STEP_PX = 40;
+/** Pixels per frame: someone reading the cards as they pass, about 600 px/s. */
+const READING_PX = 10;
 const I360_LATENCY_MS = 150;
 const I360_LIMIT_MS = 240000;
+/** The reading pace would take minutes to reach the end: a minute of it tells the waits. */
+const READING_MS = 60000;
 
 async function prepareApi(api: DemoApi) {
   const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -89,7 +94,7 @@ type Bottom = { reachedEnd: boolean; waitedMs: number; waits: number; ms: number
  * Scrolls the list at a steady pace until it has ended and the bottom is reached; the time spent
  * at the bottom while the list still shows its loading line is the user's wait.
  */
-function scrollToEnd(page: Page, listId: string): Promise<Bottom> {
+function scrollToEnd(page: Page, listId: string, stepPx: number, limitMs: number): Promise<Bottom> {
   return page.evaluate<Bottom>(`new Promise((resolve) => {
     const list = document.querySelector('[data-testid="${listId}"]');
     const start = performance.now();
@@ -108,11 +113,11 @@ function scrollToEnd(page: Page, listId: string): Promise<Bottom> {
       } else waiting = false;
       last = now;
       const cards = document.querySelectorAll('[data-testid^="i360.card."][data-testid$=".toggle"]').length;
-      if ((atBottom && !more) || failed || now - start > ${I360_LIMIT_MS}) {
+      if ((atBottom && !more) || failed || now - start > ${limitMs}) {
         resolve({ reachedEnd: atBottom && !more && !failed, waitedMs: Math.round(waitedMs), waits, ms: Math.round(now - start), cards });
         return;
       }
-      list.scrollBy(0, ${STEP_PX});
+      list.scrollBy(0, ${stepPx});
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -151,24 +156,34 @@ export async function run(): Promise<void> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ latencyMs: I360_LATENCY_MS, rules: [] }),
     });
-    const i360 = await openTile(browser, site.url, 'iv-i360', 'i360.list');
-    await fetch(`${api.url}/__test/requests`, { method: 'DELETE' });
-    const bottom = await scrollToEnd(i360, 'i360.list');
-    const log = (await (await fetch(`${api.url}/__test/requests`)).json()) as {
-      requests: { method: string; path: string; query: Record<string, string> }[];
-    };
-    const pages = log.requests.filter(
-      (r) => r.method === 'GET' && r.path === '/mobile/app/i360/service-requests',
-    );
-    const skips = pages.map((r) => Number(r.query.skip ?? 0));
-    const repeated = skips.length - new Set(skips).size;
-    console.log(
-      `i360, ${REQUESTS} requests, API answers ${I360_LATENCY_MS} ms late, scrolled at ${STEP_PX} px/frame: ` +
-        `${bottom.reachedEnd ? 'reached the end' : 'did not reach the end'} in ${(bottom.ms / 1000).toFixed(1)} s ` +
-        `with ${bottom.cards} cards; ${pages.length} page requests (take ${pages[0]?.query.take ?? '?'}, ` +
-        `${repeated} repeated); waited at the bottom ${bottom.waitedMs} ms over ${bottom.waits} stops`,
-    );
-    await i360.context().close();
+    for (const [stepPx, limitMs] of [
+      [STEP_PX, I360_LIMIT_MS],
+      [READING_PX, READING_MS],
+    ]) {
+      const i360 = await openTile(browser, site.url, 'iv-i360', 'i360.list');
+      await fetch(`${api.url}/__test/requests`, { method: 'DELETE' });
+      const bottom = await scrollToEnd(i360, 'i360.list', stepPx, limitMs);
+      const log = (await (await fetch(`${api.url}/__test/requests`)).json()) as {
+        requests: { method: string; path: string; query: Record<string, string> }[];
+      };
+      const pages = log.requests.filter(
+        (r) => r.method === 'GET' && r.path === '/mobile/app/i360/service-requests',
+      );
+      const skips = pages.map((r) => Number(r.query.skip ?? 0));
+      const repeated = skips.length - new Set(skips).size;
+      const reached = bottom.reachedEnd
+        ? 'reached the end'
+        : limitMs === READING_MS
+          ? 'scrolled'
+          : 'did not reach the end';
+      console.log(
+        `i360, ${REQUESTS} requests, API answers ${I360_LATENCY_MS} ms late, scrolled at ${stepPx} px/frame: ` +
+          `${reached} in ${(bottom.ms / 1000).toFixed(1)} s ` +
+          `with ${bottom.cards} cards; ${pages.length} page requests (take ${pages[0]?.query.take ?? '?'}, ` +
+          `${repeated} repeated); waited at the bottom ${bottom.waitedMs} ms over ${bottom.waits} stops`,
+      );
+      await i360.context().close();
+    }
   } finally {
     await browser.close();
     await site.close();

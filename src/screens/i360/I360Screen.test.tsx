@@ -416,6 +416,104 @@ describe('paging ahead of the scroll', () => {
     expect(skips()).toEqual(skipsTo(24));
   });
 
+  describe('while the user scrolls briskly, several pages at once', () => {
+    const SIXTY = ids(60);
+    const FAIL: RequestsPage = { ok: false, error: -1 };
+    let held: Map<number, (page: RequestsPage) => void>;
+
+    /** Pages before `from` answer at once; the later ones wait for `answer`, in any order. */
+    const holdFrom = (all: ServiceRequestSummary[], from: number) => {
+      held = new Map();
+      getPage.mockImplementation(({ skip, take }: { skip: number; take: number }) =>
+        skip < from
+          ? Promise.resolve<RequestsPage>({ ok: true, items: all.slice(skip, skip + take) })
+          : new Promise<RequestsPage>((resolve) => held.set(skip, resolve)),
+      );
+    };
+    let current: ServiceRequestSummary[] = [];
+    /** Gives a held page its answer: by default what the API holds there. */
+    const answer = (skip: number, page?: RequestsPage) =>
+      act(async () => {
+        held.get(skip)!(page ?? { ok: true, items: current.slice(skip, skip + 3) });
+        await Promise.resolve();
+      });
+
+    /** 24 cards shown, then a scroll of 240 px per 100 ms: 2,400 px/s. */
+    const start = async (all: ServiceRequestSummary[]) => {
+      current = all;
+      serve(all);
+      renderScreen(I360Screen, { route: 'i360' });
+      await settle();
+      expect(skips()).toEqual(skipsTo(21));
+      holdFrom(all, 24);
+      await scrollTo(100);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await scrollTo(340);
+    };
+    const increasing = () => skips().every((skip, at, all) => at === 0 || skip > all[at - 1]);
+    const idsTo = (count: number) => SIXTY.slice(0, count).map((item) => item.serviceRequestId);
+
+    it('asks up to four pages ahead at once, and shows their cards in page order whatever order they come in', async () => {
+      await start(SIXTY);
+      expect(skips()).toEqual(skipsTo(33));
+      await answer(30);
+      await answer(27);
+      await answer(33);
+      expect(shownIds()).toEqual(idsTo(24));
+      await answer(24);
+      expect(shownIds()).toEqual(idsTo(36));
+      await measure();
+      expect(increasing()).toBe(true);
+      expect(skips().length).toBeGreaterThan(skipsTo(33).length);
+    });
+
+    it('stops at a failed page among those in flight, keeps the later answers, and asks only the failed one again', async () => {
+      await start(SIXTY);
+      await answer(27, FAIL);
+      await answer(24);
+      await answer(33);
+      await answer(30);
+      expect(shownIds()).toEqual(idsTo(27));
+      expect(screen.getByTestId('i360.list.error')).toBeTruthy();
+      await measure();
+      await scrollTo(600);
+      expect(skips()).toEqual(skipsTo(33));
+
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('i360.list.retry'));
+        await Promise.resolve();
+      });
+      // The failed page first, then paging goes on past the pages already answered.
+      const again = skips().slice(skipsTo(33).length);
+      expect(again[0]).toBe(27);
+      expect(again.slice(1).every((skip) => skip > 33)).toBe(true);
+      expect(new Set(skips()).size).toBe(skips().length - 1);
+      await answer(27);
+      expect(shownIds()).toEqual(idsTo(36));
+      expect(screen.queryByTestId('i360.list.error')).toBeNull();
+    });
+
+    it('ends at a short page while pages past it are in flight, and drops their answers and failures', async () => {
+      // 26 requests: the page at 24 holds the last two; 27, 30 and 33 lie past the end.
+      await start(ids(26));
+      expect(skips()).toEqual(skipsTo(33));
+      await answer(30);
+      await answer(33, FAIL);
+      expect(shownIds()).toEqual(idsTo(24));
+      await answer(24);
+      expect(shownIds()).toEqual(idsTo(26));
+      expect(screen.queryByTestId('i360.list.more')).toBeNull();
+      await answer(27, { ok: true, items: [summary('99')] });
+      expect(shownIds()).toEqual(idsTo(26));
+      expect(screen.queryByTestId('i360.list.error')).toBeNull();
+      await measure();
+      await scrollTo(900);
+      expect(skips()).toEqual(skipsTo(33));
+    });
+  });
+
   it('reaches the end of 1,000 requests in 334 pages of 3, none asked twice or skipped', async () => {
     serve(ids(1000));
     renderScreen(I360Screen, { route: 'i360' });
