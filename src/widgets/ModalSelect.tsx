@@ -34,6 +34,7 @@ import { focusMoves } from '@/platform/focusMoves';
 import { FadingEdge } from '@/widgets/FadingEdge';
 import { useScrollPeek } from '@/widgets/useScrollPeek';
 import { DIALOG_ROLE } from '@/platform/dialogRole';
+import { spaceChooses } from '@/platform/spaceKey';
 
 const PEEK_DELAY_MS = 300;
 
@@ -355,6 +356,7 @@ function OptionList({
               accessibilityLabel={option.label}
               aria-selected={isChosen}
               onPress={() => onSelect(option)}
+              {...spaceChooses(() => onSelect(option))}
               style={({ pressed }) => [!multi && isChosen && selectedStyle, pressed && styles.pressed]}
             >
               <View style={styles.row}>

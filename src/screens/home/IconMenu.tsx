@@ -10,6 +10,7 @@ import { FeatureRouter, type FeatureRecord } from '@/navigation/FeatureRouter';
 import { platformName } from '@/platform/platformName';
 import { FeatureIcon } from '@/screens/home/FeatureIcon';
 import { DIALOG_ROLE } from '@/platform/dialogRole';
+import { spaceChooses } from '@/platform/spaceKey';
 
 export type MenuEntry = { title: string; icon?: unknown; path?: string; pathParams?: RouteParams };
 
@@ -134,6 +135,7 @@ export function IconMenu({
                   accessibilityRole="menuitem"
                   accessibilityLabel={entry.title}
                   onPress={() => choose(entry)}
+                  {...spaceChooses(() => choose(entry))}
                   style={({ pressed }) => [s.entry, pressed && s.pressed]}
                 >
                   <FeatureIcon icon={entry.icon} size={24} tintColor={v.$iconColor} style={s.entryIcon} />
