@@ -68,8 +68,8 @@ export const test = base.extend<{ app: AppFixture; profilePrompt: boolean }>({
     await page.addInitScript(recordLinks);
     if (!profilePrompt) await page.addInitScript(skipProfilePrompt);
     await use(page);
-    // Recorded only, until the screens' findings are mended: E2E_A11Y=enforce fails a flow on one.
-    await finishAccessibility(process.env.E2E_A11Y === 'enforce');
+    // A critical or serious finding fails the flow; E2E_A11Y=report only records them (a11ySummary.ts).
+    await finishAccessibility(process.env.E2E_A11Y !== 'report');
   },
   app: async ({}, use) => {
     const { api, urls } = env();
