@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeStyles, Theme, useStyleVariables } from '@/core/theme';
+import { buildStylesAhead, makeStyles, Theme, useStyleVariables } from '@/core/theme';
 import { globalsStore } from '@/core/GlobalsStore';
 import { buildDefaultStyleVariables, buildStyleVariables, type StyleVariables } from '@/core/styleVariables';
 
@@ -63,4 +63,55 @@ it('keeps the variables in the globals store, where useGlobals follows them', ()
   act(() => globalsStore.setState({ styleVariables: buildStyleVariables({ titleColor: '#654321' }) }));
   render(<Title />);
   expect(screen.getByTestId('title')).toHaveStyle({ color: '#654321' });
+});
+
+describe('building styles ahead', () => {
+  it('builds the declared styles for the current variables, so that the first render builds none', () => {
+    const factory = jest.fn((v: StyleVariables) => ({ box: { backgroundColor: v.$backgroundColor } }));
+    const useBox = makeStyles(factory);
+    function Box() {
+      return (
+        <Text testID="box" style={useBox().box}>
+          box
+        </Text>
+      );
+    }
+    Theme.build(buildStyleVariables({ backgroundColor: '#223344' }));
+    expect(buildStylesAhead()).toBe(true);
+    expect(factory).toHaveBeenCalledTimes(1);
+    render(<Box />);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#223344' });
+  });
+
+  it('stops when the time is up, one set at least per call, and takes up where it stopped', () => {
+    // What was declared before is built: only the sets below are left.
+    buildStylesAhead();
+    const factories = [1, 2, 3].map(() => jest.fn(() => ({ box: { flex: 1 } })));
+    factories.forEach((factory) => makeStyles(factory));
+    const calls = () => factories.map((factory) => factory.mock.calls.length);
+    expect(buildStylesAhead(() => false)).toBe(false);
+    expect(calls()).toEqual([1, 0, 0]);
+    expect(buildStylesAhead(() => false)).toBe(false);
+    expect(calls()).toEqual([1, 1, 0]);
+    expect(buildStylesAhead(() => false)).toBe(true);
+    expect(buildStylesAhead(() => false)).toBe(true);
+    expect(calls()).toEqual([1, 1, 1]);
+  });
+
+  it('leaves a set that fails to its first render and goes on with the others', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = jest.fn((): { box: { flex: number } } => {
+      throw new Error('bad colour');
+    });
+    const good = jest.fn(() => ({ box: { flex: 1 } }));
+    const useBroken = makeStyles(broken);
+    makeStyles(good);
+    expect(buildStylesAhead()).toBe(true);
+    expect(good).toHaveBeenCalledTimes(1);
+    function Broken() {
+      return <Text style={useBroken().box}>x</Text>;
+    }
+    expect(() => render(<Broken />)).toThrow('bad colour');
+  });
 });

@@ -33,16 +33,42 @@ export function useStyleVariables(): StyleVariables {
   return useGlobals(selectVariables);
 }
 
+// Every set of styles declared, so that those not built yet can be built ahead of their first render.
+const declared: ((variables: StyleVariables) => boolean)[] = [];
+
 /** Declares styles as a function of the variables; they are rebuilt once per set of variables. */
 export function makeStyles<T extends NamedStyles<T>>(factory: (v: StyleVariables) => T): () => T {
   let builtFor: StyleVariables | undefined;
   let styles: T;
+  const build = (variables: StyleVariables) => {
+    if (builtFor === variables) return false;
+    styles = StyleSheet.create(factory(variables));
+    builtFor = variables;
+    return true;
+  };
+  declared.push(build);
   return function useStyles(): T {
-    const variables = useGlobals(selectVariables);
-    if (builtFor !== variables) {
-      styles = StyleSheet.create(factory(variables));
-      builtFor = variables;
-    }
+    build(useGlobals(selectVariables));
     return styles;
   };
+}
+
+/**
+ * Builds, for the current variables, the declared styles not built yet (on the web that inserts
+ * their CSS rules), as long as `hasTime()` allows; answers whether all are built. A set whose
+ * building fails is left to its first render, which reports it.
+ */
+export function buildStylesAhead(hasTime: () => boolean = () => true): boolean {
+  const variables = Theme.variables;
+  for (const [index, build] of declared.entries()) {
+    let built = true;
+    try {
+      built = build(variables);
+    } catch {
+      // Thrown again, and shown, where the styles are used.
+    }
+    // At least one set per call, so that slices always get somewhere.
+    if (built && index < declared.length - 1 && !hasTime()) return false;
+  }
+  return true;
 }

@@ -104,3 +104,77 @@ describe('preloadWhenIdle', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('warm-ups after the background loads', () => {
+  type ScreenCode = typeof import('@/navigation/screenCode');
+  type LoggerModule = typeof import('@/core/Logger');
+
+  /** A fresh registry, and idle callbacks that run when the test says so, with the time it gives. */
+  function setUp() {
+    let code!: ScreenCode;
+    let logger!: LoggerModule;
+    jest.isolateModules(() => {
+      code = require('@/navigation/screenCode') as ScreenCode;
+      logger = require('@/core/Logger') as LoggerModule;
+    });
+    const queue: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    idleGlobal.requestIdleCallback = jest.fn((run: (typeof queue)[number]) => queue.push(run));
+    idleGlobal.cancelIdleCallback = jest.fn((handle: number) => {
+      queue[handle - 1] = () => undefined;
+    });
+    // The background loads settle in promise callbacks.
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const idle = async (remaining = 50) => {
+      const run = queue.shift();
+      run?.({ timeRemaining: () => remaining });
+      await settle();
+    };
+    return { code, logger, idle, settle };
+  }
+
+  it('start once the code has come, and run in idle slices until they say they are done', async () => {
+    const { code, idle, settle } = setUp();
+    let arrive!: (value: typeof chunk) => void;
+    const screens = code.codeLoader('chunk', () => new Promise((resolve) => (arrive = resolve)));
+    const seen: number[] = [];
+    // Done on its third slice; each slice says how much time it has.
+    const warm = jest.fn((hasTime: () => boolean): boolean => {
+      seen.push(Number(hasTime()));
+      return seen.length === 3;
+    });
+    code.preloadAfterHome(screens);
+    code.warmAfterHome(warm, warm);
+    code.preloadWhenIdle();
+    await idle();
+    expect(warm).not.toHaveBeenCalled();
+    arrive(chunk);
+    await settle();
+    await idle();
+    await idle(0);
+    await idle();
+    await idle();
+    expect(warm).toHaveBeenCalledTimes(3);
+    expect(seen).toEqual([1, 0, 1]);
+  });
+
+  it('a cancel stops the slices; a warm-up that throws is logged and not run again', async () => {
+    const { code, logger, idle } = setUp();
+    const log = jest.spyOn(logger.Logger, 'log').mockImplementation(() => undefined);
+    const broken = jest.fn((): boolean => {
+      throw new Error('no stylesheet');
+    });
+    const slow = jest.fn(() => false);
+    code.preloadAfterHome(code.codeLoader('chunk', () => Promise.resolve(chunk)));
+    code.warmAfterHome(broken, slow);
+    const cancel = code.preloadWhenIdle();
+    await idle();
+    await idle();
+    await idle();
+    expect(broken).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no stylesheet'));
+    expect(slow).toHaveBeenCalledTimes(2);
+    cancel();
+    await idle();
+    expect(slow).toHaveBeenCalledTimes(2);
+  });
+});

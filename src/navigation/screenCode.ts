@@ -74,8 +74,22 @@ export function preloadAfterHome(...loaders: CodeLoader<unknown>[]): void {
   for (const loader of loaders) if (!background.includes(loader)) background.push(loader);
 }
 
+/**
+ * Work that readies code already loaded (its styles, say) so that its first use costs what the next
+ * does. It does what `hasTime()` allows and answers whether it is done; else it runs again later.
+ */
+export type WarmUp = (hasTime: () => boolean) => boolean;
+
+const warmUps: WarmUp[] = [];
+
+/** Work to run in idle time once the background loads have settled. */
+export function warmAfterHome(...tasks: WarmUp[]): void {
+  for (const task of tasks) if (!warmUps.includes(task)) warmUps.push(task);
+}
+
+type IdleDeadline = { timeRemaining(): number };
 type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (run: (deadline?: IdleDeadline) => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
 };
 
@@ -83,20 +97,58 @@ type IdleWindow = {
 export const IDLE_FALLBACK_MS = 300;
 // An idle callback still comes on a main thread that never rests.
 const IDLE_TIMEOUT_MS = 3000;
+// What an idle slice leaves to the browser, and a slice's length when there is no idle deadline.
+const SLICE_MARGIN_MS = 2;
+const SLICE_MS = 8;
 
-/**
- * Loads the code registered for after Home once the main thread is idle; answers a cancel. Called by
- * Home once it has drawn, so that nothing of it runs before Home.
- */
-export function preloadWhenIdle(): () => void {
-  const run = () => {
-    for (const loader of background) void loader.preload();
-  };
+/** Runs `run` once the main thread is idle, with the time the slice allows; answers a cancel. */
+function whenIdle(run: (hasTime: () => boolean) => void): () => void {
   const idle = globalThis as IdleWindow;
   if (typeof idle.requestIdleCallback === 'function') {
-    const handle = idle.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    const handle = idle.requestIdleCallback(
+      (deadline) => {
+        const start = Date.now();
+        run(() => (deadline ? deadline.timeRemaining() > SLICE_MARGIN_MS : Date.now() - start < SLICE_MS));
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
     return () => idle.cancelIdleCallback?.(handle);
   }
-  const timer = setTimeout(run, IDLE_FALLBACK_MS);
+  const timer = setTimeout(() => {
+    const start = Date.now();
+    run(() => Date.now() - start < SLICE_MS);
+  }, IDLE_FALLBACK_MS);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Loads the code registered for after Home once the main thread is idle, then runs the warm-ups in
+ * idle slices until they are done; answers a cancel. Called by Home once it has drawn, so that
+ * nothing of it runs before Home.
+ */
+export function preloadWhenIdle(): () => void {
+  let cancelled = false;
+  let cancelSlice = () => {};
+  const warm = (pending: WarmUp[]) => {
+    cancelSlice = whenIdle((hasTime) => {
+      const left = pending.filter((task) => {
+        try {
+          return !task(hasTime);
+        } catch (error) {
+          Logger.log(`Background warm-up failed: ${reason(error)}`);
+          return false;
+        }
+      });
+      if (left.length > 0 && !cancelled) warm(left);
+    });
+  };
+  cancelSlice = whenIdle(() => {
+    void Promise.all(background.map((loader) => loader.preload())).then(() => {
+      if (!cancelled && warmUps.length > 0) warm([...warmUps]);
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelSlice();
+  };
 }

@@ -17,9 +17,10 @@ import { backNavigationAction, backRule, isBackAction } from '@/navigation/backR
 import { launchQuery } from '@/root/launchProps';
 import { lazyScreen } from '@/root/lazyScreen';
 import { navigationRef } from '@/root/navigationRef';
-import { codeLoader, preloadAfterHome } from '@/navigation/screenCode';
+import { codeLoader, preloadAfterHome, warmAfterHome } from '@/navigation/screenCode';
 import { ROUTE_PATHS, isRouteName, type RootStackParamList } from '@/navigation/routes';
 import { Config } from '@/config/Config';
+import { buildStylesAhead } from '@/core/theme';
 import { Globals } from '@/core/Globals';
 import { hardwareBack } from '@/platform/backHandler';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -39,6 +40,8 @@ const pageScreens = codeLoader<PageScreens>(
 );
 const appScreens = codeLoader<AppScreens>('the screens', () => import('@/screens/appScreens'));
 preloadAfterHome(appScreens, pageScreens);
+// Their styles too: on the web a screen's first drawing would otherwise also build its CSS rules.
+warmAfterHome(buildStylesAhead);
 
 const fromPages = (name: keyof PageScreens) => lazyScreen(pageScreens.pick((m) => m[name]));
 const fromAppScreens = (name: keyof AppScreens) => lazyScreen(appScreens.pick((m) => m[name]));
