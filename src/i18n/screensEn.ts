@@ -207,7 +207,7 @@ export const screensEn = {
   dev_send: 'Send',
   dev_select_geofence: 'Select geofence from list',
   dev_no_geofences: 'No geofences for this app',
-  dev_choose_geofence: 'Simulate a visit to {name}',
+  dev_choose_geofence: '{name}, simulate a visit',
   dev_simulation: 'Simulation',
   dev_will_trigger: 'Will Trigger',
   dev_wont_trigger: "Won't Trigger",

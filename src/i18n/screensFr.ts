@@ -209,7 +209,7 @@ export const screensFr: Record<ScreenTextKey, string> = {
   dev_send: 'Envoyer',
   dev_select_geofence: 'Choisir un géorepère dans la liste',
   dev_no_geofences: 'Aucun géorepère pour cette application',
-  dev_choose_geofence: 'Simuler une visite à {name}',
+  dev_choose_geofence: '{name}, simuler une visite',
   dev_simulation: 'Simulation',
   dev_will_trigger: 'Déclenchera',
   dev_wont_trigger: 'Ne déclenchera pas',

@@ -120,7 +120,7 @@ describe('the geofence chooser', () => {
     press('Select geofence from list');
     expect(await screen.findByText(`Downtown (${APP})`)).toBeTruthy();
     expect(screen.getByText(`Northgate (${APP})`)).toBeTruthy();
-    press(`Simulate a visit to Northgate (${APP})`);
+    press(`Northgate (${APP}), simulate a visit`);
     await waitFor(() => expect(process).toHaveBeenCalledWith({ lat: 45.6, lng: -122.7 }, true));
     expect(screen.queryByText(`Downtown (${APP})`)).toBeNull();
   });
