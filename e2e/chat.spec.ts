@@ -9,7 +9,7 @@ import { pngOf } from './harness/pictures';
 const IRONVALE = SAMPLE_APP_IDS.ironvale;
 const EMAIL = 'dispatch@example.com';
 const NOTES_PATH = '/mobile/app/i360/service-requests/SR-50231/notes';
-const SHOTS = '/work/shots';
+const SHOTS = 'e2e/artifacts/chat';
 
 const shot = (page: Page, name: string) => {
   mkdirSync(SHOTS, { recursive: true });

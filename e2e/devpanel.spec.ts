@@ -76,10 +76,10 @@ test('five taps and a wrong code say "Invalid code"; the right code opens the pa
   await expect(panelTitle(page)).toBeVisible();
   await expect(page.getByText('Location simulation')).toBeVisible();
   await expect(page.getByText('Enter dev code')).toHaveCount(0);
-  await page.screenshot({ path: '/work/shots/devpanel.png' });
+  await page.screenshot({ path: 'e2e/artifacts/devpanel/devpanel.png' });
   await page.getByTestId('dev.userId').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('dev.userId')).toBeInViewport();
-  await page.screenshot({ path: '/work/shots/devpanel-bottom.png' });
+  await page.screenshot({ path: 'e2e/artifacts/devpanel/devpanel-bottom.png' });
   // The mode lives in this page's memory only: neither stored nor sent, and the code with it.
   const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   expect(stored).not.toMatch(/developer/i);
@@ -104,7 +104,7 @@ test('"100m" puts a simulated geofence in the inbox; "600m" adds none', async ({
     page.getByTestId('dev.fences').getByRole('button', { name: new RegExp(`\\(${QM}\\)$`) }),
   ).toHaveCount(3);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/work/shots/devpanel-fences.png' });
+  await page.screenshot({ path: 'e2e/artifacts/devpanel/devpanel-fences.png' });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('dev.fences')).toHaveCount(0);
   await runPreset(page, '100m');
@@ -163,7 +163,7 @@ test('"Open Log" lists the trace; "Search Logs" filters it', async ({ page, cont
   const all = await entries.count();
   await expect(page.getByText('Enter dev code')).toHaveCount(0);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/work/shots/devpanel-log.png' });
+  await page.screenshot({ path: 'e2e/artifacts/devpanel/devpanel-log.png' });
   expect(all).toBeGreaterThan(1);
   await page.getByPlaceholder('Search Logs').fill('GEOFENCE: FETCHING');
   await expect.poll(() => entries.count()).toBeLessThan(all);
