@@ -101,7 +101,9 @@ test('"100m" puts a simulated geofence in the inbox; "600m" adds none', async ({
   // The chooser lists the dealership's geofences from the API.
   await page.getByRole('button', { name: 'Select geofence from list' }).click();
   await expect(
-    page.getByTestId('dev.fences').getByRole('button', { name: new RegExp(`\\(${QM}\\)$`) }),
+    page
+      .getByTestId('dev.fences')
+      .getByRole('button', { name: new RegExp(`\\(${QM}\\), simulate a visit$`) }),
   ).toHaveCount(3);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'e2e/artifacts/devpanel/devpanel-fences.png' });
