@@ -21,6 +21,7 @@ import {
   profileChanges,
   withStoredValues,
   type ProfileConfig,
+  type ProfileForm,
   type VehicleTexts,
 } from '@/screens/account/profileData';
 import { VehicleCard } from '@/screens/account/VehicleCard';
@@ -63,14 +64,7 @@ export function ProfileScreen() {
 
 type Editing = { index: number | null; vehicle: VehicleTexts | Vehicle | null };
 
-type Entries = {
-  name: string;
-  phone: string;
-  profileEmail: string;
-  company: string;
-  fields: FieldEntry[];
-  vehicles: Vehicle[];
-};
+type Entries = Omit<ProfileForm, 'email'>;
 
 /** What the user can change, in a form two states compare by. */
 const entriesText = (entries: Entries) =>
