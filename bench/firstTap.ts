@@ -3,14 +3,10 @@
  * it, Chromium on a Fast 3G profile (150 ms, 1.6 Mbps down, 750 kbps up), time from the tap on a tile
  * to its screen shown. The second tap comes after going back to Home.
  */
-import path from 'node:path';
-import { rmSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { startDemoApi } from '../demo-api/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness/chromium';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { median, servedSite } from './servedSite';
 
 const RUNS = 5;
 /*
@@ -30,12 +26,6 @@ const FAST_3G = {
 };
 // A user does not tap the instant Home draws; the network going quiet this long stands for that.
 const QUIET_MS = 2000;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Resolves once no request has been in flight for QUIET_MS. */
 function networkQuiet(page: Page): Promise<void> {
@@ -97,16 +87,8 @@ async function tapToShown(page: Page, tile: string, shown: string): Promise<numb
 
 export async function run(): Promise<void> {
   const api = await startDemoApi({ port: 0 });
-  const out = path.join(__dirname, 'results', 'firstTap-web');
-  rmSync(out, { recursive: true, force: true });
-  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, APP_BUILD: 'single', APP_API_ROOT: api.url, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
-  const site = await serveStatic(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const site = await servedSite('firstTap', api.url);
+  const { browser } = site;
   const figures: { name: string; first: number[]; second: number[] }[] = [];
   try {
     for (const { name, tile, shown } of SCREENS) {
@@ -115,7 +97,9 @@ export async function run(): Promise<void> {
       figures.push({ name, first, second });
       for (let i = 0; i < RUNS; i++) {
         // A fresh context each time: nothing of the screens' code in memory or in the cache.
+        // No service worker: its first-visit download would run beside the taps and blur what they cost.
         const context = await browser.newContext({
+          serviceWorkers: 'block',
           viewport: { width: 390, height: 844 },
           isMobile: true,
           hasTouch: true,
@@ -140,7 +124,6 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
     await site.close();
     await api.close();
   }

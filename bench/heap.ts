@@ -3,14 +3,10 @@
  * Home → a screen → back for each of five screen types, and 50 side-menu openings. JS heap after a
  * forced GC after the 1st and the 50th, their ratio, and the DOM nodes and listeners left per trip.
  */
-import path from 'node:path';
-import { rmSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { type CDPSession, type Page } from 'playwright-core';
 
 import { startDemoApi } from '../demo-api/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness/chromium';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { servedSite } from './servedSite';
 
 const TRIPS = 50;
 /** A sample in between: the code the trips run has been compiled and optimised by then. */
@@ -135,22 +131,19 @@ const perTrip = (a: number, b: number) => ((b - a) / (TRIPS - 1)).toFixed(1);
 
 export async function run(): Promise<void> {
   const api = await startDemoApi({ port: 0 });
-  const out = path.join(__dirname, 'results', 'heap-web');
-  rmSync(out, { recursive: true, force: true });
-  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, APP_BUILD: 'single', APP_API_ROOT: api.url, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
-  const site = await serveStatic(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const site = await servedSite('heap', api.url);
+  const { browser } = site;
   const only = process.env.HEAP_LOOPS?.split(',');
   try {
     for (const loop of LOOPS) {
       if (only && !only.includes(loop.name)) continue;
       // A fresh page per loop, so that each screen type's figures are its own.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      // The page's own heap only: no service worker installing beside it.
+      const context = await browser.newContext({
+        serviceWorkers: 'block',
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+      });
       await context.addInitScript(() => {
         // Home stays in front: the profile prompt counts as just shown.
         window.localStorage.setItem('profile-skip', JSON.stringify(String(Date.now())));
@@ -179,7 +172,6 @@ export async function run(): Promise<void> {
       await context.close();
     }
   } finally {
-    await browser.close();
     await site.close();
     await api.close();
   }

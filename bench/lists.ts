@@ -6,15 +6,11 @@
  *   pace for a minute: page requests sent and the time spent at the bottom waiting for the next page
  *   (each API answer 150 ms late).
  */
-import path from 'node:path';
-import { rmSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import { SAMPLE_APP_IDS } from '../src/config/builds/defaults';
 import { startDemoApi, type DemoApi } from '../demo-api/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness/chromium';
-import { exportWeb } from '../e2e/harness/exportWeb';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { servedSite } from './servedSite';
 
 const APP = SAMPLE_APP_IDS.ironvale;
 const USER = 'bench-lists';
@@ -126,11 +122,8 @@ function scrollToEnd(page: Page, listId: string, stepPx: number, limitMs: number
 
 export async function run(): Promise<void> {
   const api = await startDemoApi({ port: 0 });
-  const out = path.join(__dirname, 'results', 'lists-web');
-  rmSync(out, { recursive: true, force: true });
-  await exportWeb('multi', api.url, out);
-  const site = await serveStatic(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const site = await servedSite('lists', api.url, 'multi');
+  const { browser } = site;
   try {
     await prepareApi(api);
     // LISTS=glovebox or LISTS=i360 runs one part alone.
@@ -185,7 +178,6 @@ export async function run(): Promise<void> {
       await i360.context().close();
     }
   } finally {
-    await browser.close();
     await site.close();
     await api.close();
   }

@@ -2,36 +2,18 @@
  * Page load to Home in Chromium against the demo API with 300 ms per request, as a ratio to 300 ms:
  * a cold start (nothing stored) and a warm start (the same page reloaded after a first visit).
  */
-import path from 'node:path';
-import { rmSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { startDemoApi } from '../demo-api/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness/chromium';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { median, servedSite } from './servedSite';
 
 const LATENCY_MS = 300;
 const RUNS = 5;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 export async function run(): Promise<void> {
   const api = await startDemoApi({ port: 0, latencyMs: LATENCY_MS });
-  const out = path.join(__dirname, 'results', 'startup-web');
-  rmSync(out, { recursive: true, force: true });
-  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, APP_BUILD: 'single', APP_API_ROOT: api.url, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (exported.status !== 0) throw new Error(`web export failed:\n${exported.stderr}`);
-  const site = await serveStatic(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const site = await servedSite('startup', api.url);
+  const { browser } = site;
   const setLatency = (latencyMs: number) =>
     fetch(`${api.url}/__test/faults`, {
       method: 'POST',
@@ -92,7 +74,6 @@ export async function run(): Promise<void> {
       warmFast.push(await warmStart(0));
     }
   } finally {
-    await browser.close();
     await site.close();
     await api.close();
   }
